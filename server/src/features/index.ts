@@ -1,0 +1,4 @@
+import type { Feature } from '../context';
+
+/** Every area of the demo store, in the order their tables are created and seeded. */
+export const features: Feature[] = [];

@@ -1,0 +1,169 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, defer } from 'rxjs';
+import { DeviceIdentity } from '../platform/device.port';
+import { FileTransfer, SavedFile } from '../platform/files.port';
+import { KeyValueStore } from '../platform/key-value.port';
+import {
+  AddSpace,
+  BooleanToINT,
+  Checksum,
+  ConvertDate,
+  IntToBin,
+  isNumber,
+  toBoolean,
+  UPCCK,
+  UPCE2A,
+} from './codes';
+import { requestErrorText } from './errors';
+import { encodeSegment } from './request-segment';
+
+/** A record as the store server sends it: upper-case keys, mostly text values. */
+export type ServerRecord = Record<string, unknown>;
+
+export interface PrinterConfiguration {
+  Group: string;
+  IP: string;
+  Bluetooth: string;
+  label: string;
+}
+
+export interface OrderHeader {
+  VendorN?: string;
+  orderN?: string;
+  Invoice?: string;
+}
+
+export type SessionDevice = Partial<DeviceIdentity> & { DEVICEID?: string };
+
+export const PRINTERCNF = 'PRINTERCNF';
+export const ENDPOINTDATA = 'ENDPOINTDATA';
+export const DEFAULT_PRINTER_CONF: Readonly<PrinterConfiguration> = {
+  Group: '',
+  IP: '',
+  Bluetooth: '',
+  label: '0',
+};
+
+/** Shown where a picture address cannot be trusted or there is none. */
+export const PLACEHOLDER_PICTURE = 'assets/Images/noimage.png';
+const TRUSTED_PICTURE = /^(data:image\/(jpeg|jpg|png|gif|webp);base64,[A-Za-z0-9+/=\s]*|https?:\/\/\S+)$/i;
+
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+
+/** The session of the working day and the client of the store server, shared by every screen. */
+@Injectable({ providedIn: 'root' })
+export class ApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly toasts = inject(ToastController);
+  private readonly files = inject(FileTransfer);
+  private readonly storage = inject(KeyValueStore);
+
+  readonly VERSION = '1.0.0.113';
+  endpoint: string | undefined = undefined;
+  server = '';
+  db = '';
+  userprofile: ServerRecord = {};
+  DeviceInfo: SessionDevice = {};
+  Profile: ServerRecord = {};
+  PrinterConf: PrinterConfiguration = { ...DEFAULT_PRINTER_CONF };
+  OrdersHearder: OrderHeader = {};
+
+  readonly UPCCK = UPCCK;
+  readonly UPCE2A = UPCE2A;
+  readonly Checksum = Checksum;
+  readonly isNumber = isNumber;
+  readonly ConvertDate = ConvertDate;
+  readonly toBoolean = toBoolean;
+  readonly BooleanToINT = BooleanToINT;
+  readonly IntToBin = IntToBin;
+  readonly AddSpace = AddSpace;
+
+  /** The database selector sent as DB: database, "|", server. */
+  get dbSelector(): string {
+    return `${this.db}|${this.server}`;
+  }
+
+  /** A user is signed in exactly when the user record holds INITIALS. */
+  get signedIn(): boolean {
+    return this.userprofile['INITIALS'] !== undefined;
+  }
+
+  get<T = unknown>(url: string): Observable<T> {
+    return this.http.get<T>(url);
+  }
+
+  post<T = unknown>(url: string, body: string): Observable<T> {
+    return this.http.post<T>(url, body, { headers: JSON_HEADERS });
+  }
+
+  put<T = unknown>(url: string, body: string): Observable<T> {
+    return this.http.put<T>(url, body, { headers: JSON_HEADERS });
+  }
+
+  /**
+   * GET of a path with the record's encoded segment appended unescaped. A record
+   * that cannot be encoded is not sent: the subscriber gets an UnencodableTextError.
+   */
+  query<T = unknown>(path: string, record: object): Observable<T> {
+    return defer(() => this.get<T>(this.endpoint + path + encodeSegment(record)));
+  }
+
+  /** POST of a record's JSON text to a path below the endpoint. */
+  send<T = unknown>(path: string, record: object): Observable<T> {
+    return this.post<T>(this.endpoint + path, JSON.stringify(record));
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    await toast.present();
+  }
+
+  /** The text of a request failure, never with the request URL in it. */
+  errorText(error: unknown): string {
+    return requestErrorText(error);
+  }
+
+  /** Downloads a URL into the app's "Download/" folder; rejects with the download error. */
+  async Downloadfile(fileName: string, url: string): Promise<SavedFile> {
+    try {
+      const saved = await this.files.download(url, fileName);
+      void this.presentToast('download complete ');
+      return saved;
+    } catch (error) {
+      void this.presentToast('Error->download is not complete: ' + requestErrorText(error));
+      throw error;
+    }
+  }
+
+  /** Loads the printer configuration; defaults are written when there is none or it is unreadable. */
+  async OpenData(): Promise<'OK'> {
+    let stored: PrinterConfiguration | null;
+    try {
+      stored = await this.storage.get<PrinterConfiguration>(PRINTERCNF);
+    } catch {
+      this.PrinterConf = { ...DEFAULT_PRINTER_CONF };
+      await this.storage.set(PRINTERCNF, this.PrinterConf).catch(() => undefined);
+      throw new Error('CONFIG FILE EMPTY');
+    }
+    if (stored) {
+      this.PrinterConf = stored;
+    } else {
+      this.PrinterConf = { ...DEFAULT_PRINTER_CONF };
+      await this.storage.set(PRINTERCNF, this.PrinterConf);
+    }
+    return 'OK';
+  }
+
+  /**
+   * An image address marked for display. Only picture data addresses and http(s)
+   * addresses are trusted; anything else shows the placeholder picture.
+   */
+  getImgContent(address: string | null | undefined): SafeUrl {
+    const trusted = address && TRUSTED_PICTURE.test(address) ? address : PLACEHOLDER_PICTURE;
+    return this.sanitizer.bypassSecurityTrustUrl(trusted);
+  }
+}

@@ -1,0 +1,73 @@
+import { DestroyRef, ElementRef, inject } from '@angular/core';
+
+/**
+ * The scanner convention: the handheld's scanner types a code into the focused
+ * field and ends it with Enter. Ionic keeps pages that were navigated away from
+ * in the DOM, so only the page that is shown may react to the Enter.
+ */
+export function injectScanEnter(onEnter: (event: KeyboardEvent) => void): void {
+  const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
+  const listener = (event: KeyboardEvent): void => {
+    if (event.key !== 'Enter' || !isShown(host)) return;
+    onEnter(event);
+  };
+  document.addEventListener('keydown', listener, true);
+  inject(DestroyRef).onDestroy(() => document.removeEventListener('keydown', listener, true));
+}
+
+/** Whether the page is the one on screen: attached and not hidden by Ionic's stack. */
+export function isShown(page: HTMLElement): boolean {
+  if (!page.isConnected) return false;
+  const ionPage = page.classList.contains('ion-page') ? page : page.closest('.ion-page');
+  const target = ionPage ?? page;
+  return !target.classList.contains('ion-page-hidden') && target.getAttribute('aria-hidden') !== 'true';
+}
+
+/**
+ * The characters typed into a code field since the last scan was taken. Each scan
+ * is taken as the buffer of its own Enter, so characters typed after that Enter
+ * (the next scan, at scanner speed) start the next buffer and are never lost.
+ */
+export class ScanBuffer {
+  private text = '';
+
+  get value(): string {
+    return this.text;
+  }
+
+  /** Feeds one input event of the code field: inserted characters are appended. */
+  input(event: Event): void {
+    const input = event as InputEvent;
+    if (input.inputType?.startsWith('insert') && input.data) this.text += input.data;
+    else if (input.inputType?.startsWith('delete')) this.text = this.fieldText(event) ?? '';
+  }
+
+  /** Replaces the buffer with the field's whole text (the login screen's rule). */
+  set(text: string): void {
+    this.text = text;
+  }
+
+  /** Hands over the scan typed so far and starts an empty buffer for the next one. */
+  take(): string {
+    const scan = this.text;
+    this.text = '';
+    return scan;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+
+  private fieldText(event: Event): string | undefined {
+    const target = event.target as HTMLInputElement | null;
+    return typeof target?.value === 'string' ? target.value : undefined;
+  }
+}
+
+/**
+ * Removes one handled scan from the front of a field's text, keeping whatever
+ * was typed after it: clearing the whole field would wipe the next scan.
+ */
+export function withoutScan(fieldText: string, scan: string): string {
+  return scan && fieldText.startsWith(scan) ? fieldText.slice(scan.length) : fieldText === scan ? '' : fieldText;
+}

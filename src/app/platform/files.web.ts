@@ -1,0 +1,33 @@
+import { FileTransfer, SavedFile } from './files.port';
+
+/**
+ * A browser has no app folder: the file is fetched into a Blob held behind an
+ * object URL. Opening shows it in the browser's own viewer (a PDF) or offers it
+ * as a download (an installer), which is all a page may do.
+ */
+export class WebFileTransfer extends FileTransfer {
+  private readonly saved = new Map<string, string>();
+
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+    const blob = await response.blob();
+    const previous = this.saved.get(fileName);
+    if (previous) URL.revokeObjectURL(previous);
+    const objectUrl = URL.createObjectURL(blob);
+    this.saved.set(fileName, objectUrl);
+    return { path: objectUrl, viewUrl: objectUrl };
+  }
+
+  async open(file: SavedFile, fileName: string, mimeType: string): Promise<void> {
+    if (mimeType === 'application/pdf') {
+      const viewer = window.open(file.path, '_blank');
+      if (!viewer) throw new Error('the browser blocked the viewer window');
+      return;
+    }
+    const link = document.createElement('a');
+    link.href = file.path;
+    link.download = fileName;
+    link.click();
+  }
+}

@@ -1,0 +1,25 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorDeviceInfoSource } from './device.capacitor';
+import { DeviceInfoSource } from './device.port';
+import { NativeFileTransfer } from './files.native';
+import { FileTransfer } from './files.port';
+import { WebFileTransfer } from './files.web';
+import { KeyValueStore } from './key-value.port';
+import { PreferencesKeyValueStore } from './key-value.preferences';
+import { ConnectionProfileSource } from './profile-source.port';
+import { ProvisioningProfileSource } from './profile-source.provisioning';
+import { NativeScreenSetup } from './screen.native';
+import { ScreenSetup } from './screen.port';
+import { WebScreenSetup } from './screen.web';
+
+/** The one place that asks which platform this is and picks each port's implementation. */
+export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
+  return [
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: DeviceInfoSource, useClass: CapacitorDeviceInfoSource },
+    { provide: ConnectionProfileSource, useClass: ProvisioningProfileSource },
+    { provide: FileTransfer, useClass: native ? NativeFileTransfer : WebFileTransfer },
+    { provide: ScreenSetup, useClass: native ? NativeScreenSetup : WebScreenSetup },
+  ];
+}
