@@ -1,4 +1,5 @@
 import type { Feature } from '../context';
+import { registers } from './registers';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
-export const features: Feature[] = [];
+export const features: Feature[] = [registers];
