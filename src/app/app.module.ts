@@ -14,7 +14,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRoutingModule } from './app-routing.module';
@@ -28,7 +27,6 @@ import { providePlatformPorts } from './platform/platform.providers';
     BrowserModule,
     AppRoutingModule,
     IonApp,
-    IonSplitPane,
     IonMenu,
     IonHeader,
     IonToolbar,
