@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { Feature, ServerContext } from '../context';
+import { isStoreDatabase } from '../store';
 import { packagePicture, PictureStyle } from './catalog-pictures';
 
 /** A record as the store keeps it: every value a text. */
@@ -590,47 +591,60 @@ function dataformRecord(record: BodyRecord): Record<string, unknown> | undefined
   }
 }
 
+const dbOf = (record: SegmentRecord | BodyRecord): unknown =>
+  record && typeof record === 'object' ? record.DB : undefined;
+
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
+  // A request for another database finds nothing there and stores nothing.
+  const lookup = (path: string, answer: (record: SegmentRecord) => unknown, none: unknown = []): void =>
+    ctx.segment(path, (record: SegmentRecord) => (isStoreDatabase(dbOf(record)) ? answer(record) : none));
 
-  ctx.segment('/Receiving/GETITEMSFULL/', (record: SegmentRecord) => {
+  lookup('/Receiving/GETITEMSFULL/', (record) => {
     const item = findItem(db, idOf(record));
     return item ? [item] : [];
   });
-
-  ctx.segment('/Receiving/GETMANTITEMSIMG/', (record: SegmentRecord) => itemPicture(db, idOf(record)) ?? '');
-
-  ctx.segment('/Receiving/GETMAJORDEP/', () => majorDepartments(db));
+  lookup('/Receiving/GETMANTITEMSIMG/', (record) => itemPicture(db, idOf(record)) ?? '', '');
+  lookup('/Receiving/GETMAJORDEP/', () => majorDepartments(db));
   // Registered once: paths match in any letter case, so this also serves /Receiving/GETDEPMID/.
-  ctx.segment('/Receiving/GetDepMID/', (record: SegmentRecord) => subDepartments(db, idOf(record)));
-  ctx.segment('/Quelta/GETDEPTSETTINGS/', (record: SegmentRecord) => {
+  lookup('/Receiving/GetDepMID/', (record) => subDepartments(db, idOf(record)));
+  lookup('/Quelta/GETDEPTSETTINGS/', (record) => {
     const settings = departmentSettings(db, idOf(record));
     return settings ? [settings] : [];
   });
-  ctx.segment('/Receiving/GETPLU/', () => pluList(db));
-  ctx.segment('/Receiving/GETCATEGORY/', () => categories(db));
+  lookup('/Receiving/GETPLU/', () => pluList(db));
+  lookup('/Receiving/GETCATEGORY/', () => categories(db));
 
   ctx.body('POST', '/order', (body: BodyRecord) => {
+    if (!isStoreDatabase(dbOf(body))) return 'ERROR: UNKNOWN DATABASE';
     const item = dataformRecord(body);
     if (!item) return 'ERROR: NO ITEM RECORD';
     const outcome = saveItem(db, idOf(body), item, item['EXPT'] === true || item['EXPT'] === 'true');
     return outcome === 'OK' ? 'OK' : `ERROR: ${outcome}`;
   });
 
+  // The picture body carries no database selector.
   ctx.body('POST', '/POSTIMAGETABLE/I', (body: BodyRecord) => {
     const base64 = body && typeof body === 'object' && typeof body.DATAFORM === 'string' ? body.DATAFORM : '';
     return saveItemPicture(db, idOf(body), base64) ? 'OK' : 'ERROR: NO PICTURE';
   });
 
-  ctx.segment('/Quelta/DELETEITEM/', (record: SegmentRecord) =>
-    deleteItem(db, idOf(record)) ? 'OK' : 'ERROR: ITEM NOT FOUND',
+  lookup(
+    '/Quelta/DELETEITEM/',
+    (record) => (deleteItem(db, idOf(record)) ? 'OK' : 'ERROR: ITEM NOT FOUND'),
+    'ERROR: UNKNOWN DATABASE',
   );
 
-  ctx.segment('/Receiving/GETSETSTICKERS/', (record: SegmentRecord) => {
-    const upc = idOf(record);
-    if (upc && upc !== '0') queueSticker(db, upc);
-    return String(stickerCount(db));
-  });
+  // With an item's UPC the item joins the list; "0" only asks. The answer is the count.
+  lookup(
+    '/Receiving/GETSETSTICKERS/',
+    (record) => {
+      const upc = idOf(record);
+      if (upc && upc !== '0') queueSticker(db, upc);
+      return String(stickerCount(db));
+    },
+    '',
+  );
 }
 
 /** The store's catalogue: departments, PLU list, categories, items with pictures, the sticker list. */
