@@ -18,6 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
+import { UnencodableTextError } from '../Services/request-segment';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { DeviceInfoSource } from '../platform/device.port';
@@ -141,9 +142,12 @@ export class LoginPage {
       },
       error: (error: unknown) => {
         this.clearInputs();
-        void this.presentToast(
-          'Server is not listening!! ' + this.api.endpoint + ' ' + this.api.errorText(error),
-        );
+        // A user name the store server cannot be sent is no sign of the server being down.
+        const message =
+          error instanceof UnencodableTextError
+            ? error.message
+            : 'Server is not listening!! ' + this.api.endpoint + ' ' + this.api.errorText(error);
+        void this.presentToast(message);
       },
     });
   }
