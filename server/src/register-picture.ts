@@ -18,7 +18,9 @@ export class RegisterCamera {
     private readonly quality = 60,
   ) {
     if (!Number.isInteger(width) || !Number.isInteger(height) || width < 64 || height < 48) {
-      throw new RangeError(`A register picture must be at least 64×48 pixels, not ${width}×${height}`);
+      throw new RangeError(
+        `A register picture must be at least 64×48 pixels, not ${width}×${height}`,
+      );
     }
     this.canvas = Buffer.alloc(width * height * 4);
     this.pixels = new Uint32Array(this.canvas.buffer, this.canvas.byteOffset, width * height);
@@ -33,7 +35,13 @@ export class RegisterCamera {
     // Register number in the top band, clock in the middle, frame counter under it.
     const band = Math.round(h * 0.18);
     this.rect(0, 0, w, band, rgba(20, 20, 28));
-    this.text(this.registerId.slice(0, 8), Math.round(w * 0.04), Math.round(band * 0.2), band * 0.6, WHITE);
+    this.text(
+      this.registerId.slice(0, 8),
+      Math.round(w * 0.04),
+      Math.round(band * 0.2),
+      band * 0.6,
+      WHITE,
+    );
     if (Math.floor(at.getTime() / 500) % 2 === 0) {
       const r = Math.round(band * 0.22);
       this.rect(w - Math.round(w * 0.04) - 2 * r, Math.round(band / 2) - r, 2 * r, 2 * r, RED);
@@ -44,7 +52,12 @@ export class RegisterCamera {
       .join(':');
     const clockHeight = Math.min(h * 0.3, (w * 0.9) / (clock.length * 0.75));
     this.centredText(clock, Math.round(h * 0.28), clockHeight, WHITE);
-    this.centredText(String(sequence % 1_000_000).padStart(6, '0'), Math.round(h * 0.64), h * 0.1, YELLOW);
+    this.centredText(
+      String(sequence % 1_000_000).padStart(6, '0'),
+      Math.round(h * 0.64),
+      h * 0.1,
+      YELLOW,
+    );
 
     // The belt: a mark crossing the bottom of the picture, one step per picture.
     const beltTop = Math.round(h * 0.82);

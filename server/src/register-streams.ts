@@ -43,7 +43,8 @@ export interface StreamConnection {
 
 const DEFAULTS = { width: 480, height: 360, picturesPerSecond: 10, quality: 60 };
 /** A loopback address; the simulator stands in only for registers on this machine. */
-const LOOPBACK = /^127\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)$/;
+const LOOPBACK =
+  /^127\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)\.(25[0-5]|2[0-4]\d|1?\d?\d)$/;
 /** A device that has this much unsent still gets no new picture: it sees the latest, not a backlog. */
 const MAX_UNSENT_BYTES = 512 * 1024;
 const KEPT_CONNECTIONS = 200;
@@ -83,7 +84,9 @@ export class RegisterStreamService {
       for (const register of this.listRegisters()) {
         if (!LOOPBACK.test(register.IP)) continue;
         const camera = new RegisterCamera(register.ID, width, height, quality);
-        const simulated = new SimulatedRegister(register, camera, picturesPerSecond, (c) => this.open(c));
+        const simulated = new SimulatedRegister(register, camera, picturesPerSecond, (c) =>
+          this.open(c),
+        );
         await simulated.listen(this.options.port);
         started.push(simulated);
       }
@@ -166,6 +169,8 @@ class SimulatedRegister {
     });
     this.wss = new WebSocketServer({ server: this.http, path: STREAM_PATH, maxPayload: 64 * 1024 });
     this.wss.on('connection', (socket) => this.connected(socket));
+    // The service passes on its server's errors; listen() already reports them.
+    this.wss.on('error', () => undefined);
   }
 
   listen(port: number): Promise<void> {
@@ -248,7 +253,10 @@ class SimulatedRegister {
       return;
     }
     if (watching.length > 0) {
-      const base64 = Buffer.from(this.camera.picture(new Date(), this.sequence).toString('base64'), 'latin1');
+      const base64 = Buffer.from(
+        this.camera.picture(new Date(), this.sequence).toString('base64'),
+        'latin1',
+      );
       for (const [socket, connection] of watching) {
         if (socket.bufferedAmount > MAX_UNSENT_BYTES) {
           connection.picturesSkipped++;

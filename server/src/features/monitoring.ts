@@ -1,5 +1,6 @@
 import type { Feature } from '../context';
 import { RegisterStreamService, StreamRegister } from '../register-streams';
+import { isStoreDatabase } from '../store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -26,9 +27,13 @@ export const monitoring: Feature = {
   name: 'monitoring',
   routes(ctx) {
     const listing = ctx.db.prepare('SELECT ID, DESCRIPTION, IP FROM registers ORDER BY ID');
-    const listening = ctx.db.prepare('SELECT ID, IP FROM registers WHERE LISTENING = 1 ORDER BY ID');
+    const listening = ctx.db.prepare(
+      'SELECT ID, IP FROM registers WHERE LISTENING = 1 ORDER BY ID',
+    );
 
-    ctx.segment('/surveillance/Registerlist/', () => listing.all() as RegisterRow[]);
+    ctx.segment('/surveillance/Registerlist/', (record: { DB?: unknown } | null) =>
+      isStoreDatabase(record?.DB) ? (listing.all() as RegisterRow[]) : [],
+    );
 
     const streams = new RegisterStreamService(() => listening.all() as StreamRegister[]);
     ctx.app.decorate('registerStreams', streams);

@@ -18,7 +18,16 @@ import { Register, RegisterStream, registerList, StreamState } from './register-
   selector: 'app-monitoring',
   templateUrl: 'monitoring.page.html',
   styleUrl: 'monitoring.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class MonitoringPage implements OnDestroy {
   private readonly api = inject(ApiProvider);

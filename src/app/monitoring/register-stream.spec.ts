@@ -162,18 +162,27 @@ describe('RegisterStream', () => {
 
   it.each([
     ['a register that refuses', (s: FakeSocket) => s.refuse()],
-    ['a stream broken off', (s: FakeSocket) => (s.accept(), s.message(bytes('AAAA')), s.end(false))],
-    ['a text message', (s: FakeSocket) => (s.accept(), s.message(bytes('AAAA')), s.message('hello'))],
-  ])('%s ends in "not available" and idle, and the register can be tapped again', (_case, fault) => {
-    const { stream, last, unavailable, sockets } = setUp();
-    stream.showvideo(REGISTER_1);
-    fault(sockets[0]);
-    expect(unavailable).toHaveBeenCalledTimes(1);
-    expect(last()).toEqual({ state: 'idle', imagen: '' });
-    expect(sockets[0].readyState).toBe(3);
-    expect(stream.showvideo(REGISTER_1)).toBe(true);
-    expect(sockets).toHaveLength(2);
-  });
+    [
+      'a stream broken off',
+      (s: FakeSocket) => (s.accept(), s.message(bytes('AAAA')), s.end(false)),
+    ],
+    [
+      'a text message',
+      (s: FakeSocket) => (s.accept(), s.message(bytes('AAAA')), s.message('hello')),
+    ],
+  ])(
+    '%s ends in "not available" and idle, and the register can be tapped again',
+    (_case, fault) => {
+      const { stream, last, unavailable, sockets } = setUp();
+      stream.showvideo(REGISTER_1);
+      fault(sockets[0]);
+      expect(unavailable).toHaveBeenCalledTimes(1);
+      expect(last()).toEqual({ state: 'idle', imagen: '' });
+      expect(sockets[0].readyState).toBe(3);
+      expect(stream.showvideo(REGISTER_1)).toBe(true);
+      expect(sockets).toHaveLength(2);
+    },
+  );
 
   it('a clean close keeps the last picture until Stop, which then fails silently', () => {
     const { stream, last, unavailable, sockets } = setUp();

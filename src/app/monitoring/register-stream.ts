@@ -62,7 +62,9 @@ export interface StreamListener {
   unavailable(): void;
 }
 
-export type StreamOpener = (config: WebSocketSubjectConfig<StreamMessage>) => WebSocketSubject<StreamMessage>;
+export type StreamOpener = (
+  config: WebSocketSubjectConfig<StreamMessage>,
+) => WebSocketSubject<StreamMessage>;
 
 /**
  * The screen's one register stream. A tap while a stream is being opened or
