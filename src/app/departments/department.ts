@@ -12,6 +12,12 @@ export interface SelectedDepartment {
   Description: string;
 }
 
+/** A store of settings or a move that the store server refused. */
+export const SAVE_ERROR = 'ERROR SAVING DATA.....';
+
+/** What an add popover closes with once it has sent the new department. */
+export const ADDED = 'OK';
+
 export function toSelection(record: DepartmentRecord): SelectedDepartment {
   return { ID: record.ID, Description: record.DESCRIPTION };
 }
@@ -62,4 +68,18 @@ export function parseSelection(text: string | null | undefined): SelectedDepartm
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The department list an answer carries: any array of records, empty included,
+ * since an empty answer is the true list of a department without sub-departments.
+ * Anything else carries no list.
+ */
+export function departmentList(answer: unknown): DepartmentRecord[] | undefined {
+  return Array.isArray(answer) ? (answer as DepartmentRecord[]) : undefined;
+}
+
+/** The toast for a text that holds a character the store's encoded requests cannot carry. */
+export function unsendableText(character: string): string {
+  return `CHARACTER "${character}" CANNOT BE SENT.....`;
 }
