@@ -18,6 +18,17 @@ const nodeGlobals = Object.fromEntries(
   ].map((name) => [name, 'readonly']),
 );
 
+// A leading underscore marks a value left out on purpose (a rest sibling, a callback's unused argument).
+const unusedVars = [
+  'error',
+  {
+    argsIgnorePattern: '^_',
+    varsIgnorePattern: '^_',
+    destructuredArrayIgnorePattern: '^_',
+    ignoreRestSiblings: true,
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -41,6 +52,7 @@ module.exports = tseslint.config(
     ],
     processor: angular.processInlineTemplates,
     rules: {
+      '@typescript-eslint/no-unused-vars': unusedVars,
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
@@ -68,6 +80,7 @@ module.exports = tseslint.config(
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: { '@typescript-eslint/no-unused-vars': unusedVars },
   },
   {
     files: ['scripts/**/*.mjs', '*.js'],
