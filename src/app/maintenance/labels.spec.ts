@@ -92,13 +92,19 @@ describe('ZebraLabel', () => {
     expect(ZebraLabel(label, orangeJuice)).toBe(stream);
   });
 
-  it.each([[{}], [orangeJuice]])('format "0" is the fixed CPCL test label whatever the item', (item) => {
-    expect(ZebraLabel('0', item)).toBe(cpclTestLabel);
-  });
+  it.each([[{}], [orangeJuice]])(
+    'format "0" is the fixed CPCL test label whatever the item',
+    (item) => {
+      expect(ZebraLabel('0', item)).toBe(cpclTestLabel);
+    },
+  );
 
-  it.each(['8', '', '10', '01', ' 1', 'constructor'])('format %j gives the empty stream', (label) => {
-    expect(ZebraLabel(label, orangeJuice)).toBe('');
-  });
+  it.each(['8', '', '10', '01', ' 1', 'constructor'])(
+    'format %j gives the empty stream',
+    (label) => {
+      expect(ZebraLabel(label, orangeJuice)).toBe('');
+    },
+  );
 
   it('switches on hex escapes only for a field holding "^" or "~"', () => {
     const stream = ZebraLabel('5', { ...orangeJuice, DESCRIPTION: 'SALE ^ 50% ~ NOW_ON' });
@@ -145,9 +151,12 @@ describe('UnitPriceC', () => {
     expect(result.unitText).toBe(unitText);
   });
 
-  it.each(['', 'BOX', 'oz', 'toString'])('a form outside the table (%j) gives no unit price', (unit) => {
-    expect(UnitPriceC(2.5, 10, unit)).toEqual({ unitPrice: undefined, unitText: '' });
-  });
+  it.each(['', 'BOX', 'oz', 'toString'])(
+    'a form outside the table (%j) gives no unit price',
+    (unit) => {
+      expect(UnitPriceC(2.5, 10, unit)).toEqual({ unitPrice: undefined, unitText: '' });
+    },
+  );
 
   it('a form outside the table leaves the unit-price field and the unit text empty', () => {
     const values = labelValues({ ...orangeJuice, CASE_SIZE: 'BOX' });
