@@ -1,20 +1,14 @@
 import type { Feature } from '../context';
 import { catalog } from './catalog';
-<<<<<<< HEAD
-import { monitoring } from './monitoring';
-=======
 import { departments } from './departments';
+import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
->>>>>>> main
 import { profile } from './profile';
 import { registers } from './registers';
 import { settings } from './settings';
 import { users } from './users';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
-<<<<<<< HEAD
-export const features: Feature[] = [profile, users, registers, catalog, monitoring];
-=======
 export const features: Feature[] = [
   profile,
   users,
@@ -23,5 +17,5 @@ export const features: Feature[] = [
   departments,
   settings,
   printerBridge,
+  monitoring,
 ];
->>>>>>> main
