@@ -95,7 +95,6 @@ test.describe('login screen', () => {
   });
 
   test('a server that does not answer: "Server is not listening!! ", no password shown', async ({
-    page,
     store,
   }) => {
     // Port 9 (discard) has no listener here: the connection is refused at once.
