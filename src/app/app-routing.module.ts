@@ -5,6 +5,10 @@ const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'settings',
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  },
   { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
   {
     path: 'departments/major',
@@ -12,7 +16,8 @@ const routes: Routes = [
   },
   {
     path: 'departments/normal/:id/:name',
-    loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
+    loadComponent: () =>
+      import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
   },
 ];
 
