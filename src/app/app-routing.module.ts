@@ -14,6 +14,10 @@ const routes: Routes = [
     path: 'departments/normal/:id/:name',
     loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
   },
+  {
+    path: 'monitoring',
+    loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  },
 ];
 
 @NgModule({
