@@ -2,7 +2,8 @@ import type { Feature } from '../context';
 import { catalog } from './catalog';
 import { profile } from './profile';
 import { registers } from './registers';
+import { reports } from './reports';
 import { users } from './users';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
-export const features: Feature[] = [profile, users, registers, catalog];
+export const features: Feature[] = [profile, users, registers, catalog, reports];
