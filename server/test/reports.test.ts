@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
+import type { DisplayRecord } from '../src/features/reports-charts';
 import { buildDocument, readReportFilter, ReportFilter } from '../src/features/reports-documents';
 import { isoDate } from '../src/features/reports-sales';
 import { STORE_SELECTOR } from '../src/store';
@@ -16,7 +17,9 @@ interface Line {
   DESCRIPT: string;
   IDTR: number;
   VIDEO: string;
-  [tender: string]: unknown;
+  CCARD: string;
+  DEBIT: string;
+  HCHARGE: string;
 }
 
 describe('reports', () => {
@@ -35,7 +38,7 @@ describe('reports', () => {
   };
   const report = (fields: Partial<ReportFilter>, db = STORE_SELECTOR) =>
     get(`/api/Reports/GETREPORT/${segment({ ID: JSON.stringify(filter(fields)), DB: db })}`);
-  const display = async (path: string, record: unknown): Promise<Record<string, any>> => {
+  const display = async (path: string, record: unknown): Promise<Required<DisplayRecord>> => {
     const response = await get(`/api/reports/${path}/${encodeURIComponent(JSON.stringify(record))}`);
     assert.equal(response.statusCode, 200);
     const content = response.json();
@@ -123,7 +126,7 @@ describe('reports', () => {
     assert.equal(sales.CHART.data.datasets.length, 1);
 
     const withItem = await display('DataSales', { DB: STORE_SELECTOR, ID: '20000001234', DATAFORM: TODAY });
-    assert.deepEqual(withItem.CHART.data.datasets.map((d: { label: string }) => d.label), ['Sales', 'GROUND BEEF 80/20']);
+    assert.deepEqual(withItem.CHART.data.datasets.map((d) => d['label']), ['Sales', 'GROUND BEEF 80/20']);
 
     const journal = await display('Gjornal', { DB: STORE_SELECTOR, DATAFORM: TODAY });
     assert.match(journal.TABLE, /<td>HOUSE CHARGE<\/td><td>\$8\.99<\/td>/);

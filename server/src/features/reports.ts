@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import type { Feature, ServerContext } from '../context';
 import { isStoreDatabase } from '../store';
 import { allItems, allSubDepartments } from './catalog';
+import { storeSettings } from './settings';
 import { ChartReport, buildDisplay } from './reports-charts';
 import { StoreIdentity, VendorItems, buildDocument, readReportFilter, renderPdf } from './reports-documents';
 import { SALES_SCHEMA, isoDate, readIsoDate, recordingOf, salesOfDay, seedSales } from './reports-sales';
@@ -21,16 +22,14 @@ const DEFAULT_STORE: StoreIdentity = {
 const tableColumns = (db: Db, table: string): Set<string> =>
   new Set((db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name));
 
-/** The store's name and address from its settings, where the store keeps them. */
+/** The store's name and address as its settings hold them. */
 export function storeIdentity(db: Db): StoreIdentity {
-  const columns = tableColumns(db, 'settings');
-  if (!['COMPNAME', 'COMPADD', 'COMPCITY', 'COMPSTATE', 'COMPZIP'].every((c) => columns.has(c))) return DEFAULT_STORE;
-  const row = db.prepare('SELECT COMPNAME, COMPADD, COMPCITY, COMPSTATE, COMPZIP FROM settings LIMIT 1').get() as
-    | Record<string, string | null>
-    | undefined;
-  if (!row || !row['COMPNAME']) return DEFAULT_STORE;
-  const place = [row['COMPCITY'], [row['COMPSTATE'], row['COMPZIP']].filter(Boolean).join(' ')].filter(Boolean).join(', ');
-  return { STORE: row['COMPNAME'] ?? '', ADDRESS: [row['COMPADD'], place].filter(Boolean).join(', ') };
+  const record = storeSettings(db);
+  if (!record?.['COMPNAME']) return DEFAULT_STORE;
+  const place = [record['COMPCITY'], [record['COMPSTATE'], record['COMPZIP']].filter(Boolean).join(' ')]
+    .filter(Boolean)
+    .join(', ');
+  return { STORE: record['COMPNAME'], ADDRESS: [record['COMPADD'], place].filter(Boolean).join(', ') };
 }
 
 /** The items on a vendor's orders, where the store keeps orders with their lines. */
