@@ -1,6 +1,7 @@
 import type { Feature } from '../context';
 import { catalog } from './catalog';
 import { departments } from './departments';
+import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
 import { registers } from './registers';
@@ -17,5 +18,6 @@ export const features: Feature[] = [
   departments,
   settings,
   printerBridge,
+  monitoring,
   reports,
 ];

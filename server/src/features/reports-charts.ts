@@ -21,17 +21,32 @@ export interface ChartConfiguration {
 
 export type ChartReport = 'DataSales' | 'Gjornal' | 'Top20' | 'Comparative';
 
-const PALETTE = ['#3880ff', '#2dd36f', '#ffc409', '#eb445a', '#5260ff', '#3dc2ff', '#ff8c42', '#92949c', '#7a4fb2', '#1b998b'];
+const PALETTE = [
+  '#3880ff',
+  '#2dd36f',
+  '#ffc409',
+  '#eb445a',
+  '#5260ff',
+  '#3dc2ff',
+  '#ff8c42',
+  '#92949c',
+  '#7a4fb2',
+  '#1b998b',
+];
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
 const row = (cells: string[], header = false): string => {
   const tag = header ? 'th' : 'td';
   return `<tr>${cells.map((cell) => `<${tag}>${escapeHtml(cell)}</${tag}>`).join('')}</tr>`;
 };
 
-const percent = (part: number, whole: number): string => (whole === 0 ? '0.0%' : `${((part / whole) * 100).toFixed(1)}%`);
+const percent = (part: number, whole: number): string =>
+  whole === 0 ? '0.0%' : `${((part / whole) * 100).toFixed(1)}%`;
 const round = (value: number): number => Math.round(value * 100) / 100;
 
 /** The day as the store server words it: "Thursday, March 7, 2024". */
@@ -49,7 +64,11 @@ function header(store: StoreIdentity, day: string): DisplayRecord['HEADER'] {
   return { STORE: store.STORE, ADDRESS: store.ADDRESS, DATE: wordedDate(day) };
 }
 
-function sumBy(lines: SalesLine[], key: (line: SalesLine) => string, value: (line: SalesLine) => number): Map<string, number> {
+function sumBy(
+  lines: SalesLine[],
+  key: (line: SalesLine) => string,
+  value: (line: SalesLine) => number,
+): Map<string, number> {
   const sums = new Map<string, number>();
   for (const line of lines) sums.set(key(line), (sums.get(key(line)) ?? 0) + value(line));
   return sums;
@@ -57,7 +76,12 @@ function sumBy(lines: SalesLine[], key: (line: SalesLine) => string, value: (lin
 
 const sales = (line: SalesLine): number => amountOf(line.TOTAL);
 
-function dataSales(db: Db, store: StoreIdentity, day: string, upc: string | undefined): DisplayRecord {
+function dataSales(
+  db: Db,
+  store: StoreIdentity,
+  day: string,
+  upc: string | undefined,
+): DisplayRecord {
   const names = departmentNames(db);
   const lines = salesBetween(db, day, day);
   const byDepartment = [...sumBy(lines, (l) => l.DEPID, sales).entries()]
@@ -76,7 +100,9 @@ function dataSales(db: Db, store: StoreIdentity, day: string, upc: string | unde
     const ofItem = lines.filter((l) => l.UPC === item['UPC']);
     datasets.push({
       label: item['DESCRIPTION'],
-      data: byDepartment.map((d) => round(ofItem.filter((l) => l.DEPID === d.id).reduce((sum, l) => sum + sales(l), 0))),
+      data: byDepartment.map((d) =>
+        round(ofItem.filter((l) => l.DEPID === d.id).reduce((sum, l) => sum + sales(l), 0)),
+      ),
       backgroundColor: '#222428',
     });
   }
@@ -93,7 +119,10 @@ function dataSales(db: Db, store: StoreIdentity, day: string, upc: string | unde
         responsive: true,
         aspectRatio: 1.1,
         indexAxis: 'y',
-        plugins: { legend: { display: item !== undefined }, title: { display: true, text: 'Sales by department' } },
+        plugins: {
+          legend: { display: item !== undefined },
+          title: { display: true, text: 'Sales by department' },
+        },
         scales: { x: { beginAtZero: true } },
       },
     },
@@ -111,7 +140,10 @@ const TENDER_NAMES: readonly [string, (line: SalesLine) => number][] = [
 
 function generalJournal(db: Db, store: StoreIdentity, day: string): DisplayRecord {
   const lines = salesBetween(db, day, day);
-  const tenders = TENDER_NAMES.map(([name, amount]) => ({ name, amount: lines.reduce((sum, l) => sum + amount(l), 0) }));
+  const tenders = TENDER_NAMES.map(([name, amount]) => ({
+    name,
+    amount: lines.reduce((sum, l) => sum + amount(l), 0),
+  }));
   const all = tenders.reduce((sum, t) => sum + t.amount, 0);
   const invoices = new Set(lines.map((l) => `${l.REGISTER}/${l.INVOICE}`)).size;
   return {
@@ -124,7 +156,15 @@ function generalJournal(db: Db, store: StoreIdentity, day: string): DisplayRecor
     // The journal screen shows no chart; the store server sends it for its other clients.
     CHART: {
       type: 'doughnut',
-      data: { labels: tenders.map((t) => t.name), datasets: [{ data: tenders.map((t) => round(t.amount)), backgroundColor: PALETTE.slice(0, tenders.length) }] },
+      data: {
+        labels: tenders.map((t) => t.name),
+        datasets: [
+          {
+            data: tenders.map((t) => round(t.amount)),
+            backgroundColor: PALETTE.slice(0, tenders.length),
+          },
+        ],
+      },
       options: { responsive: true },
     },
   };
@@ -132,7 +172,9 @@ function generalJournal(db: Db, store: StoreIdentity, day: string): DisplayRecor
 
 function top20(db: Db, store: StoreIdentity, day: string): DisplayRecord {
   const lines = salesBetween(db, day, day);
-  const byItem = [...sumBy(lines, (l) => l.DESCRIPT, sales).entries()].sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0])).slice(0, 20);
+  const byItem = [...sumBy(lines, (l) => l.DESCRIPT, sales).entries()]
+    .sort((a, b) => b[1] - a[1] || a[0].localeCompare(b[0]))
+    .slice(0, 20);
   return {
     HEADER: header(store, day),
     TABLE: byItem.map(([description, amount]) => row([description, dollars(amount)])).join(''),
@@ -142,39 +184,77 @@ function top20(db: Db, store: StoreIdentity, day: string): DisplayRecord {
 const HOURS = Array.from({ length: 14 }, (_, i) => 7 + i);
 const hourOf = (line: SalesLine): number => Number(line.TIME.slice(0, 2));
 
-function comparative(db: Db, store: StoreIdentity, day: string, upc: string | undefined): DisplayRecord {
+function comparative(
+  db: Db,
+  store: StoreIdentity,
+  day: string,
+  upc: string | undefined,
+): DisplayRecord {
   const weekBefore = addDays(day, -7);
   const hourly = (from: string, only?: string): number[] => {
     const lines = salesBetween(db, from, from).filter((l) => !only || l.UPC === only);
-    return HOURS.map((hour) => round(lines.filter((l) => hourOf(l) === hour).reduce((sum, l) => sum + sales(l), 0)));
+    return HOURS.map((hour) =>
+      round(lines.filter((l) => hourOf(l) === hour).reduce((sum, l) => sum + sales(l), 0)),
+    );
   };
   const today = hourly(day);
   const before = hourly(weekBefore);
   const datasets: Record<string, unknown>[] = [
-    { label: wordedDate(day), data: today, borderColor: PALETTE[0], backgroundColor: PALETTE[0], tension: 0.3 },
-    { label: wordedDate(weekBefore), data: before, borderColor: PALETTE[7], backgroundColor: PALETTE[7], borderDash: [6, 4], tension: 0.3 },
+    {
+      label: wordedDate(day),
+      data: today,
+      borderColor: PALETTE[0],
+      backgroundColor: PALETTE[0],
+      tension: 0.3,
+    },
+    {
+      label: wordedDate(weekBefore),
+      data: before,
+      borderColor: PALETTE[7],
+      backgroundColor: PALETTE[7],
+      borderDash: [6, 4],
+      tension: 0.3,
+    },
   ];
   const item = upc ? findItem(db, upc) : undefined;
-  if (item) datasets.push({ label: item['DESCRIPTION'], data: hourly(day, item['UPC']), borderColor: PALETTE[3], backgroundColor: PALETTE[3] });
+  if (item)
+    datasets.push({
+      label: item['DESCRIPTION'],
+      data: hourly(day, item['UPC']),
+      borderColor: PALETTE[3],
+      backgroundColor: PALETTE[3],
+    });
   const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0);
   return {
     HEADER: header(store, day),
     // Sent for the store's other clients; the comparative screen shows the chart alone.
-    TABLE: [row([wordedDate(day), dollars(sum(today))]), row([wordedDate(weekBefore), dollars(sum(before))])].join(''),
+    TABLE: [
+      row([wordedDate(day), dollars(sum(today))]),
+      row([wordedDate(weekBefore), dollars(sum(before))]),
+    ].join(''),
     CHART: {
       type: 'line',
       data: { labels: HOURS.map((hour) => `${hour}:00`), datasets },
       options: {
         responsive: true,
         aspectRatio: 1,
-        plugins: { legend: { position: 'bottom' }, title: { display: true, text: 'Sales by hour' } },
+        plugins: {
+          legend: { position: 'bottom' },
+          title: { display: true, text: 'Sales by hour' },
+        },
         scales: { y: { beginAtZero: true } },
       },
     },
   };
 }
 
-export function buildDisplay(db: Db, report: ChartReport, store: StoreIdentity, day: string, upc: string | undefined): DisplayRecord {
+export function buildDisplay(
+  db: Db,
+  report: ChartReport,
+  store: StoreIdentity,
+  day: string,
+  upc: string | undefined,
+): DisplayRecord {
   switch (report) {
     case 'DataSales':
       return dataSales(db, store, day, upc);

@@ -30,7 +30,12 @@ export function readReportFilter(text: unknown): ReportFilter | undefined {
   }
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const record = value as Record<string, unknown>;
-  const textOf = (key: string): string => (typeof record[key] === 'string' ? (record[key] as string) : record[key] === undefined || record[key] === null ? '' : String(record[key]));
+  const textOf = (key: string): string =>
+    typeof record[key] === 'string'
+      ? (record[key] as string)
+      : record[key] === undefined || record[key] === null
+        ? ''
+        : String(record[key]);
   const flagOf = (key: string): number => (Number(record[key]) === 1 ? 1 : 0);
   return {
     A: textOf('A'),
@@ -76,15 +81,24 @@ export const DOCUMENT_TITLES: Readonly<Record<string, string>> = {
   '202': 'Inventory',
 };
 
-const DOLLARS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const DOLLARS = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 const QUANTITY = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-export const dollars = (value: number): string => (value < -0.004 ? '-$' : '$') + DOLLARS.format(Math.abs(value));
+export const dollars = (value: number): string =>
+  (value < -0.004 ? '-$' : '$') + DOLLARS.format(Math.abs(value));
 const quantity = (value: number): string => QUANTITY.format(value);
-const percent = (part: number, whole: number): string => (whole === 0 ? '0.0%' : `${((part / whole) * 100).toFixed(1)}%`);
+const percent = (part: number, whole: number): string =>
+  whole === 0 ? '0.0%' : `${((part / whole) * 100).toFixed(1)}%`;
 
 /** Flags as the store's registers write them: "1", "YES", "TRUE" or "T" in any case. */
 export const isSet = (text: string | undefined): boolean =>
-  ['1', 'YES', 'TRUE', 'T'].includes(String(text ?? '').trim().toUpperCase());
+  ['1', 'YES', 'TRUE', 'T'].includes(
+    String(text ?? '')
+      .trim()
+      .toUpperCase(),
+  );
 
 const left = (header: string, width: number): Column => ({ header, align: 'left', width });
 const right = (header: string, width: number): Column => ({ header, align: 'right', width });
@@ -93,7 +107,8 @@ const right = (header: string, width: number): Column => ({ header, align: 'righ
 function period(filter: ReportFilter): { from?: string; to?: string; line: string } {
   const from = readIsoDate(filter.B);
   const to = readIsoDate(filter.C);
-  const line = from && to ? `From ${from} to ${to}` : from ? `From ${from}` : to ? `Up to ${to}` : 'All dates';
+  const line =
+    from && to ? `From ${from} to ${to}` : from ? `From ${from}` : to ? `Up to ${to}` : 'All dates';
   return { from, to, line };
 }
 
@@ -107,7 +122,15 @@ interface Sums {
   invoices: Set<string>;
 }
 
-const emptySums = (): Sums => ({ qty: 0, sales: 0, cost: 0, cash: 0, credit: 0, others: 0, invoices: new Set() });
+const emptySums = (): Sums => ({
+  qty: 0,
+  sales: 0,
+  cost: 0,
+  cash: 0,
+  credit: 0,
+  others: 0,
+  invoices: new Set(),
+});
 
 function add(sums: Sums, line: SalesLine): void {
   sums.qty += amountOf(line.QTY);
@@ -145,7 +168,10 @@ function total(groups: Iterable<Sums>): Sums {
 }
 
 /** Department names by ID, and each department's major department name. */
-export function departmentNames(db: Db): { name: (id: string) => string; major: (id: string) => string } {
+export function departmentNames(db: Db): {
+  name: (id: string) => string;
+  major: (id: string) => string;
+} {
   const departments = new Map(allSubDepartments(db).map((d) => [d['ID'], d]));
   const majors = new Map(majorDepartments(db).map((m) => [m['ID'], m['DESCRIPTION']]));
   return {
@@ -155,7 +181,10 @@ export function departmentNames(db: Db): { name: (id: string) => string; major: 
 }
 
 function registerNames(db: Db): (id: string) => string {
-  const rows = db.prepare('SELECT ID, DESCRIPTION FROM registers').all() as { ID: string; DESCRIPTION: string }[];
+  const rows = db.prepare('SELECT ID, DESCRIPTION FROM registers').all() as {
+    ID: string;
+    DESCRIPTION: string;
+  }[];
   const names = new Map(rows.map((r) => [r.ID, r.DESCRIPTION]));
   return (id) => names.get(id) ?? `REGISTER ${id}`;
 }
@@ -163,7 +192,9 @@ function registerNames(db: Db): (id: string) => string {
 function cashierNames(db: Db): (initials: string) => string {
   let rows: { INITIALS: string; NAME: string }[] = [];
   try {
-    rows = db.prepare('SELECT INITIALS, NAME FROM users WHERE INITIALS IS NOT NULL').all() as typeof rows;
+    rows = db
+      .prepare('SELECT INITIALS, NAME FROM users WHERE INITIALS IS NOT NULL')
+      .all() as typeof rows;
   } catch {
     // A store without a user list names cashiers by their initials only.
   }
@@ -183,24 +214,37 @@ const ATTRIBUTES: readonly { name: string; test: (item: StoreRecord) => boolean 
 function byAttributes(db: Db, filter: ReportFilter): ReportDocument {
   const names = departmentNames(db);
   const position = /^\d+$/.test(filter.E) ? Number(filter.E) : 0;
-  const attribute = position >= 1 && position <= ATTRIBUTES.length ? ATTRIBUTES[position - 1] : undefined;
+  const attribute =
+    position >= 1 && position <= ATTRIBUTES.length ? ATTRIBUTES[position - 1] : undefined;
   const items = allItems(db)
     .filter((item) => filter.D === '' || item['DEPID'] === filter.D)
     .filter((item) => !attribute || attribute.test(item))
-    .sort((a, b) => names.name(a['DEPID']).localeCompare(names.name(b['DEPID'])) || a['DESCRIPTION'].localeCompare(b['DESCRIPTION']));
+    .sort(
+      (a, b) =>
+        names.name(a['DEPID']).localeCompare(names.name(b['DEPID'])) ||
+        a['DESCRIPTION'].localeCompare(b['DESCRIPTION']),
+    );
   return {
     title: DOCUMENT_TITLES['101'],
     lines: [
       `Department: ${filter.D === '' ? 'ALL' : names.name(filter.D)}`,
       `Attribute: ${attribute ? attribute.name : '<ALL>'}`,
     ],
-    columns: [left('UPC', 2), left('Description', 4), left('Department', 3), right('Price', 1.5), left('Attributes', 3)],
+    columns: [
+      left('UPC', 2),
+      left('Description', 4),
+      left('Department', 3),
+      right('Price', 1.5),
+      left('Attributes', 3),
+    ],
     rows: items.map((item) => [
       item['UPC'],
       item['DESCRIPTION'],
       names.name(item['DEPID']),
       dollars(amountOf(item['PRICE'])),
-      ATTRIBUTES.filter((a) => a.test(item)).map((a) => a.name).join(' '),
+      ATTRIBUTES.filter((a) => a.test(item))
+        .map((a) => a.name)
+        .join(' '),
     ]),
     totals: [`${items.length} items`, '', '', '', ''],
     empty: 'No item has these attributes.',
@@ -211,15 +255,38 @@ function totalSales(db: Db, filter: ReportFilter): ReportDocument {
   const { from, to, line } = period(filter);
   const names = departmentNames(db);
   const byMajor = filter.G === 1;
-  const groups = sumBy(salesBetween(db, from, to), (l) => (byMajor ? names.major(l.DEPID) : names.name(l.DEPID)));
+  const groups = sumBy(salesBetween(db, from, to), (l) =>
+    byMajor ? names.major(l.DEPID) : names.name(l.DEPID),
+  );
   const all = total(groups.values());
   const rows = [...groups.entries()].sort(([a], [b]) => a.localeCompare(b));
   return {
     title: DOCUMENT_TITLES['3101'],
     lines: [line, byMajor ? 'By major department' : 'By department'],
-    columns: [left(byMajor ? 'Major Department' : 'Department', 4), right('Qty', 1.5), right('Sales', 2), right('Cost', 2), right('Profit', 2), right('%', 1.2)],
-    rows: rows.map(([name, s]) => [name, quantity(s.qty), dollars(s.sales), dollars(s.cost), dollars(s.sales - s.cost), percent(s.sales, all.sales)]),
-    totals: ['TOTAL', quantity(all.qty), dollars(all.sales), dollars(all.cost), dollars(all.sales - all.cost), rows.length ? '100.0%' : '0.0%'],
+    columns: [
+      left(byMajor ? 'Major Department' : 'Department', 4),
+      right('Qty', 1.5),
+      right('Sales', 2),
+      right('Cost', 2),
+      right('Profit', 2),
+      right('%', 1.2),
+    ],
+    rows: rows.map(([name, s]) => [
+      name,
+      quantity(s.qty),
+      dollars(s.sales),
+      dollars(s.cost),
+      dollars(s.sales - s.cost),
+      percent(s.sales, all.sales),
+    ]),
+    totals: [
+      'TOTAL',
+      quantity(all.qty),
+      dollars(all.sales),
+      dollars(all.cost),
+      dollars(all.sales - all.cost),
+      rows.length ? '100.0%' : '0.0%',
+    ],
     empty: 'No sales in this period.',
   };
 }
@@ -231,11 +298,24 @@ function salesBy(db: Db, filter: ReportFilter, number: '309' | '3091'): ReportDo
   const groups = sumBy(salesBetween(db, from, to), (l) => (byRegister ? l.REGISTER : l.CASHINI));
   const all = total(groups.values());
   const rows = [...groups.entries()].sort(([a], [b]) => a.localeCompare(b));
-  const figures = (s: Sums): string[] => [String(s.invoices.size), dollars(s.sales), dollars(s.cash), dollars(s.credit), dollars(s.others)];
+  const figures = (s: Sums): string[] => [
+    String(s.invoices.size),
+    dollars(s.sales),
+    dollars(s.cash),
+    dollars(s.credit),
+    dollars(s.others),
+  ];
   return {
     title: DOCUMENT_TITLES[number],
     lines: [line],
-    columns: [left(byRegister ? 'Register' : 'Cashier', 4), right('Invoices', 1.5), right('Sales', 2), right('Cash', 2), right('Credit', 2), right('Others', 2)],
+    columns: [
+      left(byRegister ? 'Register' : 'Cashier', 4),
+      right('Invoices', 1.5),
+      right('Sales', 2),
+      right('Cash', 2),
+      right('Credit', 2),
+      right('Others', 2),
+    ],
     rows: rows.map(([key, s]) => [name(key), ...figures(s)]),
     totals: ['TOTAL', ...figures(all)],
     empty: 'No sales in this period.',
@@ -243,16 +323,26 @@ function salesBy(db: Db, filter: ReportFilter, number: '309' | '3091'): ReportDo
 }
 
 /** A department chosen by its description; "All Departments" or no choice means every one. */
-function departmentByDescription(db: Db, description: string, all: boolean): { ids?: Set<string>; line: string } {
+function departmentByDescription(
+  db: Db,
+  description: string,
+  all: boolean,
+): { ids?: Set<string>; line: string } {
   if (all || description === '') return { line: 'Department: ALL' };
-  const ids = new Set(allSubDepartments(db).filter((d) => d['DESCRIPTION'] === description).map((d) => d['ID']));
+  const ids = new Set(
+    allSubDepartments(db)
+      .filter((d) => d['DESCRIPTION'] === description)
+      .map((d) => d['ID']),
+  );
   return { ids, line: `Department: ${description}` };
 }
 
 function dailySales(db: Db, filter: ReportFilter): ReportDocument {
   const { from, to, line } = period(filter);
   const department = departmentByDescription(db, filter.D, filter.G === 1);
-  const lines = salesBetween(db, from, to).filter((l) => !department.ids || department.ids.has(l.DEPID));
+  const lines = salesBetween(db, from, to).filter(
+    (l) => !department.ids || department.ids.has(l.DEPID),
+  );
   const groups = sumBy(lines, (l) => `${l.SALEDATE}\u0000${l.UPC}\u0000${l.DESCRIPT}`);
   const all = total(groups.values());
   const rows = [...groups.entries()]
@@ -261,14 +351,29 @@ function dailySales(db: Db, filter: ReportFilter): ReportDocument {
   return {
     title: DOCUMENT_TITLES['201'],
     lines: [line, department.line],
-    columns: [left('Date', 2), left('UPC', 2.2), left('Description', 4.5), right('Qty', 1.3), right('Sales', 2)],
-    rows: rows.map(([day, upc, description, s]) => [day, upc, description, quantity(s.qty), dollars(s.sales)]),
+    columns: [
+      left('Date', 2),
+      left('UPC', 2.2),
+      left('Description', 4.5),
+      right('Qty', 1.3),
+      right('Sales', 2),
+    ],
+    rows: rows.map(([day, upc, description, s]) => [
+      day,
+      upc,
+      description,
+      quantity(s.qty),
+      dollars(s.sales),
+    ]),
     totals: ['TOTAL', '', '', quantity(all.qty), dollars(all.sales)],
     empty: 'No sales in this period.',
   };
 }
 
-const SORT_ORDERS: readonly { name: string; compare: (a: [string, Sums], b: [string, Sums]) => number }[] = [
+const SORT_ORDERS: readonly {
+  name: string;
+  compare: (a: [string, Sums], b: [string, Sums]) => number;
+}[] = [
   { name: 'DESCRIPT ASC', compare: (a, b) => a[0].localeCompare(b[0]) },
   { name: 'DESCRIPT DESC', compare: (a, b) => b[0].localeCompare(a[0]) },
   { name: 'QTY ASC', compare: (a, b) => a[1].qty - b[1].qty },
@@ -283,10 +388,16 @@ function salesReport(db: Db, filter: ReportFilter): ReportDocument {
   const department = departmentByDescription(db, filter.D, filter.H === 1);
   const names = departmentNames(db);
   const order = SORT_ORDERS[/^\d+$/.test(filter.E) ? Number(filter.E) : 0] ?? SORT_ORDERS[0];
-  const lines = salesBetween(db, from, to).filter((l) => !department.ids || department.ids.has(l.DEPID));
-  const groups = sumBy(lines, (l) => (condensed ? names.name(l.DEPID) : `${l.DESCRIPT}\u0000${l.UPC}`));
+  const lines = salesBetween(db, from, to).filter(
+    (l) => !department.ids || department.ids.has(l.DEPID),
+  );
+  const groups = sumBy(lines, (l) =>
+    condensed ? names.name(l.DEPID) : `${l.DESCRIPT}\u0000${l.UPC}`,
+  );
   const all = total(groups.values());
-  const rows = [...groups.entries()].sort((a, b) => order.compare(a, b) || a[0].localeCompare(b[0]));
+  const rows = [...groups.entries()].sort(
+    (a, b) => order.compare(a, b) || a[0].localeCompare(b[0]),
+  );
   const figures = (s: Sums): string[] => [
     quantity(s.qty),
     dollars(s.sales),
@@ -294,11 +405,23 @@ function salesReport(db: Db, filter: ReportFilter): ReportDocument {
     dollars(s.sales - s.cost),
     percent(s.sales - s.cost, s.sales),
   ];
-  const figureColumns = [right('Qty', 1.2), right('Sales', 1.8), right('Cost', 1.8), right('Profit', 1.8), right('GP%', 1.2)];
+  const figureColumns = [
+    right('Qty', 1.2),
+    right('Sales', 1.8),
+    right('Cost', 1.8),
+    right('Profit', 1.8),
+    right('GP%', 1.2),
+  ];
   return {
     title: DOCUMENT_TITLES['212'],
-    lines: [line, department.line, `Sorted by ${order.name}${condensed ? ', condensed by department' : ''}`],
-    columns: condensed ? [left('Department', 5), ...figureColumns] : [left('UPC', 2), left('Description', 3.6), ...figureColumns],
+    lines: [
+      line,
+      department.line,
+      `Sorted by ${order.name}${condensed ? ', condensed by department' : ''}`,
+    ],
+    columns: condensed
+      ? [left('Department', 5), ...figureColumns]
+      : [left('UPC', 2), left('Description', 3.6), ...figureColumns],
     rows: rows.map(([key, s]) => {
       if (condensed) return [key, ...figures(s)];
       const [description, upc] = key.split('\u0000');
@@ -332,7 +455,11 @@ function inventory(db: Db, filter: ReportFilter, vendorItems: VendorItems): Repo
     if (filter.E !== '') items = items.filter((item) => item['DEPID'] === filter.E);
   }
   const sold = sumBy(salesBetween(db, from, to), (l) => l.UPC);
-  items.sort((a, b) => names.name(a['DEPID']).localeCompare(names.name(b['DEPID'])) || a['DESCRIPTION'].localeCompare(b['DESCRIPTION']));
+  items.sort(
+    (a, b) =>
+      names.name(a['DEPID']).localeCompare(names.name(b['DEPID'])) ||
+      a['DESCRIPTION'].localeCompare(b['DESCRIPTION']),
+  );
   let value = 0;
   const rows = items.map((item) => {
     const onHand = amountOf(item['STOCK']);
@@ -351,7 +478,15 @@ function inventory(db: Db, filter: ReportFilter, vendorItems: VendorItems): Repo
   return {
     title: DOCUMENT_TITLES['202'],
     lines: [`Sold: ${line}`, `Selected by ${byVendors ? 'VENDORS' : 'DEPARTMENTS'}`, selection],
-    columns: [left('UPC', 2), left('Description', 3.4), left('Department', 2.4), right('Sold', 1.1), right('On hand', 1.3), right('Unit cost', 1.5), right('Value', 1.7)],
+    columns: [
+      left('UPC', 2),
+      left('Description', 3.4),
+      left('Department', 2.4),
+      right('Sold', 1.1),
+      right('On hand', 1.3),
+      right('Unit cost', 1.5),
+      right('Value', 1.7),
+    ],
     rows,
     totals: ['TOTAL', `${rows.length} items`, '', '', '', '', dollars(value)],
     empty: byVendors ? 'No item is on record for this vendor.' : 'No item in this department.',
@@ -359,7 +494,11 @@ function inventory(db: Db, filter: ReportFilter, vendorItems: VendorItems): Repo
 }
 
 /** The document of a report number for a filter, or undefined for a number that is no document report. */
-export function buildDocument(db: Db, filter: ReportFilter, vendorItems: VendorItems): ReportDocument | undefined {
+export function buildDocument(
+  db: Db,
+  filter: ReportFilter,
+  vendorItems: VendorItems,
+): ReportDocument | undefined {
   switch (filter.A) {
     case '101':
       return byAttributes(db, filter);
@@ -385,12 +524,21 @@ export interface StoreIdentity {
 }
 
 /** Lays a report document out as a PDF file: store, title, what was asked, the table, page numbers. */
-export function renderPdf(document: ReportDocument, store: StoreIdentity, printed: Date): Promise<Buffer> {
+export function renderPdf(
+  document: ReportDocument,
+  store: StoreIdentity,
+  printed: Date,
+): Promise<Buffer> {
   const pdf = new PDFDocument({
     size: 'LETTER',
     margin: 40,
     bufferPages: true,
-    info: { Title: document.title, Author: store.STORE, Subject: document.lines.join('; '), Creator: 'Quelta store server' },
+    info: {
+      Title: document.title,
+      Author: store.STORE,
+      Subject: document.lines.join('; '),
+      Creator: 'Quelta store server',
+    },
   });
   const chunks: Buffer[] = [];
   pdf.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -404,7 +552,10 @@ export function renderPdf(document: ReportDocument, store: StoreIdentity, printe
   pdf.font('Helvetica').fontSize(9).text(store.ADDRESS, { align: 'center' });
   pdf.moveDown(0.6);
   pdf.font('Helvetica-Bold').fontSize(17).text(document.title, { align: 'center' });
-  pdf.font('Helvetica').fontSize(9).text(`Printed ${printed.toLocaleString('en-US')}`, { align: 'center' });
+  pdf
+    .font('Helvetica')
+    .fontSize(9)
+    .text(`Printed ${printed.toLocaleString('en-US')}`, { align: 'center' });
   pdf.moveDown(0.6);
   for (const line of document.lines) pdf.fontSize(10).text(line);
   pdf.moveDown(0.6);
@@ -420,11 +571,14 @@ export function renderPdf(document: ReportDocument, store: StoreIdentity, printe
     pdf.switchToPage(page);
     // Below the bottom margin pdfkit would start a new page for the footer.
     pdf.page.margins.bottom = 0;
-    pdf.font('Helvetica').fontSize(8).text(`${document.title} - page ${page + 1} of ${range.count}`, 40, pdf.page.height - 30, {
-      width,
-      align: 'right',
-      lineBreak: false,
-    });
+    pdf
+      .font('Helvetica')
+      .fontSize(8)
+      .text(`${document.title} - page ${page + 1} of ${range.count}`, 40, pdf.page.height - 30, {
+        width,
+        align: 'right',
+        lineBreak: false,
+      });
   }
   pdf.end();
   return done;
@@ -460,7 +614,12 @@ function drawTable(pdf: PDFKit.PDFDocument, document: ReportDocument, width: num
       });
       x += widths[i];
     });
-    pdf.moveTo(left, y + ROW_HEIGHT).lineTo(left + width, y + ROW_HEIGHT).lineWidth(0.5).strokeColor('#999999').stroke();
+    pdf
+      .moveTo(left, y + ROW_HEIGHT)
+      .lineTo(left + width, y + ROW_HEIGHT)
+      .lineWidth(0.5)
+      .strokeColor('#999999')
+      .stroke();
     y += ROW_HEIGHT;
   };
 

@@ -96,7 +96,9 @@ export function addDays(iso: string, days: number): string {
 
 export function salesOfDay(db: Db, day: string, register: string): SalesLine[] {
   if (register === '') {
-    return db.prepare('SELECT * FROM sales_lines WHERE SALEDATE = ? ORDER BY SEQ').all(day) as SalesLine[];
+    return db
+      .prepare('SELECT * FROM sales_lines WHERE SALEDATE = ? ORDER BY SEQ')
+      .all(day) as SalesLine[];
   }
   return db
     .prepare('SELECT * FROM sales_lines WHERE SALEDATE = ? AND REGISTER = ? ORDER BY SEQ')
@@ -104,7 +106,11 @@ export function salesOfDay(db: Db, day: string, register: string): SalesLine[] {
 }
 
 /** Lines of a period; an open end is unbounded. */
-export function salesBetween(db: Db, from: string | undefined, to: string | undefined): SalesLine[] {
+export function salesBetween(
+  db: Db,
+  from: string | undefined,
+  to: string | undefined,
+): SalesLine[] {
   return db
     .prepare(
       `SELECT * FROM sales_lines
@@ -115,7 +121,8 @@ export function salesBetween(db: Db, from: string | undefined, to: string | unde
 }
 
 export function recordingOf(db: Db, idtr: string): { FILE: string } | undefined {
-  return db.prepare('SELECT FILE FROM recordings WHERE IDTR = ?').get(idtr) as { FILE: string } | undefined;
+  return db.prepare('SELECT FILE FROM recordings WHERE IDTR = ?').get(idtr) as
+    { FILE: string } | undefined;
 }
 
 export const amountOf = (text: string): number => {
@@ -154,7 +161,8 @@ function generator(seedText: string): () => number {
 }
 
 const money = (value: number): string => value.toFixed(2);
-const flag = (text: string): boolean => ['1', 'YES', 'TRUE', 'T', 'Y'].includes(text.trim().toUpperCase());
+const flag = (text: string): boolean =>
+  ['1', 'YES', 'TRUE', 'T', 'Y'].includes(text.trim().toUpperCase());
 
 interface PlannedLine {
   item: SeedItem;
@@ -197,10 +205,22 @@ class Journal {
     return { invoice, idtr };
   }
 
-  post(day: string, register: string, opened: { invoice: string; idtr: string }, invoice: PlannedInvoice, line: PlannedLine): void {
+  post(
+    day: string,
+    register: string,
+    opened: { invoice: string; idtr: string },
+    invoice: PlannedInvoice,
+    line: PlannedLine,
+  ): void {
     const total = Math.round(line.qty * amountOf(line.item.PRICE) * 100) / 100;
-    const cost = Math.round(line.qty * amountOf(line.item.UNIT_COST || String(amountOf(line.item.PRICE) * 0.7)) * 100) / 100;
-    const tenders = Object.fromEntries(TENDERS.map((tender) => [tender, '0.00'])) as Record<Tender, string>;
+    const cost =
+      Math.round(
+        line.qty * amountOf(line.item.UNIT_COST || String(amountOf(line.item.PRICE) * 0.7)) * 100,
+      ) / 100;
+    const tenders = Object.fromEntries(TENDERS.map((tender) => [tender, '0.00'])) as Record<
+      Tender,
+      string
+    >;
     tenders[line.tender] = money(total);
     this.insertLine.run({
       SALEDATE: day,
@@ -220,7 +240,11 @@ class Journal {
     });
   }
 
-  record(day: string, register: string, invoice: PlannedInvoice): { invoice: string; idtr: string } {
+  record(
+    day: string,
+    register: string,
+    invoice: PlannedInvoice,
+  ): { invoice: string; idtr: string } {
     const opened = this.open(day, register, invoice.video);
     for (const line of invoice.lines) this.post(day, register, opened, invoice, line);
     return opened;
@@ -243,18 +267,38 @@ function plannedDay(items: SeedItem[], day: string, register: string): PlannedIn
     minute += 10 + Math.floor(random() * 50);
     const lineCount = 1 + Math.floor(random() * 5);
     const roll = random();
-    const tender: Tender = roll < 0.45 ? 'CASH' : roll < 0.7 ? 'CCARD' : roll < 0.85 ? 'DEBIT' : roll < 0.95 ? 'EBT' : 'WIC';
+    const tender: Tender =
+      roll < 0.45
+        ? 'CASH'
+        : roll < 0.7
+          ? 'CCARD'
+          : roll < 0.85
+            ? 'DEBIT'
+            : roll < 0.95
+              ? 'EBT'
+              : 'WIC';
     const lines: PlannedLine[] = [];
     for (let l = 0; l < lineCount; l++) {
       const item = pick(items);
       const weighed = flag(item.WEIGHT);
-      const qty = weighed ? Math.round((0.5 + random() * 2) * 100) / 100 : 1 + Math.floor(random() * 3);
+      const qty = weighed
+        ? Math.round((0.5 + random() * 2) * 100) / 100
+        : 1 + Math.floor(random() * 3);
       // Food stamps and WIC pay only for what they cover; the rest of the basket goes to cash.
       const covered = (tender === 'EBT' && flag(item.EBT)) || (tender === 'WIC' && flag(item.WIC));
-      lines.push({ item, qty, tender: tender === 'EBT' || tender === 'WIC' ? (covered ? tender : 'CASH') : tender });
+      lines.push({
+        item,
+        qty,
+        tender: tender === 'EBT' || tender === 'WIC' ? (covered ? tender : 'CASH') : tender,
+      });
     }
     if (random() < 0.08) lines.push({ ...lines[0], qty: -lines[0].qty });
-    invoices.push({ time: timeText(minute, Math.floor(random() * 60)), cashier: pick(CASHIERS), video: register !== '004' && random() < 0.35, lines });
+    invoices.push({
+      time: timeText(minute, Math.floor(random() * 60)),
+      cashier: pick(CASHIERS),
+      video: register !== '004' && random() < 0.35,
+      lines,
+    });
   }
   return invoices;
 }
@@ -276,7 +320,8 @@ export function seedSales(db: Db, items: SeedItem[], today: Date = new Date()): 
     const day = addDays(todayText, -back);
     if (back === 0) seedOpeningOfToday(journal, day, item);
     for (const register of REGISTERS) {
-      for (const invoice of plannedDay(items, day, register)) journal.record(day, register, invoice);
+      for (const invoice of plannedDay(items, day, register))
+        journal.record(day, register, invoice);
     }
   }
 }
@@ -319,5 +364,9 @@ function seedOpeningOfToday(journal: Journal, day: string, item: (upc: string) =
     ],
   });
   // The house-charge line of the 7:15 invoice reached the journal after the 7:16 invoice.
-  journal.post(day, register, opened, late, { item: item('01820000016'), qty: 1, tender: 'HCHARGE' });
+  journal.post(day, register, opened, late, {
+    item: item('01820000016'),
+    qty: 1,
+    tender: 'HCHARGE',
+  });
 }

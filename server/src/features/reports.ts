@@ -7,8 +7,21 @@ import { isStoreDatabase } from '../store';
 import { allItems, allSubDepartments } from './catalog';
 import { storeSettings } from './settings';
 import { ChartReport, buildDisplay } from './reports-charts';
-import { StoreIdentity, VendorItems, buildDocument, readReportFilter, renderPdf } from './reports-documents';
-import { SALES_SCHEMA, isoDate, readIsoDate, recordingOf, salesOfDay, seedSales } from './reports-sales';
+import {
+  StoreIdentity,
+  VendorItems,
+  buildDocument,
+  readReportFilter,
+  renderPdf,
+} from './reports-documents';
+import {
+  SALES_SCHEMA,
+  isoDate,
+  readIsoDate,
+  recordingOf,
+  salesOfDay,
+  seedSales,
+} from './reports-sales';
 
 type Db = Database.Database;
 
@@ -20,31 +33,44 @@ const DEFAULT_STORE: StoreIdentity = {
 };
 
 const tableColumns = (db: Db, table: string): Set<string> =>
-  new Set((db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map((c) => c.name));
+  new Set(
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+      (c) => c.name,
+    ),
+  );
 
 /** The store's name and address as its settings hold them. */
 export function storeIdentity(db: Db): StoreIdentity {
   const record = storeSettings(db);
   if (!record?.['COMPNAME']) return DEFAULT_STORE;
-  const place = [record['COMPCITY'], [record['COMPSTATE'], record['COMPZIP']].filter(Boolean).join(' ')]
+  const place = [
+    record['COMPCITY'],
+    [record['COMPSTATE'], record['COMPZIP']].filter(Boolean).join(' '),
+  ]
     .filter(Boolean)
     .join(', ');
-  return { STORE: record['COMPNAME'], ADDRESS: [record['COMPADD'], place].filter(Boolean).join(', ') };
+  return {
+    STORE: record['COMPNAME'],
+    ADDRESS: [record['COMPADD'], place].filter(Boolean).join(', '),
+  };
 }
 
 /** The items on a vendor's orders, where the store keeps orders with their lines. */
 const vendorItems: VendorItems = (db, vendor) => {
   const vendors = tableColumns(db, 'vendors');
   if (!vendors.has('VENDOR_ID') || !vendors.has('VENDOR')) return undefined;
-  const ids = (db.prepare('SELECT VENDOR_ID FROM vendors WHERE VENDOR = ?').all(vendor) as { VENDOR_ID: string }[]).map(
-    (v) => v.VENDOR_ID,
-  );
+  const ids = (
+    db.prepare('SELECT VENDOR_ID FROM vendors WHERE VENDOR = ?').all(vendor) as {
+      VENDOR_ID: string;
+    }[]
+  ).map((v) => v.VENDOR_ID);
   for (const table of ['vendor_order_lines', 'order_lines']) {
     const columns = tableColumns(db, table);
     if (columns.has('VENDOR_ID') && columns.has('UPC')) {
       const upcs = new Set<string>();
       const select = db.prepare(`SELECT DISTINCT UPC FROM "${table}" WHERE VENDOR_ID = ?`);
-      for (const id of ids) for (const { UPC } of select.all(id) as { UPC: string }[]) upcs.add(UPC);
+      for (const id of ids)
+        for (const { UPC } of select.all(id) as { UPC: string }[]) upcs.add(UPC);
       return upcs;
     }
   }
@@ -60,7 +86,8 @@ interface SegmentRecord {
 const recordOf = (record: unknown): SegmentRecord =>
   record && typeof record === 'object' && !Array.isArray(record) ? (record as SegmentRecord) : {};
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The day a request names, today when it names none. */
 const dayOf = (value: unknown): string => readIsoDate(value) ?? isoDate(new Date());
@@ -85,11 +112,15 @@ function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
   ctx.segment('/Reports/Getregisters/', (record) =>
-    isStoreDatabase(recordOf(record).DB) ? db.prepare('SELECT ID, DESCRIPTION FROM registers ORDER BY ID').all() : [],
+    isStoreDatabase(recordOf(record).DB)
+      ? db.prepare('SELECT ID, DESCRIPTION FROM registers ORDER BY ID').all()
+      : [],
   );
 
   ctx.segment('/Receiving/GETDEPARMENTS/', (record) =>
-    isStoreDatabase(recordOf(record).DB) ? allSubDepartments(db).map(({ ID, DESCRIPTION }) => ({ ID, DESCRIPTION })) : [],
+    isStoreDatabase(recordOf(record).DB)
+      ? allSubDepartments(db).map(({ ID, DESCRIPTION }) => ({ ID, DESCRIPTION }))
+      : [],
   );
 
   ctx.segment('/Reports/GETREPORT/', async (record, _request, reply) => {
@@ -114,7 +145,9 @@ function routes(ctx: ServerContext): void {
       // Another database has no report: an answer too short to be one.
       if (!isStoreDatabase(DB)) return '';
       const upc = textOf(ID);
-      return JSON.stringify(buildDisplay(db, report, storeIdentity(db), dayOf(DATAFORM), upc === '' ? undefined : upc));
+      return JSON.stringify(
+        buildDisplay(db, report, storeIdentity(db), dayOf(DATAFORM), upc === '' ? undefined : upc),
+      );
     });
   chart('/reports/DataSales/', 'DataSales');
   chart('/reports/Gjornal/', 'Gjornal');

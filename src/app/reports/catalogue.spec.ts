@@ -14,12 +14,22 @@ describe('report catalogue', () => {
   });
 
   it('hands the filter text over as one route segment, "/" included', () => {
-    expect(screenRoute(0, '{"B":"2024-03-07","J":"A/B?#"}')).toEqual(['/transactions', '{"B":"2024-03-07","J":"A/B?#"}']);
+    expect(screenRoute(0, '{"B":"2024-03-07","J":"A/B?#"}')).toEqual([
+      '/transactions',
+      '{"B":"2024-03-07","J":"A/B?#"}',
+    ]);
   });
 
   it('shows numbers below 100 on screens and fetches the rest as documents', () => {
     expect(reportofsales.map((entry) => isScreenReport(Number(entry.ReportN)))).toEqual([
-      true, false, false, false, true, true, true, true,
+      true,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
     ]);
   });
 

@@ -1,12 +1,26 @@
-import { chartDescription, chartRequest, chartRequestPath, readDisplay, tableRows } from './report-display';
+import {
+  chartDescription,
+  chartRequest,
+  chartRequestPath,
+  readDisplay,
+  tableRows,
+} from './report-display';
 
 const FILTER = { A: '1', B: '2024-03-07', C: '2024-03-09', D: 'GROCERY', G: 1 as const, J: '001' };
 
 describe('chart request', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no item loaded: no ID', {}, '{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}'],
-    ['a cleared item (empty UPC): no ID', { UPC: '' }, '{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}'],
-    ['an item loaded: its UPC as ID', { UPC: '03600029145', DESCRIPTION: 'X' }, '{"DB":"MARKET|SRV01","ID":"03600029145","DATAFORM":"2024-03-07"}'],
+    [
+      'a cleared item (empty UPC): no ID',
+      { UPC: '' },
+      '{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}',
+    ],
+    [
+      'an item loaded: its UPC as ID',
+      { UPC: '03600029145', DESCRIPTION: 'X' },
+      '{"DB":"MARKET|SRV01","ID":"03600029145","DATAFORM":"2024-03-07"}',
+    ],
   ])('%s, and only the from date of the filter', (_case, profile, json) => {
     expect(JSON.stringify(chartRequest('MARKET|SRV01', profile, FILTER))).toBe(json);
   });
@@ -16,8 +30,13 @@ describe('chart request', () => {
   });
 
   it('percent-encodes the JSON text so it stands in one path segment', () => {
-    const path = chartRequestPath('/reports/DataSales/', { DB: 'MY DB|SRV/01', DATAFORM: '2024-03-07' });
-    expect(path).toBe('/reports/DataSales/%7B%22DB%22%3A%22MY%20DB%7CSRV%2F01%22%2C%22DATAFORM%22%3A%222024-03-07%22%7D');
+    const path = chartRequestPath('/reports/DataSales/', {
+      DB: 'MY DB|SRV/01',
+      DATAFORM: '2024-03-07',
+    });
+    expect(path).toBe(
+      '/reports/DataSales/%7B%22DB%22%3A%22MY%20DB%7CSRV%2F01%22%2C%22DATAFORM%22%3A%222024-03-07%22%7D',
+    );
     expect(JSON.parse(decodeURIComponent(path.slice('/reports/DataSales/'.length)))).toEqual({
       DB: 'MY DB|SRV/01',
       DATAFORM: '2024-03-07',
@@ -29,7 +48,11 @@ describe('report display', () => {
   const full = {
     HEADER: { STORE: 'CORNER MARKET', ADDRESS: '12 MAIN ST', DATE: 'Thursday, March 7, 2024' },
     TABLE: '<tr><td>GROCERY</td><td>$1,234.50</td><td>61.2%</td></tr>',
-    CHART: { type: 'bar', data: { labels: ['GROCERY'], datasets: [{ data: [1234.5] }] }, options: { responsive: true } },
+    CHART: {
+      type: 'bar',
+      data: { labels: ['GROCERY'], datasets: [{ data: [1234.5] }] },
+      options: { responsive: true },
+    },
   };
 
   it('reads header, rows and chart from the string content', () => {
@@ -110,14 +133,23 @@ describe('table rows', () => {
       '<tr><td><svg onload="window.__ran = 6"><text>I</text></svg>J</td></tr>',
     ].join('');
     const rows = tableRows(hostile);
-    expect(rows.map((row) => row.map((cell) => cell.text))).toEqual([['A', 'B'], ['C', 'D'], ['F', 'G'], ['H'], ['J']]);
-    for (const cell of rows.flat()) expect(Object.keys(cell).sort()).toEqual(['colspan', 'header', 'text']);
+    expect(rows.map((row) => row.map((cell) => cell.text))).toEqual([
+      ['A', 'B'],
+      ['C', 'D'],
+      ['F', 'G'],
+      ['H'],
+      ['J'],
+    ]);
+    for (const cell of rows.flat())
+      expect(Object.keys(cell).sort()).toEqual(['colspan', 'header', 'text']);
     expect((window as { __ran?: number }).__ran).toBeUndefined();
   });
 
   it('does not list rows of a table nested in a cell twice', () => {
-    expect(tableRows('<tr><td>OUT<table><tr><td>IN</td></tr></table></td></tr>').map((r) => r.map((c) => c.text))).toEqual([
-      ['OUTIN'],
-    ]);
+    expect(
+      tableRows('<tr><td>OUT<table><tr><td>IN</td></tr></table></td></tr>').map((r) =>
+        r.map((c) => c.text),
+      ),
+    ).toEqual([['OUTIN']]);
   });
 });

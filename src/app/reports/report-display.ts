@@ -64,7 +64,11 @@ export function readDisplay(answer: unknown): ReportDisplay | undefined {
   const { HEADER, TABLE, CHART } = record as Record<string, unknown>;
   const header = HEADER && typeof HEADER === 'object' ? (HEADER as Record<string, unknown>) : {};
   return {
-    header: { STORE: text(header['STORE']), ADDRESS: text(header['ADDRESS']), DATE: text(header['DATE']) },
+    header: {
+      STORE: text(header['STORE']),
+      ADDRESS: text(header['ADDRESS']),
+      DATE: text(header['DATE']),
+    },
     rows: typeof TABLE === 'string' ? tableRows(TABLE) : [],
     chart: chartDescription(CHART),
   };
@@ -86,9 +90,15 @@ export function chartDescription(value: unknown): ChartDescription | undefined {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
   const { type, data, options } = value as Record<string, unknown>;
   if (typeof type !== 'string' || !CHART_TYPES.has(type)) return undefined;
-  if (!data || typeof data !== 'object' || !Array.isArray((data as { datasets?: unknown }).datasets)) return undefined;
+  if (
+    !data ||
+    typeof data !== 'object' ||
+    !Array.isArray((data as { datasets?: unknown }).datasets)
+  )
+    return undefined;
   const description = { type, data } as ChartDescription;
-  if (options && typeof options === 'object' && !Array.isArray(options)) description.options = options as ChartDescription['options'];
+  if (options && typeof options === 'object' && !Array.isArray(options))
+    description.options = options as ChartDescription['options'];
   return description;
 }
 
@@ -102,12 +112,17 @@ const NOT_TEXT = 'script, style, template, noscript, iframe, object, embed, svg,
  * markup can run, link, submit or load.
  */
 export function tableRows(markup: string): TableRow[] {
-  const parsed = new DOMParser().parseFromString(`<table><tbody>${markup}</tbody></table>`, 'text/html');
+  const parsed = new DOMParser().parseFromString(
+    `<table><tbody>${markup}</tbody></table>`,
+    'text/html',
+  );
   parsed.querySelectorAll(NOT_TEXT).forEach((element) => element.remove());
   const rows: TableRow[] = [];
   for (const row of Array.from(parsed.querySelectorAll('tr'))) {
     if (row.parentElement?.closest('td, th')) continue;
-    const cells = Array.from(row.children).filter((cell) => cell.tagName === 'TD' || cell.tagName === 'TH');
+    const cells = Array.from(row.children).filter(
+      (cell) => cell.tagName === 'TD' || cell.tagName === 'TH',
+    );
     rows.push(
       cells.map((cell) => ({
         text: (cell.textContent ?? '').replace(/\s+/g, ' ').trim(),

@@ -119,7 +119,10 @@ export class ReportsPage {
   /** Downloads the document into the app's "Download/" folder under its title and opens it as a PDF. */
   async downfile(title: string, segment: string): Promise<void> {
     try {
-      const saved = await this.api.Downloadfile(title, this.api.endpoint + '/Reports/GETREPORT/' + segment);
+      const saved = await this.api.Downloadfile(
+        title,
+        this.api.endpoint + '/Reports/GETREPORT/' + segment,
+      );
       this.Showspinner.set(false);
       await this.files.open(saved, title, PDF_TYPE).catch(() => undefined);
     } catch {

@@ -29,13 +29,35 @@ describe('invoice summaries', () => {
       line('101', { CASH: '10', TIME: '10:20', CASHINI: 'AB', VIDEO: 'True', IDTR: 'TR-9' }),
     ];
     expect(invoiceSummaries(lines)).toEqual([
-      { INVOICE: '100', TIME: '10:15', CASHINI: 'JD', VIDEO: 'False', IDTR: 7, CASHTOTAL: 5.5, CCTOTAL: 6, OTHERSTOTAL: 3.5 },
-      { INVOICE: '101', TIME: '10:20', CASHINI: 'AB', VIDEO: 'True', IDTR: 'TR-9', CASHTOTAL: 10, CCTOTAL: 0, OTHERSTOTAL: 0 },
+      {
+        INVOICE: '100',
+        TIME: '10:15',
+        CASHINI: 'JD',
+        VIDEO: 'False',
+        IDTR: 7,
+        CASHTOTAL: 5.5,
+        CCTOTAL: 6,
+        OTHERSTOTAL: 3.5,
+      },
+      {
+        INVOICE: '101',
+        TIME: '10:20',
+        CASHINI: 'AB',
+        VIDEO: 'True',
+        IDTR: 'TR-9',
+        CASHTOTAL: 10,
+        CCTOTAL: 0,
+        OTHERSTOTAL: 0,
+      },
     ]);
   });
 
   it('gives a non-adjacent invoice one row per run, each listing all its lines but summing its own run', () => {
-    const lines = [line('7', { CASH: 1 }), line('8', { CASH: 20 }), line('7', { CASH: 300, TIME: '11:00' })];
+    const lines = [
+      line('7', { CASH: 1 }),
+      line('8', { CASH: 20 }),
+      line('7', { CASH: 300, TIME: '11:00' }),
+    ];
     const invoices = invoiceSummaries(lines);
     expect(invoices.map((i) => [i.INVOICE, i.CASHTOTAL, i.TIME])).toEqual([
       ['7', 1, '10:15'],
@@ -47,7 +69,10 @@ describe('invoice summaries', () => {
   });
 
   it('matches invoices exactly: 7 and "7" are different invoices', () => {
-    const lines: TransactionLine[] = [{ INVOICE: 7, CASH: 1 }, { INVOICE: '7', CASH: 2 }];
+    const lines: TransactionLine[] = [
+      { INVOICE: 7, CASH: 1 },
+      { INVOICE: '7', CASH: 2 },
+    ];
     expect(invoiceSummaries(lines)).toHaveLength(2);
     expect(getsubitem(lines, 7)).toEqual([lines[0]]);
   });
@@ -77,7 +102,9 @@ describe('line figures', () => {
   });
 
   it('cuts a description to its first 20 characters', () => {
-    expect(getdescrip(line('1', { DESCRIPT: 'ORGANIC WHOLE MILK 1 GALLON' }))).toBe('ORGANIC WHOLE MILK 1');
+    expect(getdescrip(line('1', { DESCRIPT: 'ORGANIC WHOLE MILK 1 GALLON' }))).toBe(
+      'ORGANIC WHOLE MILK 1',
+    );
     expect(getdescrip(line('1'))).toBe('');
   });
 

@@ -59,7 +59,10 @@ export function getdescrip(line: TransactionLine): string {
 }
 
 /** Every line of an invoice, wherever it stands in the answer, in the order received. */
-export function getsubitem(lines: readonly TransactionLine[], invoice: string | number): TransactionLine[] {
+export function getsubitem(
+  lines: readonly TransactionLine[],
+  invoice: string | number,
+): TransactionLine[] {
   return lines.filter((line) => line.INVOICE === invoice);
 }
 
@@ -95,10 +98,15 @@ export function hasVideo(summary: InvoiceSummary): boolean {
 
 /** The left cell's text: invoice, time and cashier separated by spaces. */
 export function invoiceHeading(summary: InvoiceSummary): string {
-  return [summary.INVOICE, summary.TIME, summary.CASHINI].map((part) => String(part ?? '')).join(' ');
+  return [summary.INVOICE, summary.TIME, summary.CASHINI]
+    .map((part) => String(part ?? ''))
+    .join(' ');
 }
 
-const DOLLARS = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+const DOLLARS = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
 
 /** "$1,234.50"; a negative amount "-$1,234.50"; an amount that rounds to zero is never negative. */
 export function money(value: unknown): string {

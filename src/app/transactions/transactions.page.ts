@@ -34,7 +34,16 @@ import {
   selector: 'app-transactions',
   templateUrl: 'transactions.page.html',
   styleUrl: 'transactions.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, IonIcon],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
 })
 export class TransactionsPage implements OnInit {
   private readonly api = inject(ApiProvider);
@@ -65,7 +74,11 @@ export class TransactionsPage implements OnInit {
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     if (!this.api.endpoint) return;
-    const request = { DATAFORM: filterText(Parameters, 'B'), ID: filterText(Parameters, 'J'), DB: this.api.dbSelector };
+    const request = {
+      DATAFORM: filterText(Parameters, 'B'),
+      ID: filterText(Parameters, 'J'),
+      DB: this.api.dbSelector,
+    };
     this.api.query<unknown>('/Quelta/TRANSACTIONS/', request).subscribe({
       next: (answer) => {
         const lines = Array.isArray(answer) ? (answer as TransactionLine[]) : [];
@@ -85,7 +98,10 @@ export class TransactionsPage implements OnInit {
     if (this.videoopen) return;
     this.videoopen = true;
     try {
-      const modal = await this.modals.create({ component: VideocompComponent, componentProps: { param: videoParam(IDTR) } });
+      const modal = await this.modals.create({
+        component: VideocompComponent,
+        componentProps: { param: videoParam(IDTR) },
+      });
       void modal.onWillDismiss().then(() => (this.videoopen = false));
       await modal.present();
     } catch {

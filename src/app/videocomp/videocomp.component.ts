@@ -38,7 +38,10 @@ export class VideocompComponent implements OnInit {
       return;
     }
     try {
-      const saved = await this.api.Downloadfile('video.mp4', this.api.endpoint + '/surveillance/GetVideofile/' + segment);
+      const saved = await this.api.Downloadfile(
+        'video.mp4',
+        this.api.endpoint + '/surveillance/GetVideofile/' + segment,
+      );
       this.Getvideo(saved);
     } catch {
       // Nothing to play.

@@ -43,41 +43,102 @@ const record = (fields: Record<string, string | number>): string =>
 
 describe('filter record', () => {
   it.each<[string, number, Partial<FormChoices>, string]>([
-    ['3101 unchanged: today in B and C, G = 0', 3101, {}, record({ A: '3101', B: TODAY, C: TODAY })],
-    ['3101 with "Major Depart" ticked', 3101, { check1: true }, record({ A: '3101', B: TODAY, C: TODAY, G: 1 })],
+    [
+      '3101 unchanged: today in B and C, G = 0',
+      3101,
+      {},
+      record({ A: '3101', B: TODAY, C: TODAY }),
+    ],
+    [
+      '3101 with "Major Depart" ticked',
+      3101,
+      { check1: true },
+      record({ A: '3101', B: TODAY, C: TODAY, G: 1 }),
+    ],
     ['309 unchanged', 309, {}, record({ A: '309', B: TODAY, C: TODAY })],
     ['3091 with a cleared from date', 3091, { from: '' }, record({ A: '3091', C: TODAY })],
     ['0 without a register: empty J', 0, {}, record({ A: '0', B: TODAY })],
-    ['0 with the second register: its ID as text', 0, { combo5Sel: '1' }, record({ A: '0', B: TODAY, J: '2' })],
+    [
+      '0 with the second register: its ID as text',
+      0,
+      { combo5Sel: '1' },
+      record({ A: '0', B: TODAY, J: '2' }),
+    ],
     ['1 carries only its from date', 1, {}, record({ A: '1', B: TODAY })],
     ['4 with a cleared from date', 4, { from: '' }, record({ A: '4' })],
     ['101 has no dates; attribute "<ALL>" by default', 101, {}, record({ A: '101', E: '0' })],
-    ['101 sends the department by ID', 101, { combo1Sel: '1', combo2Sel: '2' }, record({ A: '101', D: '20', E: '2' })],
-    ['201 sends the department by description', 201, { combo1Sel: '1' }, record({ A: '201', B: TODAY, C: TODAY, D: 'DELI/BAKERY' })],
-    ['201 with "All Departments" ticked', 201, { check1: true }, record({ A: '201', B: TODAY, C: TODAY, G: 1 })],
+    [
+      '101 sends the department by ID',
+      101,
+      { combo1Sel: '1', combo2Sel: '2' },
+      record({ A: '101', D: '20', E: '2' }),
+    ],
+    [
+      '201 sends the department by description',
+      201,
+      { combo1Sel: '1' },
+      record({ A: '201', B: TODAY, C: TODAY, D: 'DELI/BAKERY' }),
+    ],
+    [
+      '201 with "All Departments" ticked',
+      201,
+      { check1: true },
+      record({ A: '201', B: TODAY, C: TODAY, G: 1 }),
+    ],
     [
       '212 with "QTY DESC", condensed, all departments',
       212,
       { combo2Sel: '3', check1: true, check2: true, combo1Sel: '0' },
       record({ A: '212', B: TODAY, C: TODAY, D: 'GROCERY', E: '3', G: 1, H: 1 }),
     ],
-    ['202 by vendor', 202, { combo3Sel: '1' }, record({ A: '202', B: TODAY, C: TODAY, D: 'VENDORS', E: 'NORTH DAIRY' })],
+    [
+      '202 by vendor',
+      202,
+      { combo3Sel: '1' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'VENDORS', E: 'NORTH DAIRY' }),
+    ],
     [
       '202 by department sends its ID',
       202,
       { combo2Sel: '1', combo4Sel: '1' },
       record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS', E: '20' }),
     ],
-    ['202 by department without a choice: empty E', 202, { combo2Sel: '1' }, record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS' })],
-    ['202 ignores the vendor once switched to departments', 202, { combo2Sel: '1', combo3Sel: '0' }, record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS' })],
-    ['a position past the list is no choice', 201, { combo1Sel: '7' }, record({ A: '201', B: TODAY, C: TODAY })],
+    [
+      '202 by department without a choice: empty E',
+      202,
+      { combo2Sel: '1' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS' }),
+    ],
+    [
+      '202 ignores the vendor once switched to departments',
+      202,
+      { combo2Sel: '1', combo3Sel: '0' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS' }),
+    ],
+    [
+      'a position past the list is no choice',
+      201,
+      { combo1Sel: '7' },
+      record({ A: '201', B: TODAY, C: TODAY }),
+    ],
     ['an unknown report fills nothing', 55, { check1: false }, record({ A: '55' })],
   ])('%s', (_case, reportN, changes, expected) => {
     expect(accept(reportN, changes)).toBe(expected);
   });
 
   it('keeps the keys A to J in order', () => {
-    expect(Object.keys(JSON.parse(accept(212)))).toEqual(['A', 'B', 'C', 'D', 'E', 'F', 'G', 'H', 'I', 'J']);
+    expect(Object.keys(JSON.parse(accept(212)))).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+      'F',
+      'G',
+      'H',
+      'I',
+      'J',
+    ]);
   });
 });
 
@@ -88,12 +149,18 @@ describe('form setup', () => {
     [101, ['Showcombo1', 'Showcombo2'], 'departments'],
     [3101, ['Showfrom', 'Showto', 'Showcheck1'], undefined],
     [201, ['Showfrom', 'Showto', 'Showcheck1', 'Showcombo1'], 'departments'],
-    [212, ['Showfrom', 'Showto', 'Showcheck1', 'Showcheck2', 'Showcombo1', 'Showcombo2'], 'departments'],
+    [
+      212,
+      ['Showfrom', 'Showto', 'Showcheck1', 'Showcheck2', 'Showcombo1', 'Showcombo2'],
+      'departments',
+    ],
     [202, ['Showfrom', 'Showto', 'Showcombo2', 'Showcombo3'], 'vendors'],
     [999, [], undefined],
   ])('report %s shows %j and loads %s', (reportN, shown, load) => {
     const setup = formSetup(reportN, TODAY);
-    const flags = Object.entries(setup).filter(([key, value]) => key.startsWith('Show') && value === true);
+    const flags = Object.entries(setup).filter(
+      ([key, value]) => key.startsWith('Show') && value === true,
+    );
     expect(flags.map(([key]) => key)).toEqual(shown);
     expect(setup.load).toBe(load);
     expect(setup.Showcheck3).toBe(false);
@@ -102,11 +169,20 @@ describe('form setup', () => {
   it('labels the check boxes by report', () => {
     expect(formSetup(3101, TODAY).labelchk1).toBe('Major Depart');
     expect(formSetup(201, TODAY).labelchk1).toBe('All Departments');
-    expect([formSetup(212, TODAY).labelchk1, formSetup(212, TODAY).labelchk2]).toEqual(['Condensed', 'All Departments']);
+    expect([formSetup(212, TODAY).labelchk1, formSetup(212, TODAY).labelchk2]).toEqual([
+      'Condensed',
+      'All Departments',
+    ]);
   });
 
   it('places a loaded list by report and, for 202, by the option chosen', () => {
-    expect([0, 101, 201, 212, 3101].map((n) => listTarget(n, '0'))).toEqual(['combo5', 'combo1', 'combo1', 'combo1', undefined]);
+    expect([0, 101, 201, 212, 3101].map((n) => listTarget(n, '0'))).toEqual([
+      'combo5',
+      'combo1',
+      'combo1',
+      'combo1',
+      undefined,
+    ]);
     expect([listTarget(202, '0'), listTarget(202, '1')]).toEqual(['combo3', 'combo4']);
   });
 });

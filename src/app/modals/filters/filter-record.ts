@@ -28,7 +28,15 @@ export interface VendorEntry {
 }
 
 /** Attribute filters of report 101. */
-export const matrix1: readonly string[] = ['<ALL>', 'EBT', 'WIC', 'S.DISC', 'WEIGHT', 'TAX', 'WIC.VOU'];
+export const matrix1: readonly string[] = [
+  '<ALL>',
+  'EBT',
+  'WIC',
+  'S.DISC',
+  'WEIGHT',
+  'TAX',
+  'WIC.VOU',
+];
 /** Sort orders of report 212. */
 export const matrix2: readonly string[] = [
   'DESCRIPT ASC',
@@ -205,10 +213,15 @@ function chosen<T>(list: readonly T[], position: string): T | undefined {
   return list[Number(position)];
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 /** Copies the report's choices into D, E and J; a key whose list has no choice stays empty. */
-export function Settilter(record: FilterRecord, reportN: number, choices: FormChoices): FilterRecord {
+export function Settilter(
+  record: FilterRecord,
+  reportN: number,
+  choices: FormChoices,
+): FilterRecord {
   const result = { ...record };
   switch (reportN) {
     case 0:
@@ -266,7 +279,9 @@ export function readFilter(param: string | null | undefined): Partial<FilterReco
   if (!param) return {};
   try {
     const value: unknown = JSON.parse(param);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Partial<FilterRecord>) : {};
+    return value && typeof value === 'object' && !Array.isArray(value)
+      ? (value as Partial<FilterRecord>)
+      : {};
   } catch {
     return {};
   }

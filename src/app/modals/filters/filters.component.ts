@@ -108,7 +108,14 @@ export class FiltersComponent implements OnInit {
     this.from.set('');
     this.to.set('');
     for (const list of [this.combo1, this.combo3, this.combo4, this.combo5]) list.set([]);
-    for (const choice of [this.combo1Sel, this.combo2Sel, this.combo3Sel, this.combo4Sel, this.combo5Sel]) choice.set('');
+    for (const choice of [
+      this.combo1Sel,
+      this.combo2Sel,
+      this.combo3Sel,
+      this.combo4Sel,
+      this.combo5Sel,
+    ])
+      choice.set('');
   }
 
   /** The report's fields with their start values; today is the device's local date. */
