@@ -25,7 +25,7 @@ import {
 
 type Db = Database.Database;
 
-const ASSETS = resolve(import.meta.dirname, '..', '..', 'assets');
+const ASSETS = resolve(__dirname, '..', '..', 'assets');
 
 const DEFAULT_STORE: StoreIdentity = {
   STORE: 'CENTRAL MARKET - DOWNTOWN',
