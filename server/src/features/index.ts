@@ -5,6 +5,7 @@ import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
 import { registers } from './registers';
+import { reports } from './reports';
 import { settings } from './settings';
 import { users } from './users';
 
@@ -18,4 +19,5 @@ export const features: Feature[] = [
   settings,
   printerBridge,
   monitoring,
+  reports,
 ];
