@@ -5,6 +5,15 @@ const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'neworder',
+    loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
+  },
+  {
+    path: 'receiving/:param',
+    loadComponent: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
+  },
+  { path: 'newitem/:param', loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage) },
 ];
 
 @NgModule({

@@ -12,6 +12,8 @@ import { ProvisioningProfileSource } from './profile-source.provisioning';
 import { NativeScreenSetup } from './screen.native';
 import { ScreenSetup } from './screen.port';
 import { WebScreenSetup } from './screen.web';
+import { AudioSoundPlayer } from './sounds.audio';
+import { SoundPlayer } from './sounds.port';
 
 /** The one place that asks which platform this is and picks each port's implementation. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
@@ -21,5 +23,6 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: ConnectionProfileSource, useClass: ProvisioningProfileSource },
     { provide: FileTransfer, useClass: native ? NativeFileTransfer : WebFileTransfer },
     { provide: ScreenSetup, useClass: native ? NativeScreenSetup : WebScreenSetup },
+    { provide: SoundPlayer, useClass: AudioSoundPlayer },
   ];
 }
