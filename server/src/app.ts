@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Fault, Feature, Handler, ReceivedRequest, ServerContext } from './context';
 import { decodeDataform, decodeSegment } from './segment';
+import { registerSite } from './site';
 
 export interface ServerOptions {
   /** SQLite file; ":memory:" for tests. */
@@ -11,6 +12,10 @@ export interface ServerOptions {
   /** Drop and seed the database anew. */
   reset?: boolean;
   features: Feature[];
+  /** Folder of the built app to serve (index.html, chunks, assets); absent: no app. */
+  webRoot?: string;
+  /** The installer's download address given in config.json; absent: the demo release file. */
+  releaseUrl?: string;
 }
 
 const SEEDED = 'seeded';
@@ -51,9 +56,22 @@ export function reseed(db: Database.Database, features: Feature[]): void {
   seedAll(db, features);
 }
 
-export async function buildServer(options: ServerOptions): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  // The store server's paths are matched in any letter case, as the store's own server does.
-  const app = Fastify({ caseSensitive: false, logger: false, bodyLimit: 20 * 1024 * 1024 });
+export interface DemoServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+  /** Seeds the database anew and forgets the received requests and the faults (test mode's reset). */
+  reset(): void;
+}
+
+export async function buildServer(options: ServerOptions): Promise<DemoServer> {
+  // The store server's paths are matched in any letter case, as the store's own server does;
+  // wildcards and parameters keep their case, which the Base64 segments need. The logger stays
+  // off: request URLs carry passwords inside their segments.
+  const app = Fastify({
+    routerOptions: { caseSensitive: false },
+    logger: false,
+    bodyLimit: 20 * 1024 * 1024,
+  });
   const db = openDatabase(options.dbFile, options.features, options.reset);
   const received: ReceivedRequest[] = [];
   const faults: Fault[] = [];
@@ -82,7 +100,11 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   };
 
   /** Applies a test fault for this request, if one is set; true when the reply was sent. */
-  const applyFault = async (method: string, path: string, reply: FastifyReply): Promise<boolean> => {
+  const applyFault = async (
+    method: string,
+    path: string,
+    reply: FastifyReply,
+  ): Promise<boolean> => {
     const index = faults.findIndex(
       (f) => f.method.toUpperCase() === method && f.path.toLowerCase() === path.toLowerCase(),
     );
@@ -91,7 +113,10 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status) {
-      await reply.code(fault.status).type('application/json').send(fault.body ?? '"ERROR"');
+      await reply
+        .code(fault.status)
+        .type('application/json')
+        .send(fault.body ?? '"ERROR"');
       return true;
     }
     if (fault.body !== undefined) {
@@ -145,20 +170,26 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
     },
   };
 
+  const reset = (): void => {
+    reseed(db, options.features);
+    received.length = 0;
+    faults.length = 0;
+  };
+
   for (const feature of options.features) await feature.routes?.(ctx);
+  await registerSite(app, { webRoot: options.webRoot, releaseUrl: options.releaseUrl });
 
   if (options.testMode) {
     app.post('/test/reset', async () => {
-      reseed(db, options.features);
-      received.length = 0;
-      faults.length = 0;
+      reset();
       return { ok: true };
     });
     app.get('/test/requests', async (request) => {
       const { path, since } = request.query as { path?: string; since?: string };
       return received.filter(
         (r) =>
-          (!path || r.path.toLowerCase() === path.toLowerCase()) && (!since || r.seq > Number(since)),
+          (!path || r.path.toLowerCase() === path.toLowerCase()) &&
+          (!since || r.seq > Number(since)),
       );
     });
     app.post('/test/fault', async (request) => {
@@ -172,5 +203,5 @@ export async function buildServer(options: ServerOptions): Promise<{ app: Fastif
   }
 
   app.addHook('onClose', () => db.close());
-  return { app, ctx };
+  return { app, ctx, reset };
 }

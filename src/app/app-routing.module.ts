@@ -5,6 +5,15 @@ const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
+  {
+    path: 'departments/major',
+    loadComponent: () => import('./departments/majordep/majordep.page').then((m) => m.MajordepPage),
+  },
+  {
+    path: 'departments/normal/:id/:name',
+    loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
+  },
   {
     path: 'neworder',
     loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),

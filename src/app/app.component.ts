@@ -1,26 +1,19 @@
-import { Component, inject } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { Component, ViewContainerRef, inject, viewChild } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { barcode, clipboard, desktopOutline, document, home, laptop, logOut } from 'ionicons/icons';
+import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from './Services/api';
 import { ScreenSetup } from './platform/screen.port';
-
-export interface MenuEntry {
-  title: string;
-  url: string;
-  icon: string;
-}
+import type { MenuEntry } from './side-menu/side-menu.component';
 
 @Component({
   selector: 'app-root',
   standalone: false,
   templateUrl: 'app.component.html',
-  styleUrl: 'app.component.scss',
 })
 export class AppComponent {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
+  private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
   protected readonly appPages: readonly MenuEntry[] = [
     { title: 'Home', url: '/home', icon: 'home' },
@@ -33,16 +26,24 @@ export class AppComponent {
   ];
 
   constructor() {
-    addIcons({ home, clipboard, laptop, barcode, document, 'desktop-outline': desktopOutline, 'log-out': logOut });
-    const platform = inject(Platform);
     const screen = inject(ScreenSetup);
-    void platform.ready().then(() =>
-      Promise.allSettled([screen.defaultStatusBar(), screen.lockPortrait()]),
-    );
+    void inject(Platform)
+      .ready()
+      .then(() => {
+        void Promise.allSettled([screen.defaultStatusBar(), screen.lockPortrait()]);
+        return this.createMenu();
+      });
+  }
+
+  private async createMenu(): Promise<void> {
+    const { SideMenuComponent } = await import('./side-menu/side-menu.component');
+    const menu = this.menuHost().createComponent(SideMenuComponent);
+    menu.setInput('entries', this.appPages);
+    menu.instance.chosen.subscribe((entry) => this.open(entry));
   }
 
   /** A menu entry becomes the new root; "Logout" first ends the session. */
-  protected open(entry: MenuEntry): void {
+  private open(entry: MenuEntry): void {
     if (entry.title === 'Logout') this.api.userprofile = {};
     void this.nav.navigateRoot(entry.url);
   }

@@ -16,7 +16,7 @@ describe('encodeSegment', () => {
   it('keeps "/", "+" and the "=" padding as they are', () => {
     const segment = encodeSegment({ ID: '???>>>' });
     expect(segment).toBe('eyJJRCI6Ij8/Pz4+PiJ9');
-    expect(encodeSegment({ A: '1' })).toMatch(/=$/);
+    expect(encodeSegment({ A: '12' })).toMatch(/[^=]==$/);
   });
 
   it('refuses a character beyond U+00FF', () => {

@@ -1,7 +1,6 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, defer } from 'rxjs';
 import { DeviceIdentity } from '../platform/device.port';
 import { FileTransfer, SavedFile } from '../platform/files.port';
@@ -48,7 +47,7 @@ export const DEFAULT_PRINTER_CONF: Readonly<PrinterConfiguration> = {
 };
 
 /** Shown where a picture address cannot be trusted or there is none. */
-export const PLACEHOLDER_PICTURE = 'assets/Images/noimage.png';
+export const PLACEHOLDER_PICTURE = 'assets/Images/noimage.svg';
 const TRUSTED_PICTURE = /^(data:image\/(jpeg|jpg|png|gif|webp);base64,[A-Za-z0-9+/=\s]*|https?:\/\/\S+)$/i;
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
@@ -58,7 +57,7 @@ const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly files = inject(FileTransfer);
   private readonly storage = inject(KeyValueStore);
 
@@ -118,7 +117,11 @@ export class ApiProvider {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 2000, position: 'bottom' });
+    // Loaded on first use: the toast is not needed to draw the first screen.
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: 2000, position: 'bottom' });
     await toast.present();
   }
 

@@ -74,5 +74,5 @@ export class ScanBuffer {
  * was typed after it: clearing the whole field would wipe the next scan.
  */
 export function withoutScan(fieldText: string, scan: string): string {
-  return scan && fieldText.startsWith(scan) ? fieldText.slice(scan.length) : fieldText === scan ? '' : fieldText;
+  return scan && fieldText.startsWith(scan) ? fieldText.slice(scan.length) : fieldText;
 }

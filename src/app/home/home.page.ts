@@ -1,4 +1,53 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { cog } from 'ionicons/icons';
+import { ApiProvider } from '../Services/api';
 
-@Component({ selector: 'app-home', template: '' })
-export class HomePage {}
+@Component({
+  selector: 'app-home',
+  templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    IonText,
+  ],
+})
+export class HomePage implements OnInit {
+  protected readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+
+  constructor() {
+    addIcons({ cog });
+  }
+
+  ngOnInit(): void {
+    if (!this.api.endpoint) void this.nav.navigateRoot('/login');
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.api.signedIn) void this.nav.navigateRoot('/login');
+  }
+
+  protected gosettings(): void {
+    void this.nav.navigateForward('/settings');
+  }
+}

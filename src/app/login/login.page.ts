@@ -1,4 +1,195 @@
-import { Component } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonText } from '@ionic/angular/ion-text';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
+import { firstRecord, isFound } from '../Services/answers';
+import { UnencodableTextError } from '../Services/request-segment';
+import { RuntimeConfig } from '../Services/runtime-config';
+import { injectScanEnter, ScanBuffer } from '../Services/scanner';
+import { DeviceInfoSource } from '../platform/device.port';
+import { FileTransfer } from '../platform/files.port';
+import { KeyValueStore } from '../platform/key-value.port';
+import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
+import { isAllowedReleaseUrl } from './release';
 
-@Component({ selector: 'app-login', template: '' })
-export class LoginPage {}
+const BADGE_LENGTH = 11;
+const APK_TYPE = 'application/vnd.android.package-archive';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonText,
+    IonFooter,
+  ],
+})
+export class LoginPage {
+  protected readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly device = inject(DeviceInfoSource);
+  private readonly profiles = inject(ConnectionProfileSource);
+  private readonly storage = inject(KeyValueStore);
+  private readonly files = inject(FileTransfer);
+  private readonly config = inject(RuntimeConfig);
+
+  protected readonly Username = signal('');
+  protected readonly Password = signal('');
+  protected readonly Showspinner = signal(false);
+  protected readonly profile = signal<Partial<ConnectionProfile>>({});
+  protected readonly serial = signal('');
+  private readonly UPC = new ScanBuffer();
+
+  constructor() {
+    injectScanEnter(() => this.handleKeyboardEvent());
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.Username.set('');
+    this.Password.set('');
+    this.UPC.clear();
+    await this.platform.ready();
+    await this.getInfo();
+    try {
+      await this.setParam(await this.profiles.fetch(this.api.DeviceInfo.UUID ?? ''));
+    } catch (error) {
+      await this.presentToast('Connection profile not available: ' + this.api.errorText(error));
+    }
+  }
+
+  protected handleInput(event: Event): void {
+    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.Username.set(text);
+    this.UPC.set(text);
+  }
+
+  protected handlePasswordInput(event: Event): void {
+    this.Password.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+
+  /** A scanned badge ends with Enter: its first characters are the user name. */
+  private handleKeyboardEvent(): void {
+    this.Username.set(this.UPC.value.slice(0, BADGE_LENGTH));
+    void this.login();
+    this.UPC.clear();
+  }
+
+  private async getInfo(): Promise<void> {
+    try {
+      this.api.DeviceInfo = { ...(await this.device.identify()) };
+    } catch {
+      this.api.DeviceInfo = {};
+    }
+    this.serial.set(this.api.DeviceInfo.serial ?? '');
+  }
+
+  private async setParam(profile: ConnectionProfile): Promise<void> {
+    this.profile.set(profile);
+    this.api.DeviceInfo = { ...this.api.DeviceInfo, DEVICEID: profile.ID };
+    this.api.server = profile.SERVER;
+    this.api.db = profile.DB;
+    this.api.endpoint = `http://${profile.IIS}/api`;
+    await this.storage.set(ENDPOINTDATA, this.api.endpoint);
+    this.api.endpoint = (await this.storage.get<string>(ENDPOINTDATA)) ?? this.api.endpoint;
+    this.api.OpenData().catch(() => undefined);
+    if (profile.RELEASE === 'True') void this.ReleasetAlertPrompt();
+  }
+
+  protected async login(): Promise<void> {
+    const USERNAME = this.Username();
+    if (!USERNAME || !this.api.endpoint) return;
+    const record = { USERNAME, PASSWORD: this.Password(), DB: this.api.dbSelector };
+    this.api.userprofile = {};
+    this.api.query<ServerRecord[]>('/Quelta/login/', record).subscribe({
+      next: (answer) => {
+        const user = firstRecord<ServerRecord>(answer);
+        if (isFound(answer) && user) {
+          this.api.userprofile = user;
+          void this.nav.navigateRoot('/home');
+          return;
+        }
+        this.clearInputs();
+        void this.presentToast('Invalid credentials');
+      },
+      error: (error: unknown) => {
+        this.clearInputs();
+        // A user name the store server cannot be sent is no sign of the server being down.
+        const message =
+          error instanceof UnencodableTextError
+            ? error.message
+            : 'Server is not listening!! ' + this.api.endpoint + ' ' + this.api.errorText(error);
+        void this.presentToast(message);
+      },
+    });
+  }
+
+  private clearInputs(): void {
+    this.UPC.clear();
+    this.Username.set('');
+    this.Password.set('');
+  }
+
+  private async ReleasetAlertPrompt(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'NEW RELEASE IS AVAILABLE',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Download', handler: () => void this.downloadRelease() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async downloadRelease(): Promise<void> {
+    const { releaseUrl } = this.config.settings;
+    if (!isAllowedReleaseUrl(releaseUrl)) {
+      await this.api.presentToast(
+        'Error->download is not complete: the release address must use HTTPS',
+      );
+      return;
+    }
+    this.Showspinner.set(true);
+    try {
+      const saved = await this.api.Downloadfile('quelta.apk', releaseUrl);
+      await this.files.open(saved, 'quelta.apk', APK_TYPE);
+      this.Showspinner.set(false);
+      await this.profiles.releaseTaken(this.api.DeviceInfo.UUID ?? '').catch(() => undefined);
+    } catch {
+      this.Showspinner.set(false);
+    }
+  }
+
+  private async presentToast(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'middle' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,5 @@
+package com.quelta.handheld;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

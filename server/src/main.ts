@@ -1,0 +1,80 @@
+import { mkdirSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
+import { dirname, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { buildServer } from './app';
+import { features } from './features';
+
+const USAGE = `Usage: tsx server/src/main.ts [options]
+  --port N           port to listen on (8100)
+  --host ADDRESS     address to listen on (0.0.0.0: every interface)
+  --db FILE          SQLite file, created with its folder (server/data/store.db)
+  --www DIR          built app to serve (www)
+  --release-url URL  installer address given to the app (the demo release file here;
+                     a real store gives its https address)
+  --reset            seed the database anew
+  --test             test mode: adds the /test endpoints (reset, requests, faults, profile)`;
+
+const projectRoot = resolve(import.meta.dirname, '..', '..');
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8100' },
+      host: { type: 'string', default: '0.0.0.0' },
+      db: { type: 'string', default: resolve(projectRoot, 'server/data/store.db') },
+      www: { type: 'string', default: resolve(projectRoot, 'www') },
+      'release-url': { type: 'string' },
+      reset: { type: 'boolean', default: false },
+      test: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port: ${values.port} is no port`);
+
+  const dbFile = resolve(values.db);
+  mkdirSync(dirname(dbFile), { recursive: true });
+  const { app } = await buildServer({
+    dbFile,
+    testMode: values.test,
+    reset: values.reset,
+    features,
+    webRoot: values.www,
+    releaseUrl: values['release-url'],
+  });
+  await app.listen({ port, host: values.host });
+
+  const bound = app.server.address();
+  const actualPort = typeof bound === 'object' && bound ? bound.port : port;
+  console.log(`Quelta demo store server${values.test ? ' (test mode)' : ''}, database ${dbFile}`);
+  for (const address of addressesToOpen(values.host, actualPort)) console.log(`  Open ${address}`);
+  console.log('  (a portrait phone-sized window, e.g. 360×640, shows the app as a handheld does)');
+
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+/** The addresses a browser can open: loopback first, then this machine's other IPv4 addresses. */
+function addressesToOpen(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::')
+    return [`http://${host.includes(':') ? `[${host}]` : host}:${port}/`];
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => `http://${entry!.address}:${port}/`);
+  return [`http://localhost:${port}/`, ...lan];
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,138 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { FileTransfer, SavedFile } from '../platform/files.port';
+import { KeyValueStore } from '../platform/key-value.port';
+import { ApiProvider, PLACEHOLDER_PICTURE, PRINTERCNF } from './api';
+import { requestErrorText } from './errors';
+import { UnencodableTextError } from './request-segment';
+
+class MemoryStore extends KeyValueStore {
+  readonly values = new Map<string, unknown>();
+  failReads = false;
+  async get<T>(key: string): Promise<T | null> {
+    if (this.failReads) throw new Error('store unreadable');
+    return (this.values.get(key) as T) ?? null;
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+  async keys(): Promise<string[]> {
+    return [...this.values.keys()];
+  }
+}
+
+class NoFiles extends FileTransfer {
+  async download(): Promise<SavedFile> {
+    throw new Error('offline');
+  }
+  async open(): Promise<void> {}
+}
+
+describe('ApiProvider', () => {
+  let api: ApiProvider;
+  let http: HttpTestingController;
+  let store: MemoryStore;
+
+  beforeEach(() => {
+    store = new MemoryStore();
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: KeyValueStore, useValue: store },
+        { provide: FileTransfer, useClass: NoFiles },
+      ],
+    });
+    api = TestBed.inject(ApiProvider);
+    http = TestBed.inject(HttpTestingController);
+    api.endpoint = 'http://10.0.0.5/api';
+    api.db = 'MARKET';
+    api.server = 'SRV01';
+  });
+
+  afterEach(() => http.verify());
+
+  it('starts with the session of a new run', () => {
+    const fresh = TestBed.inject(ApiProvider);
+    expect(fresh.VERSION).toBe('1.0.0.113');
+    expect(fresh.userprofile).toEqual({});
+    expect(fresh.PrinterConf).toEqual({ Group: '', IP: '', Bluetooth: '', label: '0' });
+  });
+
+  it('appends the encoded segment unescaped, "/" included', async () => {
+    const answer = firstValueFrom(api.query('/Receiving/GETITEMSFULL/', { ID: '???>>>', DB: api.dbSelector }));
+    const request = http.expectOne(() => true);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.url).toBe(
+      'http://10.0.0.5/api/Receiving/GETITEMSFULL/' + btoa('{"ID":"???>>>","DB":"MARKET|SRV01"}'),
+    );
+    expect(request.request.url.split('/GETITEMSFULL/')[1]).toMatch(/\/.*\+.*=$/);
+    request.flush([{ UPC: '1' }]);
+    expect(await answer).toEqual([{ UPC: '1' }]);
+  });
+
+  it('sends nothing for a record beyond Latin-1 and reports why', async () => {
+    await expect(firstValueFrom(api.query('/Quelta/ADDNEWMAJ/', { DESCRIPTION: 'CAFÉ €' }))).rejects.toBeInstanceOf(
+      UnencodableTextError,
+    );
+    http.expectNone(() => true);
+  });
+
+  it('posts the record as JSON text with the JSON content type', () => {
+    api.send('/order', { ID: '1', DB: api.dbSelector, DATAFORM: '{"A":"1"}' }).subscribe();
+    const request = http.expectOne('http://10.0.0.5/api/order');
+    expect(request.request.method).toBe('POST');
+    expect(request.request.body).toBe('{"ID":"1","DB":"MARKET|SRV01","DATAFORM":"{\\"A\\":\\"1\\"}"}');
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush('OK');
+  });
+
+  describe('OpenData', () => {
+    it('writes the defaults on a fresh install', async () => {
+      await expect(api.OpenData()).resolves.toBe('OK');
+      expect(store.values.get(PRINTERCNF)).toEqual({ Group: '', IP: '', Bluetooth: '', label: '0' });
+    });
+
+    it('loads a stored configuration', async () => {
+      const stored = { Group: 'Zebra', IP: '', Bluetooth: 'ZEBRA-QL420', label: '3' };
+      store.values.set(PRINTERCNF, stored);
+      await api.OpenData();
+      expect(api.PrinterConf).toEqual(stored);
+    });
+
+    it('falls back to the defaults when the store cannot be read', async () => {
+      api.PrinterConf = { Group: 'Zebra', IP: '', Bluetooth: 'X', label: '2' };
+      store.failReads = true;
+      await expect(api.OpenData()).rejects.toThrow('CONFIG FILE EMPTY');
+      expect(api.PrinterConf.label).toBe('0');
+    });
+  });
+
+  it.each([
+    ['data:image/jpeg;base64,/9j/4AAQ', true],
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['http://10.0.0.5/pictures/1.jpg', true],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['javascript:alert(1)', false],
+    ['data:image/svg+xml;base64,PHN2Zz4=', false],
+    ['', false],
+  ])('getImgContent trusts %s: %s', (address, trusted) => {
+    const safe = api.getImgContent(address) as unknown as { changingThisBreaksApplicationSecurity: string };
+    expect(safe.changingThisBreaksApplicationSecurity).toBe(trusted ? address : PLACEHOLDER_PICTURE);
+  });
+
+  it('never shows the request URL of a failure', () => {
+    const url = 'http://10.0.0.5/api/Quelta/login/' + btoa('{"USERNAME":"a","PASSWORD":"secret"}');
+    const failure = new HttpErrorResponse({ url, status: 0, statusText: 'Unknown Error' });
+    expect(failure.message).toContain(url);
+    expect(requestErrorText(failure)).not.toContain('/api');
+    expect(requestErrorText(new HttpErrorResponse({ url, status: 500, statusText: 'Server Error' }))).toBe(
+      'Http failure response: 500 Server Error',
+    );
+  });
+});

@@ -1,0 +1,67 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { injectScanEnter, isShown, ScanBuffer, withoutScan } from './scanner';
+
+function typed(data: string): InputEvent {
+  return new InputEvent('input', { data, inputType: 'insertText' });
+}
+
+describe('ScanBuffer', () => {
+  it('keeps a scan typed at full speed whole, and the next scan apart', () => {
+    const buffer = new ScanBuffer();
+    for (const character of '0123456789012') buffer.input(typed(character));
+    const first = buffer.take();
+    for (const character of '4011') buffer.input(typed(character));
+    expect(first).toBe('0123456789012');
+    expect(buffer.take()).toBe('4011');
+    expect(buffer.value).toBe('');
+  });
+
+  it('appends pasted text and ignores events that insert nothing', () => {
+    const buffer = new ScanBuffer();
+    buffer.input(new InputEvent('input', { data: '2012', inputType: 'insertFromPaste' }));
+    buffer.input(new InputEvent('input', { inputType: 'insertLineBreak' }));
+    expect(buffer.value).toBe('2012');
+  });
+});
+
+describe('withoutScan', () => {
+  it.each([
+    ['the handled scan alone', '4011', '4011', ''],
+    ['the next scan typed after it', '40114012', '4011', '4012'],
+    ['a field that no longer starts with it', '9', '4011', '9'],
+  ])('removes %s', (_case, field, scan, left) => {
+    expect(withoutScan(field, scan)).toBe(left);
+  });
+});
+
+@Component({ selector: 'app-scanning', template: '', host: { class: 'ion-page' } })
+class ScanningPage {
+  readonly scans = signal(0);
+  constructor() {
+    injectScanEnter(() => this.scans.update((n) => n + 1));
+  }
+}
+
+describe('injectScanEnter', () => {
+  it('reacts to Enter only while its page is shown, and stops when destroyed', () => {
+    const fixture = TestBed.createComponent(ScanningPage);
+    const page = fixture.nativeElement as HTMLElement;
+    document.body.appendChild(page);
+    const press = (key: string) => document.dispatchEvent(new KeyboardEvent('keydown', { key }));
+
+    press('Enter');
+    press('a');
+    expect(fixture.componentInstance.scans()).toBe(1);
+
+    page.classList.add('ion-page-hidden');
+    expect(isShown(page)).toBe(false);
+    press('Enter');
+    expect(fixture.componentInstance.scans()).toBe(1);
+
+    page.classList.remove('ion-page-hidden');
+    fixture.destroy();
+    press('Enter');
+    expect(fixture.componentInstance.scans()).toBe(1);
+  });
+});
