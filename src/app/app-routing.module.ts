@@ -22,7 +22,10 @@ const routes: Routes = [
     path: 'receiving/:param',
     loadComponent: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
   },
-  { path: 'newitem/:param', loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage) },
+  {
+    path: 'newitem/:param',
+    loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage),
+  },
 ];
 
 @NgModule({

@@ -2,8 +2,9 @@ import type { Feature } from '../context';
 import { catalog } from './catalog';
 import { departments } from './departments';
 import { profile } from './profile';
+import { receiving } from './receiving';
 import { registers } from './registers';
 import { users } from './users';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
-export const features: Feature[] = [profile, users, registers, catalog, departments];
+export const features: Feature[] = [profile, users, registers, catalog, departments, receiving];

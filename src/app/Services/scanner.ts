@@ -17,7 +17,10 @@ export function injectScanEnter(onEnter: (event: KeyboardEvent) => void): void {
 
 /** An Enter typed into an alert, popover or modal over the page belongs to that overlay. */
 function inOverlay(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet') !== null;
+  return (
+    target instanceof Element &&
+    target.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet') !== null
+  );
 }
 
 /** Whether the page is the one on screen: attached and not hidden by Ionic's stack. */
@@ -25,7 +28,9 @@ export function isShown(page: HTMLElement): boolean {
   if (!page.isConnected) return false;
   const ionPage = page.classList.contains('ion-page') ? page : page.closest('.ion-page');
   const target = ionPage ?? page;
-  return !target.classList.contains('ion-page-hidden') && target.getAttribute('aria-hidden') !== 'true';
+  return (
+    !target.classList.contains('ion-page-hidden') && target.getAttribute('aria-hidden') !== 'true'
+  );
 }
 
 /**

@@ -2,7 +2,12 @@ import { buildNewItem, isComplete, registrationOf, wholeCount } from './new-item
 
 describe('the new item', () => {
   it('opened with a code and registered under it: a unit, not a box', () => {
-    const record = buildNewItem({ UPC: '01234567890', CSNUMBER: '01234567890', DESCRIPTION: 'fresh salsa', ITEMXBOX: '12' });
+    const record = buildNewItem({
+      UPC: '01234567890',
+      CSNUMBER: '01234567890',
+      DESCRIPTION: 'fresh salsa',
+      ITEMXBOX: '12',
+    });
     expect(JSON.stringify(record)).toBe(
       '{"CASE_QTY":"12","CASE_SIZE":"","CSNUMBER":"","DESCRIPTION":"FRESH SALSA","INGREDIENTS":"","ISBOX":false,' +
         '"NUTRITION":"","QTY":"12","SIZE_IT":"","STATUS":"1","UNITCOST":"0","UPC":"01234567890"}',
@@ -14,7 +19,12 @@ describe('the new item', () => {
   });
 
   it('is a box whose case code is the opening code when the code shown differs', () => {
-    const record = buildNewItem({ UPC: '20000001234', CSNUMBER: '12345678901', DESCRIPTION: 'x', ITEMXBOX: 6 });
+    const record = buildNewItem({
+      UPC: '20000001234',
+      CSNUMBER: '12345678901',
+      DESCRIPTION: 'x',
+      ITEMXBOX: 6,
+    });
     expect(record).toMatchObject({ ISBOX: true, CSNUMBER: '12345678901', CASE_QTY: '6', QTY: '6' });
   });
 

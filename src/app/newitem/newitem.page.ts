@@ -24,12 +24,24 @@ interface ItemRecord {
   selector: 'app-newitem',
   templateUrl: 'newitem.page.html',
   styleUrl: 'newitem.page.scss',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonItem, IonInput, IonText, IonButton],
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonInput,
+    IonText,
+    IonButton,
+  ],
 })
 export class NewitemPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
-  private readonly descriptionField = viewChild.required('description', { read: ElementRef<HTMLElement & { setFocus(): Promise<void> }> });
+  private readonly descriptionField = viewChild.required('description', {
+    read: ElementRef<HTMLElement & { setFocus(): Promise<void> }>,
+  });
 
   protected readonly UPC = signal('');
   /** The code the screen was opened with. */
@@ -73,7 +85,12 @@ export class NewitemPage {
   async OK(): Promise<void> {
     if (this.done) return;
     this.done = true;
-    const input = { UPC: this.UPC(), CSNUMBER: this.CSNUMBER, DESCRIPTION: this.DESCRIPTION(), ITEMXBOX: this.ITEMXBOX() };
+    const input = {
+      UPC: this.UPC(),
+      CSNUMBER: this.CSNUMBER,
+      DESCRIPTION: this.DESCRIPTION(),
+      ITEMXBOX: this.ITEMXBOX(),
+    };
     if (!isComplete(input)) {
       await this.nav.navigateBack(['/receiving', 'none']);
       return;
@@ -86,7 +103,9 @@ export class NewitemPage {
 
   /** Registers the item; its answer is not waited for, the line reaches the receiving screen anyway. */
   AddnewItem(record: NewItemRecord): void {
-    this.api.send('/ADDNEWITEM', { ID: '', DATAFORM: JSON.stringify(registrationOf(record)) }).subscribe({ error: () => undefined });
+    this.api
+      .send('/ADDNEWITEM', { ID: '', DATAFORM: JSON.stringify(registrationOf(record)) })
+      .subscribe({ error: () => undefined });
   }
 
   protected typeDescription(text: string | null | undefined): void {

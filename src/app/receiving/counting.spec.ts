@@ -1,4 +1,12 @@
-import { changedQuantity, countScan, lineFromParam, newLine, newLineRule, readDecimal, withCaseQuantity } from './counting';
+import {
+  changedQuantity,
+  countScan,
+  lineFromParam,
+  newLine,
+  newLineRule,
+  readDecimal,
+  withCaseQuantity,
+} from './counting';
 
 describe('counting a scan of a listed item', () => {
   it.each([
@@ -6,13 +14,23 @@ describe('counting a scan of a listed item', () => {
     ['unit mode adds one', { QTY: '12', CASE_QTY: '12', ISBOX: true }, false, 13],
     ['box mode on a line added in unit mode', { QTY: 1, CASE_QTY: '6', ISBOX: false }, true, 7],
     ['decimal texts', { QTY: '1.5', CASE_QTY: '0.25' }, true, 1.75],
-    ['an unreadable case quantity adds nothing rather than NaN', { QTY: '3', CASE_QTY: '' }, true, 3],
+    [
+      'an unreadable case quantity adds nothing rather than NaN',
+      { QTY: '3', CASE_QTY: '' },
+      true,
+      3,
+    ],
   ])('%s', (_case, line, isBox, qty) => {
     expect(countScan({ UPC: '1', ...line }, isBox)).toBe(qty);
   });
 
   it('reads what is not a number as 0', () => {
-    expect([readDecimal(undefined), readDecimal(null), readDecimal('x'), readDecimal('7 cases')]).toEqual([0, 0, 0, 7]);
+    expect([
+      readDecimal(undefined),
+      readDecimal(null),
+      readDecimal('x'),
+      readDecimal('7 cases'),
+    ]).toEqual([0, 0, 0, 7]);
   });
 });
 
@@ -36,7 +54,11 @@ describe('a found item becoming a line', () => {
   });
 
   it('takes an asked case quantity as the typed text', () => {
-    expect(withCaseQuantity({ UPC: '1', CASE_QTY: '0', QTY: '1' }, '6')).toMatchObject({ QTY: '6', CASE_QTY: '6', ISBOX: true });
+    expect(withCaseQuantity({ UPC: '1', CASE_QTY: '0', QTY: '1' }, '6')).toMatchObject({
+      QTY: '6',
+      CASE_QTY: '6',
+      ISBOX: true,
+    });
   });
 });
 

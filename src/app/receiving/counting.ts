@@ -43,7 +43,9 @@ export type NewLineRule = 'ask-case-quantity' | 'count-case' | 'as-returned';
  */
 export function newLineRule(record: ReceivingItem, isBox: boolean): NewLineRule {
   if (!isBox) return 'as-returned';
-  return Number.parseInt(String(record.CASE_QTY ?? ''), 10) === 0 ? 'ask-case-quantity' : 'count-case';
+  return Number.parseInt(String(record.CASE_QTY ?? ''), 10) === 0
+    ? 'ask-case-quantity'
+    : 'count-case';
 }
 
 /** The new line of a found item: box mode counts one case, unit mode keeps the server's QTY. */
@@ -59,7 +61,11 @@ export function withCaseQuantity(record: ReceivingItem, typed: string): Receivin
 }
 
 /** The quantity a tapped line gets from a typed value: cases in box mode, units in unit mode. */
-export function changedQuantity(line: ReceivingItem, typed: string | undefined, isBox: boolean): number | undefined {
+export function changedQuantity(
+  line: ReceivingItem,
+  typed: string | undefined,
+  isBox: boolean,
+): number | undefined {
   const value = positiveQuantity(typed);
   if (value === undefined) return undefined;
   return isBox ? value * readDecimal(line.CASE_QTY) : value;
@@ -70,7 +76,9 @@ export function lineFromParam(param: string | null | undefined): ReceivingItem |
   if (!param || param === 'none') return undefined;
   try {
     const parsed: unknown = JSON.parse(param);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as ReceivingItem) : undefined;
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as ReceivingItem)
+      : undefined;
   } catch {
     return undefined;
   }

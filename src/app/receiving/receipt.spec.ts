@@ -26,11 +26,32 @@ describe('buildReceipt', () => {
 
   it('leaves out a vendor that was not chosen and a line without SNUMBER', () => {
     const fromNewItem = {
-      CASE_QTY: '12', CASE_SIZE: '', CSNUMBER: '', DESCRIPTION: 'FRESH SALSA', INGREDIENTS: '', ISBOX: false,
-      NUTRITION: '', QTY: '12', SIZE_IT: '', STATUS: '1', UNITCOST: '0', UPC: '01234567890',
+      CASE_QTY: '12',
+      CASE_SIZE: '',
+      CSNUMBER: '',
+      DESCRIPTION: 'FRESH SALSA',
+      INGREDIENTS: '',
+      ISBOX: false,
+      NUTRITION: '',
+      QTY: '12',
+      SIZE_IT: '',
+      STATUS: '1',
+      UNITCOST: '0',
+      UPC: '01234567890',
     };
     const [element] = buildReceipt([fromNewItem], { orderN: '0', Invoice: 'A' }, 'JD', 'M|S').ORDER;
-    expect(Object.keys(element)).toEqual(['UPC', 'DESCRIPTION', 'CASE_QTY', 'USERINI', 'INVOICE', 'QTY', 'STATUS', 'ORDERID', 'ISBOX', 'UNITCOST']);
+    expect(Object.keys(element)).toEqual([
+      'UPC',
+      'DESCRIPTION',
+      'CASE_QTY',
+      'USERINI',
+      'INVOICE',
+      'QTY',
+      'STATUS',
+      'ORDERID',
+      'ISBOX',
+      'UNITCOST',
+    ]);
     expect(element).toMatchObject({ ISBOX: false, QTY: '12', ORDERID: '0' });
   });
 

@@ -26,7 +26,12 @@ export interface Receipt {
  * store's order. The line's SNUMBER travels as CSNUMBER and the vendor id as
  * DEVICE; a key whose value is absent is left out of the element.
  */
-export function buildReceipt(lines: readonly ReceivingItem[], header: OrderHeader, initials: unknown, db: string): Receipt {
+export function buildReceipt(
+  lines: readonly ReceivingItem[],
+  header: OrderHeader,
+  initials: unknown,
+  db: string,
+): Receipt {
   return {
     DB: db,
     ORDER: lines.map((line) =>
@@ -50,6 +55,7 @@ export function buildReceipt(lines: readonly ReceivingItem[], header: OrderHeade
 
 function present(element: ReceiptLine): ReceiptLine {
   const kept: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(element)) if (value !== undefined && value !== null) kept[key] = value;
+  for (const [key, value] of Object.entries(element))
+    if (value !== undefined && value !== null) kept[key] = value;
   return kept as ReceiptLine;
 }

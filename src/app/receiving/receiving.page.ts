@@ -182,7 +182,10 @@ export class ReceivingPage {
       return;
     }
     let finish!: () => void;
-    const lookup: PendingLookup = { folded: [], done: new Promise((resolve) => (finish = resolve)) };
+    const lookup: PendingLookup = {
+      folded: [],
+      done: new Promise((resolve) => (finish = resolve)),
+    };
     this.pending.set(code, lookup);
     try {
       await this.lookUp(code, scan, lookup, this.IsBox());
@@ -192,10 +195,17 @@ export class ReceivingPage {
     }
   }
 
-  private async lookUp(code: string, scan: HeldScan, lookup: PendingLookup, isBox: boolean): Promise<void> {
+  private async lookUp(
+    code: string,
+    scan: HeldScan,
+    lookup: PendingLookup,
+    isBox: boolean,
+  ): Promise<void> {
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }));
+      answer = await firstValueFrom(
+        this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }),
+      );
     } catch {
       this.unchanged(scan, ...scansOf(lookup));
       return;
@@ -228,7 +238,11 @@ export class ReceivingPage {
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
-  private async askCaseQuantity(record: ReceivingItem, scan: HeldScan, lookup: PendingLookup): Promise<void> {
+  private async askCaseQuantity(
+    record: ReceivingItem,
+    scan: HeldScan,
+    lookup: PendingLookup,
+  ): Promise<void> {
     const typed = await this.presentAlertPrompt();
     if (this.closed) return;
     if (typed === undefined) {
@@ -247,7 +261,11 @@ export class ReceivingPage {
   }
 
   private async sendCaseQuantity(upc: string, typed: string): Promise<void> {
-    const update = { ID: '1', DATAFORM: JSON.stringify({ UPC: upc, QTY: typed }), DB: this.api.dbSelector };
+    const update = {
+      ID: '1',
+      DATAFORM: JSON.stringify({ UPC: upc, QTY: typed }),
+      DB: this.api.dbSelector,
+    };
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.api.send('/quelta', update));
@@ -314,8 +332,10 @@ export class ReceivingPage {
     this.leaving = true;
     this.setField(scans.reduce((text, scan) => this.field.finished(text, scan), this.fieldText()));
     // Lookups still on their way add their lines here first, so that the stored list holds them.
-    for (let others = [...this.pending.entries()]; others.some(([other]) => other !== code); ) {
-      await Promise.all(others.filter(([other]) => other !== code).map(([, lookup]) => lookup.done));
+    for (let others = [...this.pending.entries()]; others.some(([other]) => other !== code);) {
+      await Promise.all(
+        others.filter(([other]) => other !== code).map(([, lookup]) => lookup.done),
+      );
       others = [...this.pending.entries()];
     }
     if (this.closed) return;
@@ -352,7 +372,12 @@ export class ReceivingPage {
       await before;
       await this.lookupsSettled();
       if (this.closed || this.leaving) return;
-      const receipt = buildReceipt(this.DataItems(), header, this.api.userprofile['INITIALS'], this.api.dbSelector);
+      const receipt = buildReceipt(
+        this.DataItems(),
+        header,
+        this.api.userprofile['INITIALS'],
+        this.api.dbSelector,
+      );
       let answer: unknown;
       try {
         answer = await firstValueFrom(this.api.send('/receiving', receipt));
@@ -378,7 +403,8 @@ export class ReceivingPage {
   }
 
   private async lookupsSettled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending.values()].map((lookup) => lookup.done));
+    while (this.pending.size > 0)
+      await Promise.all([...this.pending.values()].map((lookup) => lookup.done));
   }
 
   /** Writes the list and then clears, from the field, the scans whose change it holds. */

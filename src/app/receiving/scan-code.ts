@@ -11,8 +11,10 @@ const SHORT_CODE_BASE = '40000000000';
 export function normaliseScan(code: string): string | undefined {
   if (!code) return undefined;
   let normalised = code;
-  if (normalised.length < 5) normalised = SHORT_CODE_BASE.slice(0, 11 - normalised.length) + normalised;
-  if (normalised.startsWith('20') && normalised.length > 10) normalised = '200000' + normalised.slice(1, 6);
+  if (normalised.length < 5)
+    normalised = SHORT_CODE_BASE.slice(0, 11 - normalised.length) + normalised;
+  if (normalised.startsWith('20') && normalised.length > 10)
+    normalised = '200000' + normalised.slice(1, 6);
   return normalised.length > 7 ? UPCCK(normalised) : undefined;
 }
 

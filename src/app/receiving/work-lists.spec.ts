@@ -23,7 +23,9 @@ class SlowStore extends KeyValueStore {
   }
 
   get<T>(key: string): Promise<T | null> {
-    return this.slowly(() => (this.entries.has(key) ? (JSON.parse(this.entries.get(key)!) as T) : null));
+    return this.slowly(() =>
+      this.entries.has(key) ? (JSON.parse(this.entries.get(key)!) as T) : null,
+    );
   }
   set(key: string, value: unknown): Promise<void> {
     return this.slowly(() => {

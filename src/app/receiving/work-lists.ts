@@ -39,7 +39,11 @@ export class WorkListStore {
 
   /** Stores a copy of the list as it is now: later changes to the lines do not reach this write. */
   save(invoice: string, lines: readonly ReceivingItem[]): Promise<void> {
-    return this.enqueue({ kind: 'set', key: workListKey(invoice), value: structuredClone([...lines]) }) as Promise<void>;
+    return this.enqueue({
+      kind: 'set',
+      key: workListKey(invoice),
+      value: structuredClone([...lines]),
+    }) as Promise<void>;
   }
 
   remove(invoice: string): Promise<void> {
@@ -53,7 +57,12 @@ export class WorkListStore {
 
   private enqueue(operation: Operation): Promise<unknown> {
     const last = this.waiting.at(-1);
-    if (operation.kind !== 'get' && last && last.operation.kind !== 'get' && last.operation.key === operation.key) {
+    if (
+      operation.kind !== 'get' &&
+      last &&
+      last.operation.kind !== 'get' &&
+      last.operation.key === operation.key
+    ) {
       last.operation = operation;
       return last.done;
     }

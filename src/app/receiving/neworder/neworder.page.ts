@@ -79,7 +79,8 @@ export class NeworderPage {
     const visit = this.visit;
     this.api.query<VendorRecord[]>('/Order/getvendors/', { DB: this.api.dbSelector }).subscribe({
       next: (answer) => {
-        if (visit === this.visit && Array.isArray(answer) && isFound(answer)) this.vendors.set(answer);
+        if (visit === this.visit && Array.isArray(answer) && isFound(answer))
+          this.vendors.set(answer);
       },
       error: () => undefined,
     });
@@ -97,13 +98,18 @@ export class NeworderPage {
   /** The orders of a vendor; an answer for a vendor that is no longer chosen is dropped. */
   SetOrder(vendorId: string): void {
     const visit = this.visit;
-    this.api.query<VendorOrderRecord[]>('/Order/GetVendorOrders/', { ID: vendorId, DB: this.api.dbSelector }).subscribe({
-      next: (answer) => {
-        if (visit !== this.visit || this.vendorId() !== vendorId) return;
-        if (Array.isArray(answer) && isFound(answer)) this.orders.set(answer);
-      },
-      error: () => undefined,
-    });
+    this.api
+      .query<VendorOrderRecord[]>('/Order/GetVendorOrders/', {
+        ID: vendorId,
+        DB: this.api.dbSelector,
+      })
+      .subscribe({
+        next: (answer) => {
+          if (visit !== this.visit || this.vendorId() !== vendorId) return;
+          if (Array.isArray(answer) && isFound(answer)) this.orders.set(answer);
+        },
+        error: () => undefined,
+      });
   }
 
   protected chooseOrder(orderId: string | undefined): void {
@@ -126,7 +132,8 @@ export class NeworderPage {
     const header = buildOrderHeader(this.vendorId(), this.orderId(), invoice);
     const stored = await this.lists.read(invoice);
     if (visit !== this.visit) return;
-    if (stored.length > 0 && !(await this.resume(invoice, stored.length))) await this.lists.remove(invoice);
+    if (stored.length > 0 && !(await this.resume(invoice, stored.length)))
+      await this.lists.remove(invoice);
     if (visit !== this.visit) return;
     this.api.OrdersHearder = header;
     void this.nav.navigateForward('/receiving/none');

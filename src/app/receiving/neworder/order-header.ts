@@ -1,7 +1,11 @@
 import type { OrderHeader } from '../../Services/api';
 
 /** The order header of a chosen vendor, order and invoice: exactly its three fields, no vendor left out. */
-export function buildOrderHeader(vendorId: string | undefined, orderId: string | undefined, invoice: string): OrderHeader {
+export function buildOrderHeader(
+  vendorId: string | undefined,
+  orderId: string | undefined,
+  invoice: string,
+): OrderHeader {
   const header: OrderHeader = {};
   if (vendorId !== undefined) header.VendorN = vendorId;
   header.orderN = orderId ?? '0';
