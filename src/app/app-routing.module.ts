@@ -15,6 +15,7 @@ const routes: Routes = [
     loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
   },
   {
+<<<<<<< HEAD
     path: 'neworder',
     loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
   },
@@ -25,6 +26,10 @@ const routes: Routes = [
   {
     path: 'newitem/:param',
     loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage),
+=======
+    path: 'monitoring',
+    loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
+>>>>>>> main
   },
 ];
 

@@ -1,10 +1,26 @@
 import type { Feature } from '../context';
 import { catalog } from './catalog';
 import { departments } from './departments';
+import { monitoring } from './monitoring';
+import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
 import { receiving } from './receiving';
 import { registers } from './registers';
+import { settings } from './settings';
 import { users } from './users';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
+<<<<<<< HEAD
 export const features: Feature[] = [profile, users, registers, catalog, departments, receiving];
+=======
+export const features: Feature[] = [
+  profile,
+  users,
+  registers,
+  catalog,
+  departments,
+  settings,
+  printerBridge,
+  monitoring,
+];
+>>>>>>> main
