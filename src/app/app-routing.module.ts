@@ -15,7 +15,10 @@ const routes: Routes = [
     loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
   },
   {
-<<<<<<< HEAD
+    path: 'monitoring',
+    loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  },
+  {
     path: 'neworder',
     loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
   },
@@ -26,10 +29,6 @@ const routes: Routes = [
   {
     path: 'newitem/:param',
     loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage),
-=======
-    path: 'monitoring',
-    loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
->>>>>>> main
   },
 ];
 

@@ -10,9 +10,6 @@ import { settings } from './settings';
 import { users } from './users';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
-<<<<<<< HEAD
-export const features: Feature[] = [profile, users, registers, catalog, departments, receiving];
-=======
 export const features: Feature[] = [
   profile,
   users,
@@ -22,5 +19,5 @@ export const features: Feature[] = [
   settings,
   printerBridge,
   monitoring,
+  receiving,
 ];
->>>>>>> main
