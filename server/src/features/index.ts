@@ -6,6 +6,7 @@ import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
 import { receiving } from './receiving';
 import { registers } from './registers';
+import { reports } from './reports';
 import { settings } from './settings';
 import { users } from './users';
 
@@ -20,4 +21,5 @@ export const features: Feature[] = [
   printerBridge,
   monitoring,
   receiving,
+  reports,
 ];

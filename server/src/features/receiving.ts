@@ -35,6 +35,13 @@ CREATE TABLE IF NOT EXISTS vendor_orders (
   ORDERDATE TEXT NOT NULL,
   STATUS TEXT NOT NULL DEFAULT 'OPEN'
 );
+CREATE TABLE IF NOT EXISTS vendor_order_lines (
+  ORDERID TEXT NOT NULL REFERENCES vendor_orders (ORDERID),
+  VENDOR_ID TEXT NOT NULL REFERENCES vendors (VENDOR_ID),
+  UPC TEXT NOT NULL,
+  QTY TEXT NOT NULL,
+  PRIMARY KEY (ORDERID, UPC)
+);
 CREATE TABLE IF NOT EXISTS receipts (
   RECEIPT_ID INTEGER PRIMARY KEY AUTOINCREMENT,
   RECEIVED_AT TEXT NOT NULL,
@@ -66,6 +73,21 @@ const ORDERS: [id: string, vendor: string, date: string, status: string][] = [
   ['PO-4002', 'V400', '3/5/2021 8:15:00 AM', 'OPEN'],
 ];
 
+/** What each order asks for: UPC and units. */
+const ORDER_LINES: [order: string, upc: string, qty: string][] = [
+  ['PO-1001', '40000004011', '80'],
+  ['PO-1001', '40000000007', '100'],
+  ['PO-1002', '40000004011', '40'],
+  ['PO-2001', '07874235186', '16'],
+  ['PO-2001', '07203671020', '24'],
+  ['PO-2001', '01234567890', '16'],
+  ['PO-3001', '02840004021', '24'],
+  ['PO-3001', '04210000526', '72'],
+  ['PO-4001', '04900000634', '10'],
+  ['PO-4001', '01820000016', '8'],
+  ['PO-4002', '08500000123', '12'],
+];
+
 /** Items that only receiving meets: one whose case quantity the store never learned. */
 const RECEIVING_ITEMS: Record<string, string>[] = [
   {
@@ -87,6 +109,10 @@ function seed(db: Db): void {
     'INSERT INTO vendor_orders (ORDERID, VENDOR_ID, ORDERDATE, STATUS) VALUES (?, ?, ?, ?)',
   );
   for (const row of ORDERS) order.run(...row);
+  const line = db.prepare(
+    'INSERT INTO vendor_order_lines (ORDERID, VENDOR_ID, UPC, QTY) SELECT ORDERID, VENDOR_ID, ?, ? FROM vendor_orders WHERE ORDERID = ?',
+  );
+  for (const [orderId, upc, qty] of ORDER_LINES) line.run(upc, qty, orderId);
   for (const item of RECEIVING_ITEMS) saveItem(db, item['UPC'], item, true);
 }
 
