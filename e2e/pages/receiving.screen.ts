@@ -67,7 +67,7 @@ export class ReceivingScreen {
   async lines(): Promise<ShownLine[]> {
     return this.rows.evaluateAll((rows) =>
       rows.map((row) => {
-        const [UPC, DESCRIPTION, QTY] = [...row.querySelectorAll('ion-item ion-label')].map(
+        const [UPC, DESCRIPTION, QTY] = Array.from(row.querySelectorAll('ion-item ion-label')).map(
           (label) => label.textContent?.trim() ?? '',
         );
         return { UPC, DESCRIPTION, QTY };
