@@ -20,6 +20,22 @@ export interface OfferInputs {
 
 export const EMPTY_OFFER: Readonly<OfferInputs> = { buy: '', getbuy: '', buyfrom: '', buyto: '' };
 
+/** What the inputs show of each member: texts and numbers; flags and nulls show nothing. */
+export function inputValues(record: ItemRecord): Record<string, string | number | undefined> {
+  const values: Record<string, string | number | undefined> = {};
+  for (const [field, value] of Object.entries(record)) {
+    values[field] = typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  }
+  return values;
+}
+
+/** An edited numeric input's value: the number entered, or null once emptied. */
+export function enteredNumber(text: string | null | undefined): number | null {
+  if (text === null || text === undefined || text.trim() === '') return null;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : null;
+}
+
 /** The record of a cleared screen. */
 export function emptyRecord(): ItemRecord {
   return { CASE_SIZE: '', CATEG: '' };
