@@ -9,6 +9,15 @@ const routes: Routes = [
     path: 'maintenance',
     loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
   },
+  { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
+  {
+    path: 'departments/major',
+    loadComponent: () => import('./departments/majordep/majordep.page').then((m) => m.MajordepPage),
+  },
+  {
+    path: 'departments/normal/:id/:name',
+    loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
+  },
 ];
 
 @NgModule({

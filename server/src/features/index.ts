@@ -1,8 +1,19 @@
 import type { Feature } from '../context';
 import { catalog } from './catalog';
+import { departments } from './departments';
+import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
 import { registers } from './registers';
+import { settings } from './settings';
 import { users } from './users';
 
 /** Every area of the demo store, in the order their tables are created and seeded. */
-export const features: Feature[] = [profile, users, registers, catalog];
+export const features: Feature[] = [
+  profile,
+  users,
+  registers,
+  catalog,
+  departments,
+  settings,
+  printerBridge,
+];

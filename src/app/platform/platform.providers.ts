@@ -1,5 +1,7 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { DeferredBluetoothSerial } from './bluetooth-serial.deferred';
+import { BluetoothSerialPort } from './bluetooth-serial.port';
 import { CapacitorDeviceInfoSource } from './device.capacitor';
 import { DeviceInfoSource } from './device.port';
 import { NativeFileTransfer } from './files.native';
@@ -21,5 +23,14 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: ConnectionProfileSource, useClass: ProvisioningProfileSource },
     { provide: FileTransfer, useClass: native ? NativeFileTransfer : WebFileTransfer },
     { provide: ScreenSetup, useClass: native ? NativeScreenSetup : WebScreenSetup },
+    {
+      provide: BluetoothSerialPort,
+      useFactory: () =>
+        new DeferredBluetoothSerial(() =>
+          native
+            ? import('./bluetooth-serial.native').then((m) => m.NativeBluetoothSerial)
+            : import('./bluetooth-serial.web').then((m) => m.BridgeBluetoothSerial),
+        ),
+    },
   ];
 }

@@ -1,0 +1,81 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildServer, type DemoServer } from '../server/src/app';
+import type { Feature } from '../server/src/context';
+import { features } from '../server/src/features';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
+
+export const root = resolve(__dirname, '..');
+export const webRoot = join(root, 'www');
+
+/** What every benchmark gets: the built app on a demo store server, and a browser. */
+export interface BenchContext {
+  /** Demo store in test mode on its own database, serving the production build. */
+  server: DemoServer;
+  url: string;
+  browser: Browser;
+  /** A fresh browser context at the handheld's size (no cache, no stored data). */
+  newPage(options?: { cpuThrottling?: number }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Prints one figure of the benchmark. */
+  report(label: string, value: string): void;
+}
+
+/** A benchmark file's default export. Benchmarks print figures; they never fail on a time. */
+export interface Benchmark {
+  name: string;
+  /** Routes or data a benchmark needs on the server (e.g. a baseline page). */
+  features?: Feature[];
+  run(bench: BenchContext): Promise<void>;
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Starts the server and the browser for a set of benchmarks, and stops both afterwards. */
+export async function withBench<T>(
+  extra: Feature[],
+  body: (bench: BenchContext) => Promise<T>,
+): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'quelta-bench-'));
+  const server = await buildServer({
+    dbFile: join(folder, 'store.db'),
+    testMode: true,
+    features: [...features, ...extra],
+    webRoot,
+  });
+  const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    return await body({
+      server,
+      url,
+      browser,
+      async newPage({ cpuThrottling = 1 } = {}) {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 640 },
+          isMobile: true,
+          hasTouch: true,
+          baseURL: url,
+        });
+        const page = await context.newPage();
+        if (cpuThrottling !== 1) {
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
+        }
+        return { context, page };
+      },
+      report(label, value) {
+        console.log(`  ${label.padEnd(44)} ${value}`);
+      },
+    });
+  } finally {
+    await browser.close();
+    await server.app.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}

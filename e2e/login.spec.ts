@@ -1,0 +1,185 @@
+import { DEMO_USERS } from '../server/src/features/users';
+import { expect, test } from './fixtures';
+import { LoginScreen } from './pages/login.screen';
+
+const LOGIN = '/Quelta/login/';
+const garcia = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
+const noInitials = DEMO_USERS.find((user) => user.INITIALS === undefined)!;
+
+test.describe('login screen', () => {
+  let login: LoginScreen;
+  test.beforeEach(async ({ page }) => {
+    login = new LoginScreen(page);
+  });
+
+  test('the app starts on the login screen with its profile applied', async ({ page }) => {
+    await page.goto('/');
+    await login.ready();
+    await expect(page.getByText('QUELTA - RETAIL MANAGEMENT CONTROL')).toBeVisible();
+    await expect(login.deviceLine).toHaveText('Serial #:  - DEVICE ID : 01');
+    await expect(page.getByText('BRANCH: CENTRAL MARKET - DOWNTOWN')).toBeVisible();
+    await expect(login.password).toHaveAttribute('type', 'password');
+  });
+
+  test('"Login" sends the user name, password and database selector, and opens home', async ({
+    page,
+    store,
+  }) => {
+    await login.open();
+    await login.signIn(garcia.USERNAME, garcia.PASSWORD);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Quelta - Retail Management Control')).toBeVisible();
+    const [record] = store.requests(LOGIN);
+    expect(Object.keys(record)).toEqual(['USERNAME', 'PASSWORD', 'DB']);
+    expect(record).toEqual({ USERNAME: 'MGARCIA', PASSWORD: garcia.PASSWORD, DB: 'MARKET|SRV01' });
+  });
+
+  test('an empty password is sent as ""', async ({ page, store }) => {
+    await login.open();
+    await login.signIn('MGARCIA', '');
+    await expect(login.toast('Invalid credentials')).toBeVisible();
+    expect(store.requests(LOGIN)).toEqual([
+      { USERNAME: 'MGARCIA', PASSWORD: '', DB: 'MARKET|SRV01' },
+    ]);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('"Login" with an empty user name sends nothing and shows nothing', async ({
+    page,
+    store,
+  }) => {
+    await login.open();
+    await login.password.fill('whatever');
+    await login.loginButton.click();
+    await page.keyboard.press('Enter');
+    // A request would have reached the server by the time a second round trip returns.
+    await page.evaluate(() => fetch('/config.json').then((r) => r.text()));
+    expect(store.requests(LOGIN)).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a scanned badge signs in with its first 11 characters; the button sends all 14', async ({
+    page,
+    store,
+  }) => {
+    await login.open();
+    await login.scanBadge(garcia.BADGE);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(store.requests(LOGIN)).toEqual([
+      { USERNAME: garcia.BADGE.slice(0, 11), PASSWORD: '', DB: 'MARKET|SRV01' },
+    ]);
+
+    await login.open();
+    await login.signIn(garcia.BADGE, '');
+    await expect(login.toast('Invalid credentials')).toBeVisible();
+    expect(store.requests(LOGIN).at(-1)).toEqual({
+      USERNAME: garcia.BADGE,
+      PASSWORD: '',
+      DB: 'MARKET|SRV01',
+    });
+  });
+
+  test('wrong credentials: "Invalid credentials" in the middle, both inputs emptied', async ({
+    page,
+  }) => {
+    await login.open();
+    await login.signIn('MGARCIA', 'not-the-password');
+    const toast = login.toast('Invalid credentials');
+    await expect(toast).toBeVisible();
+    await expect(page.locator('ion-toast .toast-wrapper.toast-middle')).toBeVisible();
+    await expect(login.userName).toHaveValue('');
+    await expect(login.password).toHaveValue('');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(toast).toBeHidden({ timeout: 6_000 });
+  });
+
+  test('a server that does not answer: "Server is not listening!! ", no password shown', async ({
+    store,
+  }) => {
+    // Port 9 (discard) has no listener here: the connection is refused at once.
+    store.setProfile({ IIS: '127.0.0.1:9' });
+    await login.open();
+    const password = 'S3cret+/=pw';
+    await login.signIn('MGARCIA', password);
+    const toast = login.toast(/^Server is not listening!! /);
+    await expect(toast).toBeVisible();
+    const text = (await toast.textContent()) ?? '';
+    expect(text).toContain('Server is not listening!! http://127.0.0.1:9/api ');
+    const encoded = Buffer.from(
+      JSON.stringify({ USERNAME: 'MGARCIA', PASSWORD: password, DB: 'MARKET|SRV01' }),
+      'latin1',
+    ).toString('base64');
+    for (const secret of [password, encoded, encodeURIComponent(encoded)])
+      expect(text).not.toContain(secret);
+    await expect(login.userName).toHaveValue('');
+    await expect(login.password).toHaveValue('');
+  });
+
+  test('a server error status is reported the same way', async ({ store }) => {
+    store.fault('GET', LOGIN, { status: 500 });
+    await login.open();
+    await login.signIn('MGARCIA', garcia.PASSWORD);
+    await expect(
+      login.toast(/^Server is not listening!! http:\/\/127\.0\.0\.1:\d+\/api /),
+    ).toBeVisible();
+    await expect(login.userName).toHaveValue('');
+  });
+
+  test('a user record without INITIALS lands back on the login screen', async ({ page, store }) => {
+    await login.open();
+    await login.signIn(noInitials.USERNAME, noInitials.PASSWORD);
+    await expect.poll(() => store.requests(LOGIN).length).toBe(1);
+    await login.ready();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('release prompt', () => {
+  test('"True" announces the release; Download saves it and tells the source', async ({
+    page,
+    store,
+  }) => {
+    store.setProfile({ RELEASE: 'True' });
+    const login = new LoginScreen(page);
+    await login.open();
+    const alert = page.locator('ion-alert');
+    await expect(alert.getByText('NEW RELEASE IS AVAILABLE')).toBeVisible();
+    const download = page.waitForEvent('download');
+    await alert.getByRole('button', { name: 'Download' }).click();
+    expect((await download).suggestedFilename()).toBe('quelta.apk');
+    await expect.poll(() => store.requests('/profile/release-taken')).toHaveLength(1);
+    const uuid = store.requests<{ uuid: string }>('/profile')[0].uuid;
+    expect(uuid).toBeTruthy();
+    expect(store.requests('/profile/release-taken')).toEqual([{ UUID: uuid }]);
+    await expect(page.getByLabel('Working')).toHaveCount(0);
+
+    // Taken: the next entry of this handheld offers it no more.
+    await page.reload();
+    await login.ready();
+    await expect(page.getByText('NEW RELEASE IS AVAILABLE')).toHaveCount(0);
+  });
+
+  test('"Cancel" leaves the screen usable', async ({ page, store }) => {
+    store.setProfile({ RELEASE: 'True' });
+    const login = new LoginScreen(page);
+    await login.open();
+    await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByLabel('Working')).toHaveCount(0);
+    await login.signIn(garcia.USERNAME, garcia.PASSWORD);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(store.requests('/profile/release-taken')).toEqual([]);
+  });
+
+  for (const value of ['true', 'False', '']) {
+    test(`RELEASE "${value}" shows no prompt`, async ({ page, store }) => {
+      store.setProfile({ RELEASE: value });
+      const login = new LoginScreen(page);
+      await login.open();
+      await login.signIn(garcia.USERNAME, garcia.PASSWORD);
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByText('NEW RELEASE IS AVAILABLE')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,179 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { firstRecord, isFound, isOK } from '../../Services/answers';
+import { ApiProvider } from '../../Services/api';
+import { UnencodableTextError, encodeSegment } from '../../Services/request-segment';
+import { MovedepartComponent } from '../../modals/movedepart/movedepart.component';
+import { SAVE_ERROR, unsendableText } from '../department';
+import {
+  FlagField,
+  NO_DAYS,
+  NormalDepart,
+  TAX_CHOICES,
+  TIMEREST_CHOICES,
+  WEEKDAYS,
+  editedNumber,
+  readSettings,
+  settingsForSave,
+  withMoveResult,
+} from './department-settings';
+
+/** The settings of one sub-department, read on entry and written back by "<< BACK". */
+@Component({
+  selector: 'app-normaldep',
+  templateUrl: './normaldep.page.html',
+  styleUrl: './normaldep.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonCheckbox,
+  ],
+})
+export class NormaldepPage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly params = inject(ActivatedRoute).snapshot.paramMap;
+
+  private readonly depid = this.params.get('id') ?? '';
+  /** The major department list as the route carried it, handed on to the move popover. */
+  private readonly department = this.params.get('name') ?? '[]';
+
+  protected readonly taxChoices = TAX_CHOICES;
+  protected readonly timeChoices = TIMEREST_CHOICES;
+  protected readonly weekdays = WEEKDAYS;
+  protected readonly totalCaption = 'Total Item  :';
+
+  protected readonly NormalDepart = signal<NormalDepart | undefined>(undefined);
+  protected readonly weedays = signal<readonly boolean[]>(NO_DAYS);
+  protected readonly allDays = signal(false);
+  protected readonly totdep = signal<unknown>('');
+  protected readonly title = computed(() => 'NORMAL DEPARTMENT: ' + (this.NormalDepart()?.DESCRIPTION ?? ''));
+  protected readonly flags = computed(() => {
+    const record = this.NormalDepart();
+    return {
+      WEIGHT1: record?.['WEIGHT1'] === true,
+      EBT: record?.['EBT'] === true,
+      WIC: record?.['WIC'] === true,
+      SENDISC: record?.['SENDISC'] === true,
+      FILTER8: record?.['FILTER8'] === true,
+    };
+  });
+  private saving = false;
+
+  ionViewWillEnter(): void {
+    if (!this.api.signedIn) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    this.Read_data();
+  }
+
+  Read_data(): void {
+    this.api.query('/Quelta/GETDEPTSETTINGS/', { ID: this.depid, DB: this.api.dbSelector }).subscribe({
+      next: (answer) => {
+        const arrived = isFound(answer) ? firstRecord<NormalDepart>(answer) : undefined;
+        if (!arrived || typeof arrived !== 'object') return;
+        const { record, total, days } = readSettings(arrived);
+        this.NormalDepart.set(record);
+        this.totdep.set(total);
+        this.weedays.set(days);
+        this.allDays.set(false);
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected selectall(ticked: boolean): void {
+    this.allDays.set(ticked);
+    this.weedays.set(WEEKDAYS.map(() => ticked));
+  }
+
+  protected setDay(index: number, ticked: boolean): void {
+    this.weedays.update((days) => days.map((day, i) => (i === index ? ticked : day)));
+  }
+
+  protected setFlag(field: FlagField, ticked: boolean): void {
+    this.setField(field, ticked);
+  }
+
+  protected setChoice(field: 'TAXLEVEL' | 'TIMEREST', value: unknown): void {
+    if (typeof value === 'string') this.setField(field, value);
+  }
+
+  protected setNumber(field: 'PARAM1' | 'POSMOD', typed: string | null | undefined): void {
+    this.setField(field, editedNumber(typed));
+  }
+
+  /** Choices compare as texts, so that a level stored as a number still shows. */
+  protected readonly sameText = (a: unknown, b: unknown): boolean =>
+    a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+  protected goback(): void {
+    const record = this.NormalDepart();
+    if (!record || record.DESCRIPTION === undefined || this.saving) return;
+    let DATAFORM: string;
+    try {
+      DATAFORM = encodeSegment(settingsForSave(record, this.weedays()));
+    } catch (error) {
+      if (!(error instanceof UnencodableTextError)) throw error;
+      void this.api.presentToast(unsendableText(error.character));
+      return;
+    }
+    this.saving = true;
+    this.api.send('/Depart', { ID: this.depid, DB: this.api.dbSelector, DATAFORM }).subscribe({
+      next: (answer) => {
+        this.saving = false;
+        if (isOK(answer)) void this.nav.navigateBack('/departments/major');
+        else void this.api.presentToast(SAVE_ERROR);
+      },
+      error: () => {
+        this.saving = false;
+      },
+    });
+  }
+
+  protected async movedepart(event: Event): Promise<void> {
+    const record = this.NormalDepart();
+    if (!record) return;
+    const popover = await this.popovers.create({
+      component: MovedepartComponent,
+      componentProps: { departments: this.department, Major: record.MAJORID ?? '', Depid: this.depid },
+      event,
+    });
+    await popover.present();
+    const { data } = await popover.onWillDismiss<string>();
+    this.NormalDepart.update((current) => current && withMoveResult(current, data));
+  }
+
+  private setField(field: string, value: unknown): void {
+    this.NormalDepart.update((record) => record && { ...record, [field]: value });
+  }
+}

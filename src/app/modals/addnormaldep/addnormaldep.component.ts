@@ -1,0 +1,80 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { ApiProvider } from '../../Services/api';
+import { UnencodableTextError, encodeSegment } from '../../Services/request-segment';
+import {
+  ADDED,
+  SelectedDepartment,
+  parseSelection,
+  unsendableText,
+  upperName,
+} from '../../departments/department';
+
+/** Adds a sub-department under the selected major department. */
+@Component({
+  selector: 'app-addnormaldep',
+  templateUrl: './addnormaldep.component.html',
+  styleUrl: './addnormaldep.component.scss',
+  imports: [IonContent, IonInput, IonList, IonItem, IonLabel],
+})
+export class AddnormaldepComponent implements OnInit {
+  private readonly api = inject(ApiProvider);
+
+  /** The selected major department as JSON text. */
+  @Input() major = '';
+  /** This popover's own element, set by the popover controller: a late answer closes only it. */
+  popover?: HTMLIonPopoverElement;
+
+  protected readonly selected = signal<SelectedDepartment | undefined>(undefined);
+  protected readonly normaldep = signal('');
+  /** Accept waits for a first keystroke; a name typed and then erased is sent empty. */
+  private readonly typed = signal(false);
+  private sending = false;
+
+  ngOnInit(): void {
+    this.selected.set(parseSelection(this.major));
+  }
+
+  protected nameInput(value: string | null | undefined): void {
+    this.normaldep.set(value ?? '');
+    this.typed.set(true);
+  }
+
+  /**
+   * The popover closes once the store has answered (its answer is not read), so
+   * that the reload which follows already shows the new sub-department.
+   */
+  protected onaccept(): void {
+    const major = this.selected();
+    if (!major || !this.typed() || this.sending) return;
+    const added = { MAJOR: major.ID, DESCRIPTION: upperName(this.normaldep()) };
+    // The new department's settings travel later as an encoded segment; a name
+    // that cannot travel so would leave a department whose settings never save.
+    try {
+      encodeSegment(added);
+    } catch (error) {
+      if (error instanceof UnencodableTextError) {
+        void this.api.presentToast(unsendableText(error.character));
+        return;
+      }
+      throw error;
+    }
+    this.sending = true;
+    this.api.send('/ADDNEWNORM/', { ID: '', DATAFORM: JSON.stringify(added) }).subscribe({
+      next: () => this.close(),
+      error: () => this.close(),
+    });
+  }
+
+  protected onDismiss(): void {
+    void this.popover?.dismiss('');
+  }
+
+  private close(): void {
+    void this.popover?.dismiss(ADDED);
+  }
+}
