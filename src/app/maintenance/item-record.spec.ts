@@ -119,10 +119,18 @@ describe('arrival', () => {
   });
 
   it.each([
-    ['a full offer', '2*1*1/5/2021*1/31/2021*', { buy: '2', getbuy: '1', buyfrom: '2021-01-05', buyto: '2021-01-31' }],
+    [
+      'a full offer',
+      '2*1*1/5/2021*1/31/2021*',
+      { buy: '2', getbuy: '1', buyfrom: '2021-01-05', buyto: '2021-01-31' },
+    ],
     ['an empty offer', '****', EMPTY_OFFER],
     ['missing parts', '3', { buy: '3', getbuy: '', buyfrom: '', buyto: '' }],
-    ['dates already as a date input has them', '1*1*2021-06-01*2021-06-30*', { buy: '1', getbuy: '1', buyfrom: '2021-06-01', buyto: '2021-06-30' }],
+    [
+      'dates already as a date input has them',
+      '1*1*2021-06-01*2021-06-30*',
+      { buy: '1', getbuy: '1', buyfrom: '2021-06-01', buyto: '2021-06-30' },
+    ],
   ])('splits %s', (_case, buy1, offer) => {
     expect(splitOffer(buy1)).toEqual(offer);
   });
@@ -135,12 +143,36 @@ describe('arrival', () => {
 
 describe('figures', () => {
   it.each([
-    ['the worked example', { CASE_COST: 24, CASE_QTY: 12, NP_PRICE: 2, PRICE: 5 }, { UNIT_COST: '2.00', GP: '20.00' }],
-    ['texts as the server sent them', { CASE_COST: '24', CASE_QTY: '12', NP_PRICE: '2', PRICE: '5' }, { UNIT_COST: '2.00', GP: '20.00' }],
-    ['the unit cost read back from its rounded text', { CASE_COST: 10, CASE_QTY: 3, NP_PRICE: 1, PRICE: 5 }, { UNIT_COST: '3.33', GP: '33.40' }],
-    ['no case quantity', { CASE_COST: 24, CASE_QTY: '', NP_PRICE: 1, PRICE: 5 }, { UNIT_COST: 'NaN', GP: 'NaN' }],
-    ['a zero quantity', { CASE_COST: 24, CASE_QTY: 0, NP_PRICE: 1, PRICE: 5 }, { UNIT_COST: 'NaN', GP: 'NaN' }],
-    ['a zero price', { CASE_COST: 24, CASE_QTY: 12, NP_PRICE: 1, PRICE: 0 }, { UNIT_COST: '2.00', GP: 'NaN' }],
+    [
+      'the worked example',
+      { CASE_COST: 24, CASE_QTY: 12, NP_PRICE: 2, PRICE: 5 },
+      { UNIT_COST: '2.00', GP: '20.00' },
+    ],
+    [
+      'texts as the server sent them',
+      { CASE_COST: '24', CASE_QTY: '12', NP_PRICE: '2', PRICE: '5' },
+      { UNIT_COST: '2.00', GP: '20.00' },
+    ],
+    [
+      'the unit cost read back from its rounded text',
+      { CASE_COST: 10, CASE_QTY: 3, NP_PRICE: 1, PRICE: 5 },
+      { UNIT_COST: '3.33', GP: '33.40' },
+    ],
+    [
+      'no case quantity',
+      { CASE_COST: 24, CASE_QTY: '', NP_PRICE: 1, PRICE: 5 },
+      { UNIT_COST: 'NaN', GP: 'NaN' },
+    ],
+    [
+      'a zero quantity',
+      { CASE_COST: 24, CASE_QTY: 0, NP_PRICE: 1, PRICE: 5 },
+      { UNIT_COST: 'NaN', GP: 'NaN' },
+    ],
+    [
+      'a zero price',
+      { CASE_COST: 24, CASE_QTY: 12, NP_PRICE: 1, PRICE: 0 },
+      { UNIT_COST: '2.00', GP: 'NaN' },
+    ],
   ])('unit cost and gross profit: %s', (_case, record, figures) => {
     expect(costFigures(record)).toEqual(figures);
   });
@@ -211,7 +243,12 @@ describe('write-back', () => {
 
   it('defaults counts and figures, packs the offer, drops what the store must not get, keeps order', () => {
     const record = arrived();
-    const majorId = prepareWriteBack(record, { buy: '2', getbuy: '1', buyfrom: '2021-01-05', buyto: '2021-01-31' });
+    const majorId = prepareWriteBack(record, {
+      buy: '2',
+      getbuy: '1',
+      buyfrom: '2021-01-05',
+      buyto: '2021-01-31',
+    });
     expect(majorId).toBe('02');
     expect(JSON.stringify(record)).toBe(
       '{"UPC":"01234567890","DESCRIPTION":"ORANGE JUICE","MYSTERY":"kept","DEPID":"203","NP_PRICE":"1",' +
@@ -221,7 +258,11 @@ describe('write-back', () => {
 
   it.each([
     ['an empty offer', EMPTY_OFFER, '****'],
-    ['a partial offer', { buy: '3', getbuy: '', buyfrom: '', buyto: '2021-02-01' }, '3***2021-02-01*'],
+    [
+      'a partial offer',
+      { buy: '3', getbuy: '', buyfrom: '', buyto: '2021-02-01' },
+      '3***2021-02-01*',
+    ],
   ])('packs %s', (_case, offer, buy1) => {
     const record = arrived();
     prepareWriteBack(record, offer);
@@ -258,7 +299,15 @@ describe('write-back', () => {
     ['a price of "0.00"', { PRICE: '0.00' }, true],
     ['a price that is no number', { PRICE: 'X' }, false],
   ])('mandatory fields: %s refused %s', (_case, change, refused) => {
-    const record = { SIZE_IT: '64', CASE_SIZE: 'FL', MAJORID: '02', DEPID: '203', PRICE: '5', DESCRIPTION: 'OJ', ...change };
+    const record = {
+      SIZE_IT: '64',
+      CASE_SIZE: 'FL',
+      MAJORID: '02',
+      DEPID: '203',
+      PRICE: '5',
+      DESCRIPTION: 'OJ',
+      ...change,
+    };
     expect(missesMandatory(record)).toBe(refused);
   });
 });

@@ -68,8 +68,25 @@ export function showAmount(value: number): string {
   return text === '-0.00' ? '0.00' : text;
 }
 
-const ARRIVAL_DATES = ['STARTDATE', 'ENDDATE', 'LOYALTY_FROM', 'LOYALTY_TO', 'LST_MODIF', 'MANAGERDATE', 'MGRDATEPRICE'];
-const ARRIVAL_FLAGS = ['COUNTED', 'EBT', 'FULLSPEC', 'SENDISC', 'WEIGHT', 'WIC', 'WICVOU', 'FLAGDISC'];
+const ARRIVAL_DATES = [
+  'STARTDATE',
+  'ENDDATE',
+  'LOYALTY_FROM',
+  'LOYALTY_TO',
+  'LST_MODIF',
+  'MANAGERDATE',
+  'MGRDATEPRICE',
+];
+const ARRIVAL_FLAGS = [
+  'COUNTED',
+  'EBT',
+  'FULLSPEC',
+  'SENDISC',
+  'WEIGHT',
+  'WIC',
+  'WICVOU',
+  'FLAGDISC',
+];
 
 const asText = (value: unknown): string | undefined =>
   value === undefined || value === null ? undefined : String(value);
@@ -163,7 +180,8 @@ export function missesMandatory(record: ItemRecord): boolean {
  * save puts back.
  */
 export function prepareWriteBack(record: ItemRecord, offer: OfferInputs): unknown {
-  if (!hasValue(record['NP_PRICE']) || readNumber(record['NP_PRICE']) === 0) record['NP_PRICE'] = '1';
+  if (!hasValue(record['NP_PRICE']) || readNumber(record['NP_PRICE']) === 0)
+    record['NP_PRICE'] = '1';
   for (const figure of ['UNIT_COST', 'GP']) {
     if (record[figure] === '' || record[figure] === 'NaN') record[figure] = '1';
   }

@@ -53,7 +53,16 @@ import {
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
-const CHECKBOXES = ['isChecked', 'WEIGHT', 'EBT', 'WIC', 'SENDISC', 'FLAGDISC', 'FULLSPEC', 'COUNTED'] as const;
+const CHECKBOXES = [
+  'isChecked',
+  'WEIGHT',
+  'EBT',
+  'WIC',
+  'SENDISC',
+  'FLAGDISC',
+  'FULLSPEC',
+  'COUNTED',
+] as const;
 const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can not be recovered';
 
 @Component({
@@ -93,8 +102,12 @@ export class MaintenancePage implements OnInit {
   private readonly alerts = inject(AlertController);
 
   private readonly description = viewChild.required('description', { read: IonInput });
-  private readonly descriptionHost = viewChild.required('description', { read: ElementRef<HTMLElement> });
-  private readonly pages = viewChild.required('pages', { read: ElementRef<HTMLIonSegmentViewElement> });
+  private readonly descriptionHost = viewChild.required('description', {
+    read: ElementRef<HTMLElement>,
+  });
+  private readonly pages = viewChild.required('pages', {
+    read: ElementRef<HTMLIonSegmentViewElement>,
+  });
 
   protected readonly FORM = ['OZ', 'LB', 'FL', 'CT', 'EA', 'SQF', 'LT', 'GAL', 'GR', 'KG', 'ML'];
   protected readonly TAXES = ['0', '1', '2', '3'];
@@ -209,19 +222,21 @@ export class MaintenancePage implements OnInit {
     this.UPC.set(code);
     this.lookedUp = code;
     const lookup = ++this.current;
-    this.api.query<ServerRecord[]>('/Receiving/GETITEMSFULL/', { ID: code, DB: this.api.dbSelector }).subscribe({
-      next: (answer) => {
-        if (lookup !== this.current) return;
-        const found = firstRecord<ServerRecord>(answer);
-        if (isFound(answer) && found) this.showItem(found);
-        else this.itemNotFound(code);
-      },
-      error: (error: unknown) => {
-        if (lookup !== this.current) return;
-        this.Showspinner.set(false);
-        this.reportTransportError(error);
-      },
-    });
+    this.api
+      .query<ServerRecord[]>('/Receiving/GETITEMSFULL/', { ID: code, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          if (lookup !== this.current) return;
+          const found = firstRecord<ServerRecord>(answer);
+          if (isFound(answer) && found) this.showItem(found);
+          else this.itemNotFound(code);
+        },
+        error: (error: unknown) => {
+          if (lookup !== this.current) return;
+          this.Showspinner.set(false);
+          this.reportTransportError(error);
+        },
+      });
   }
 
   private showItem(found: ServerRecord): void {
@@ -250,16 +265,22 @@ export class MaintenancePage implements OnInit {
   private ImgScr(code: string): void {
     this.Showspinner.set(true);
     const lookup = this.current;
-    this.api.query<unknown>('/Receiving/GETMANTITEMSIMG/', { ID: code, DB: this.api.dbSelector }).subscribe({
-      next: (answer) => {
-        if (lookup !== this.current) return;
-        this.image.set(isFound(answer) && typeof answer === 'string' ? PICTURE_PREFIX + answer : PLACEHOLDER_PICTURE);
-        this.Showspinner.set(false);
-      },
-      error: () => {
-        if (lookup === this.current) this.Showspinner.set(false);
-      },
-    });
+    this.api
+      .query<unknown>('/Receiving/GETMANTITEMSIMG/', { ID: code, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          if (lookup !== this.current) return;
+          this.image.set(
+            isFound(answer) && typeof answer === 'string'
+              ? PICTURE_PREFIX + answer
+              : PLACEHOLDER_PICTURE,
+          );
+          this.Showspinner.set(false);
+        },
+        error: () => {
+          if (lookup === this.current) this.Showspinner.set(false);
+        },
+      });
   }
 
   protected calculations(): void {
@@ -334,7 +355,9 @@ export class MaintenancePage implements OnInit {
   }
 
   private GetmajorDep(): void {
-    this.loadList('/Receiving/GETMAJORDEP/', { DB: this.api.dbSelector }, (list) => this.MajorDp.set(list));
+    this.loadList('/Receiving/GETMAJORDEP/', { DB: this.api.dbSelector }, (list) =>
+      this.MajorDp.set(list),
+    );
   }
 
   private GetPLU(): void {
@@ -342,7 +365,9 @@ export class MaintenancePage implements OnInit {
   }
 
   private GetCATEGORY(): void {
-    this.loadList('/Receiving/GETCATEGORY/', { DB: this.api.dbSelector }, (list) => this.CATEGORY.set(list));
+    this.loadList('/Receiving/GETCATEGORY/', { DB: this.api.dbSelector }, (list) =>
+      this.CATEGORY.set(list),
+    );
   }
 
   private GetnomalDep(): void {
@@ -369,21 +394,23 @@ export class MaintenancePage implements OnInit {
     const depId = this.item()['DEPID'];
     if (!hasValue(depId) || !hasValue(this.item()['UPC']) || !this.isnew) return;
     const lookup = this.current;
-    this.api.query<ServerRecord[]>('/Quelta/GETDEPTSETTINGS/', { ID: depId, DB: this.api.dbSelector }).subscribe({
-      next: (answer) => {
-        const settings = firstRecord<ServerRecord>(answer);
-        if (!settings || lookup !== this.current || this.item()['DEPID'] !== depId) return;
-        this.commit({
-          ...this.item(),
-          TAX: settings['TAXLEVEL'],
-          WEIGHT: toBoolean(settings['WEIGHT1'] as string | undefined),
-          EBT: toBoolean(settings['EBT'] as string | undefined),
-          WIC: toBoolean(settings['WIC'] as string | undefined),
-          SENDISC: toBoolean(settings['SENDISC'] as string | undefined),
-        });
-      },
-      error: () => undefined,
-    });
+    this.api
+      .query<ServerRecord[]>('/Quelta/GETDEPTSETTINGS/', { ID: depId, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          const settings = firstRecord<ServerRecord>(answer);
+          if (!settings || lookup !== this.current || this.item()['DEPID'] !== depId) return;
+          this.commit({
+            ...this.item(),
+            TAX: settings['TAXLEVEL'],
+            WEIGHT: toBoolean(settings['WEIGHT1'] as string | undefined),
+            EBT: toBoolean(settings['EBT'] as string | undefined),
+            WIC: toBoolean(settings['WIC'] as string | undefined),
+            SENDISC: toBoolean(settings['SENDISC'] as string | undefined),
+          });
+        },
+        error: () => undefined,
+      });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -473,7 +500,8 @@ export class MaintenancePage implements OnInit {
     const record = { ID: hasValue(upc) ? upc : '0', DB: this.api.dbSelector };
     this.api.query<unknown>('/Receiving/GETSETSTICKERS/', record).subscribe({
       next: (answer) => {
-        if (answer !== null && answer !== undefined && String(answer) !== '') this.stickerstot.set(String(answer));
+        if (answer !== null && answer !== undefined && String(answer) !== '')
+          this.stickerstot.set(String(answer));
       },
       error: () => undefined,
     });
