@@ -2,8 +2,10 @@ import { mkdirSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
 import { features } from './features';
+import { STREAM_PORT } from './register-streams';
 
 const USAGE = `Usage: tsx server/src/main.ts [options]
   --port N           port to listen on (8100)
@@ -12,6 +14,8 @@ const USAGE = `Usage: tsx server/src/main.ts [options]
   --www DIR          built app to serve (www)
   --release-url URL  installer address given to the app (the demo release file here;
                      a real store gives its https address)
+  --stream-port N    port of the registers' picture streams, one per register
+                     loopback address (3309, the port the app connects to)
   --reset            seed the database anew
   --test             test mode: adds the /test endpoints (reset, requests, faults, profile)`;
 
@@ -25,6 +29,7 @@ async function main(): Promise<void> {
       db: { type: 'string', default: resolve(projectRoot, 'server/data/store.db') },
       www: { type: 'string', default: resolve(projectRoot, 'www') },
       'release-url': { type: 'string' },
+      'stream-port': { type: 'string', default: String(STREAM_PORT) },
       reset: { type: 'boolean', default: false },
       test: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -37,6 +42,9 @@ async function main(): Promise<void> {
   const port = Number(values.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`--port: ${values.port} is no port`);
+  const streamPort = Number(values['stream-port']);
+  if (!Number.isInteger(streamPort) || streamPort < 1 || streamPort > 65535)
+    throw new Error(`--stream-port: ${values['stream-port']} is no port`);
 
   const dbFile = resolve(values.db);
   mkdirSync(dirname(dbFile), { recursive: true });
@@ -55,12 +63,27 @@ async function main(): Promise<void> {
   console.log(`Quelta demo store server${values.test ? ' (test mode)' : ''}, database ${dbFile}`);
   for (const address of addressesToOpen(values.host, actualPort)) console.log(`  Open ${address}`);
   console.log('  (a portrait phone-sized window, e.g. 360×640, shows the app as a handheld does)');
+  await startRegisterStreams(app, streamPort);
 
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+/** The store works without them, so a port already taken is reported and the server goes on. */
+async function startRegisterStreams(app: FastifyInstance, port: number): Promise<void> {
+  try {
+    const registers = await app.registerStreams.start({ port });
+    const addresses = registers.map((register) => `${register.IP}:${port}`).join(', ');
+    console.log(`  Register picture streams: ${addresses || 'none listening'}`);
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    console.warn(
+      `  Register picture streams not started (${reason}); monitoring shows no pictures.`,
+    );
+  }
 }
 
 /** The addresses a browser can open: loopback first, then this machine's other IPv4 addresses. */

@@ -15,7 +15,10 @@ describe('department tree and settings', () => {
   after(() => server.app.close());
 
   const get = async (path: string, record: unknown): Promise<unknown> => {
-    const response = await server.app.inject({ method: 'GET', url: `/api${path}${segment(record)}` });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: `/api${path}${segment(record)}`,
+    });
     assert.equal(response.statusCode, 200);
     return response.json();
   };
@@ -29,8 +32,10 @@ describe('department tree and settings', () => {
     assert.equal(response.statusCode, 200);
     return response.json();
   };
-  const majors = async () => (await get('/Receiving/GETMAJORDEP/', { DB: STORE_SELECTOR })) as Row[];
-  const subs = async (id: string) => (await get('/Receiving/GetDepMID/', { ID: id, DB: STORE_SELECTOR })) as Row[];
+  const majors = async () =>
+    (await get('/Receiving/GETMAJORDEP/', { DB: STORE_SELECTOR })) as Row[];
+  const subs = async (id: string) =>
+    (await get('/Receiving/GetDepMID/', { ID: id, DB: STORE_SELECTOR })) as Row[];
   const settings = async (id: string) =>
     ((await get('/Quelta/GETDEPTSETTINGS/', { ID: id, DB: STORE_SELECTOR })) as Row[])[0];
   const addNormal = (major: string, name: string) =>
@@ -47,9 +52,15 @@ describe('department tree and settings', () => {
     assert.equal(await get('/Quelta/ADDNEWMAJ/', { ID: 'FROZEN FOODS', DB: STORE_SELECTOR }), 'OK');
     const added = (await majors()).find((m) => m['DESCRIPTION'] === 'FROZEN FOODS');
     assert.equal(added?.['ID'], '08');
-    assert.match(String(await get('/Quelta/ADDNEWMAJ/', { ID: 'frozen foods', DB: STORE_SELECTOR })), /^ERROR/);
+    assert.match(
+      String(await get('/Quelta/ADDNEWMAJ/', { ID: 'frozen foods', DB: STORE_SELECTOR })),
+      /^ERROR/,
+    );
     assert.match(String(await get('/Quelta/ADDNEWMAJ/', { ID: '', DB: STORE_SELECTOR })), /^ERROR/);
-    assert.match(String(await get('/Quelta/ADDNEWMAJ/', { ID: 'FLORAL', DB: 'OTHER|SRV01' })), /^ERROR/);
+    assert.match(
+      String(await get('/Quelta/ADDNEWMAJ/', { ID: 'FLORAL', DB: 'OTHER|SRV01' })),
+      /^ERROR/,
+    );
     assert.equal((await majors()).length, 8);
   });
 
@@ -67,7 +78,13 @@ describe('department tree and settings', () => {
   });
 
   it('stores a settings record sent as Base64: booleans as flags, the count never stored', async () => {
-    const record = { ...(await settings('602')), WEIGHT1: true, EBT: false, DAYREST: '127', TOTAL: 999 };
+    const record = {
+      ...(await settings('602')),
+      WEIGHT1: true,
+      EBT: false,
+      DAYREST: '127',
+      TOTAL: 999,
+    };
     assert.equal(await save('602', record), 'OK');
     const saved = await settings('602');
     assert.equal(saved['WEIGHT1'], '1');
@@ -86,10 +103,13 @@ describe('department tree and settings', () => {
       ['days that are not a number', { ...record, DAYREST: 'MON' }],
       ['another database', record, 'OTHER|SRV01'],
     ];
-    for (const [reason, sent, db] of refused) assert.match(String(await save('602', sent, db)), /^ERROR/, reason);
+    for (const [reason, sent, db] of refused)
+      assert.match(String(await save('602', sent, db)), /^ERROR/, reason);
     assert.match(String(await save('999', { ...record, ID: '999' })), /^ERROR/);
     assert.match(
-      String(await post('/Depart', { ID: '602', DB: STORE_SELECTOR, DATAFORM: JSON.stringify(record) })),
+      String(
+        await post('/Depart', { ID: '602', DB: STORE_SELECTOR, DATAFORM: JSON.stringify(record) }),
+      ),
       /^ERROR/,
       'the record must come as Base64',
     );
@@ -102,7 +122,9 @@ describe('department tree and settings', () => {
     assert.equal((await settings('602'))['MAJORID'], '01');
     assert.ok((await subs('01')).some((d) => d['ID'] === '602'));
     assert.ok(!(await subs('06')).some((d) => d['ID'] === '602'));
-    const kept = server.ctx.db.prepare('SELECT DEPID, OLDDEP, NEWDEP, USER, TERMINAL FROM department_moves').all();
+    const kept = server.ctx.db
+      .prepare('SELECT DEPID, OLDDEP, NEWDEP, USER, TERMINAL FROM department_moves')
+      .all();
     assert.deepEqual(kept, [record]);
     assert.match(String(await move({ ...record, NEWDEP: '99' })), /^ERROR/);
     assert.match(String(await move({ ...record, DEPID: '999' })), /^ERROR/);

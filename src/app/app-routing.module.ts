@@ -16,7 +16,37 @@ const routes: Routes = [
   },
   {
     path: 'departments/normal/:id/:name',
-    loadComponent: () => import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
+    loadComponent: () =>
+      import('./departments/normaldep/normaldep.page').then((m) => m.NormaldepPage),
+  },
+  {
+    path: 'reports',
+    loadComponent: () => import('./reports/reports.page').then((m) => m.ReportsPage),
+  },
+  {
+    path: 'sales/:param',
+    loadComponent: () => import('./reports/sales/sales.page').then((m) => m.SalesPage),
+  },
+  {
+    path: 'gjornal/:param',
+    loadComponent: () => import('./reports/gjornal/gjornal.page').then((m) => m.GJORNALPage),
+  },
+  {
+    path: 'top20/:param',
+    loadComponent: () => import('./reports/top20/top20.page').then((m) => m.Top20Page),
+  },
+  {
+    path: 'comparative/:param',
+    loadComponent: () =>
+      import('./reports/comparative/comparative.page').then((m) => m.ComparativePage),
+  },
+  {
+    path: 'transactions/:param',
+    loadComponent: () => import('./transactions/transactions.page').then((m) => m.TransactionsPage),
+  },
+  {
+    path: 'monitoring',
+    loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
   },
 ];
 

@@ -31,7 +31,9 @@ const field = (record: Incoming, name: string): unknown =>
   record && typeof record === 'object' ? record[name] : undefined;
 
 function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+  return value && typeof value === 'object' && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : undefined;
 }
 
 /** A DATAFORM that is the JSON text of a record. */
@@ -54,11 +56,13 @@ function base64Dataform(body: Incoming): Record<string, unknown> | undefined {
   }
 }
 
-const sameName = (a: string, b: string): boolean => a.trim().toUpperCase() === b.trim().toUpperCase();
+const sameName = (a: string, b: string): boolean =>
+  a.trim().toUpperCase() === b.trim().toUpperCase();
 
 export function addMajor(db: Db, name: string): string {
   if (name.trim() === '') return 'ERROR: NO NAME';
-  if (majorDepartments(db).some((major) => sameName(major['DESCRIPTION'], name))) return 'ERROR: DEPARTMENT EXISTS';
+  if (majorDepartments(db).some((major) => sameName(major['DESCRIPTION'], name)))
+    return 'ERROR: DEPARTMENT EXISTS';
   addMajorDepartment(db, name);
   return 'OK';
 }
@@ -83,7 +87,8 @@ const DAYREST = /^\d{1,3}$/;
  */
 export function saveSettings(db: Db, id: string, record: Record<string, unknown>): string {
   const majorId = record['MAJORID'];
-  if (typeof majorId !== 'string' || !majorDepartmentExists(db, majorId)) return 'ERROR: NO MAJOR DEPARTMENT';
+  if (typeof majorId !== 'string' || !majorDepartmentExists(db, majorId))
+    return 'ERROR: NO MAJOR DEPARTMENT';
   if (record['ID'] !== undefined && String(record['ID']) !== id) return 'ERROR: ANOTHER DEPARTMENT';
   const dayrest = record['DAYREST'];
   if (dayrest !== undefined && !(DAYREST.test(String(dayrest)) && Number(dayrest) <= 255)) {
@@ -100,7 +105,14 @@ export function moveSub(db: Db, move: Record<string, unknown>): string {
     if (!moveSubDepartment(db, depId, newDep)) return 'ERROR: DEPARTMENT NOT FOUND';
     db.prepare(
       'INSERT INTO department_moves (DEPID, OLDDEP, NEWDEP, USER, TERMINAL, MOVED_AT) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(depId, text(move['OLDDEP']), newDep, text(move['USER']), text(move['TERMINAL']), new Date().toISOString());
+    ).run(
+      depId,
+      text(move['OLDDEP']),
+      newDep,
+      text(move['USER']),
+      text(move['TERMINAL']),
+      new Date().toISOString(),
+    );
     return 'OK';
   })();
 }
@@ -109,7 +121,9 @@ function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
   ctx.segment('/Quelta/ADDNEWMAJ/', (record: Incoming) =>
-    isStoreDatabase(field(record, 'DB')) ? addMajor(db, text(field(record, 'ID'))) : 'ERROR: UNKNOWN DATABASE',
+    isStoreDatabase(field(record, 'DB'))
+      ? addMajor(db, text(field(record, 'ID')))
+      : 'ERROR: UNKNOWN DATABASE',
   );
 
   // This body carries no database selector.

@@ -1,9 +1,11 @@
 import type { Feature } from '../context';
 import { catalog } from './catalog';
 import { departments } from './departments';
+import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
 import { registers } from './registers';
+import { reports } from './reports';
 import { settings } from './settings';
 import { users } from './users';
 
@@ -16,4 +18,6 @@ export const features: Feature[] = [
   departments,
   settings,
   printerBridge,
+  monitoring,
+  reports,
 ];

@@ -1,6 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { editorCommands, parseDepartmentList, parseSelection, toSelection, upperName } from './department';
+import {
+  editorCommands,
+  parseDepartmentList,
+  parseSelection,
+  toSelection,
+  upperName,
+} from './department';
 
 describe('upperName', () => {
   it.each([
@@ -27,7 +33,9 @@ describe('the editor route', () => {
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
     const router = TestBed.inject(Router);
     const url = router.serializeUrl(router.createUrlTree(editorCommands('12', majors)));
-    const segments = router.parseUrl(url).root.children['primary'].segments.map((segment) => segment.path);
+    const segments = router
+      .parseUrl(url)
+      .root.children['primary'].segments.map((segment) => segment.path);
     expect(segments.slice(0, 3)).toEqual(['departments', 'normal', '12']);
     expect(segments).toHaveLength(4);
     expect(parseDepartmentList(segments[3])).toEqual(majors);
@@ -45,7 +53,10 @@ describe('the editor route', () => {
 describe('the selection handed to the sub-department popover', () => {
   it('comes back as it went', () => {
     const selection = toSelection({ ID: '4', DESCRIPTION: 'DAIRY "FRESH"' });
-    expect(parseSelection(JSON.stringify(selection))).toEqual({ ID: '4', Description: 'DAIRY "FRESH"' });
+    expect(parseSelection(JSON.stringify(selection))).toEqual({
+      ID: '4',
+      Description: 'DAIRY "FRESH"',
+    });
   });
 
   it.each([undefined, '', 'DAIRY', '{}', 'null'])('%j gives no selection', (text) => {

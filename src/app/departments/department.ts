@@ -38,7 +38,10 @@ export function upperName(name: string): string {
 }
 
 /** The router commands that open the editor of a sub-department with the whole major list. */
-export function editorCommands(subDepartmentId: string, majors: readonly DepartmentRecord[]): string[] {
+export function editorCommands(
+  subDepartmentId: string,
+  majors: readonly DepartmentRecord[],
+): string[] {
   return ['/departments', 'normal', subDepartmentId, JSON.stringify(majors)];
 }
 
@@ -49,8 +52,13 @@ export function parseDepartmentList(text: string | null | undefined): Department
     const list: unknown = JSON.parse(text);
     if (!Array.isArray(list)) return [];
     return list
-      .filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-      .map((entry) => ({ ID: String(entry['ID'] ?? ''), DESCRIPTION: String(entry['DESCRIPTION'] ?? '') }));
+      .filter(
+        (entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null,
+      )
+      .map((entry) => ({
+        ID: String(entry['ID'] ?? ''),
+        DESCRIPTION: String(entry['DESCRIPTION'] ?? ''),
+      }));
   } catch {
     return [];
   }

@@ -9,13 +9,19 @@ import {
 } from './department-settings';
 
 const ticked = (...labels: string[]) =>
-  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day) => labels.includes(day));
+  ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'].map((day) =>
+    labels.includes(day),
+  );
 
 describe('days of DAYREST', () => {
   it.each([
     ['65 is Sunday and Saturday', 65, ticked('Sunday', 'Saturday')],
     ['the text "65" reads the same', '65', ticked('Sunday', 'Saturday')],
-    ['127 is the whole week', '127', ticked('Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday')],
+    [
+      '127 is the whole week',
+      '127',
+      ticked('Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'),
+    ],
     ['0 is no day', 0, ticked()],
     ['the bit of 128 belongs to no day', 128 + 2, ticked('Monday')],
     ['above 255 no bit shifts onto a day', 256 + 64 + 1, ticked('Sunday', 'Saturday')],
@@ -39,7 +45,8 @@ describe('days of DAYREST', () => {
   });
 
   it('writes back every value it reads from 0 to 127 unchanged', () => {
-    for (let value = 0; value <= 127; value++) expect(dayrestFromDays(daysFromDayrest(value))).toBe(String(value));
+    for (let value = 0; value <= 127; value++)
+      expect(dayrestFromDays(daysFromDayrest(value))).toBe(String(value));
   });
 });
 
@@ -63,7 +70,13 @@ describe('settings record', () => {
 
   it('turns the flags into booleans and keeps the total aside', () => {
     const { record, total, days } = readSettings(arrived);
-    expect(record).toMatchObject({ WEIGHT1: true, EBT: true, WIC: false, SENDISC: false, FILTER8: false });
+    expect(record).toMatchObject({
+      WEIGHT1: true,
+      EBT: true,
+      WIC: false,
+      SENDISC: false,
+      FILTER8: false,
+    });
     expect(record).not.toHaveProperty('TOTAL');
     expect(total).toBe('37');
     expect(days).toEqual(ticked('Sunday', 'Saturday'));
@@ -120,11 +133,21 @@ describe('settings record', () => {
 
 describe('move record', () => {
   it('carries the keys in order, with the profile device id as terminal', () => {
-    const record = moveRecord({ depid: '12', chosen: '5', current: '3', initials: 'JD', deviceId: '0007' });
-    expect(JSON.stringify(record)).toBe('{"DEPID":"12","NEWDEP":"5","OLDDEP":"3","USER":"JD","TERMINAL":"0007"}');
+    const record = moveRecord({
+      depid: '12',
+      chosen: '5',
+      current: '3',
+      initials: 'JD',
+      deviceId: '0007',
+    });
+    expect(JSON.stringify(record)).toBe(
+      '{"DEPID":"12","NEWDEP":"5","OLDDEP":"3","USER":"JD","TERMINAL":"0007"}',
+    );
   });
 
   it.each([undefined, ''])('a profile without device id (%j) sends terminal 0001', (deviceId) => {
-    expect(moveRecord({ depid: '12', chosen: '5', current: '3', initials: 'JD', deviceId }).TERMINAL).toBe('0001');
+    expect(
+      moveRecord({ depid: '12', chosen: '5', current: '3', initials: 'JD', deviceId }).TERMINAL,
+    ).toBe('0001');
   });
 });

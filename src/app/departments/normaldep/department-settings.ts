@@ -35,8 +35,12 @@ export const NO_DAYS: readonly boolean[] = WEEKDAYS.map(() => false);
 export const TAX_CHOICES: readonly string[] = ['0', '1', '2', '3'];
 
 export const TIMEREST_CHOICES: readonly string[] = [
-  ...['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'].map((hour) => `${hour}:00 AM`),
-  ...['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'].map((hour) => `${hour}:00 PM`),
+  ...['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'].map(
+    (hour) => `${hour}:00 AM`,
+  ),
+  ...['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11'].map(
+    (hour) => `${hour}:00 PM`,
+  ),
 ];
 
 /**

@@ -75,7 +75,9 @@ export class NormaldepPage {
   protected readonly weedays = signal<readonly boolean[]>(NO_DAYS);
   protected readonly allDays = signal(false);
   protected readonly totdep = signal<unknown>('');
-  protected readonly title = computed(() => 'NORMAL DEPARTMENT: ' + (this.NormalDepart()?.DESCRIPTION ?? ''));
+  protected readonly title = computed(
+    () => 'NORMAL DEPARTMENT: ' + (this.NormalDepart()?.DESCRIPTION ?? ''),
+  );
   protected readonly flags = computed(() => {
     const record = this.NormalDepart();
     return {
@@ -97,18 +99,20 @@ export class NormaldepPage {
   }
 
   Read_data(): void {
-    this.api.query('/Quelta/GETDEPTSETTINGS/', { ID: this.depid, DB: this.api.dbSelector }).subscribe({
-      next: (answer) => {
-        const arrived = isFound(answer) ? firstRecord<NormalDepart>(answer) : undefined;
-        if (!arrived || typeof arrived !== 'object') return;
-        const { record, total, days } = readSettings(arrived);
-        this.NormalDepart.set(record);
-        this.totdep.set(total);
-        this.weedays.set(days);
-        this.allDays.set(false);
-      },
-      error: () => undefined,
-    });
+    this.api
+      .query('/Quelta/GETDEPTSETTINGS/', { ID: this.depid, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          const arrived = isFound(answer) ? firstRecord<NormalDepart>(answer) : undefined;
+          if (!arrived || typeof arrived !== 'object') return;
+          const { record, total, days } = readSettings(arrived);
+          this.NormalDepart.set(record);
+          this.totdep.set(total);
+          this.weedays.set(days);
+          this.allDays.set(false);
+        },
+        error: () => undefined,
+      });
   }
 
   protected selectall(ticked: boolean): void {
@@ -165,7 +169,11 @@ export class NormaldepPage {
     if (!record) return;
     const popover = await this.popovers.create({
       component: MovedepartComponent,
-      componentProps: { departments: this.department, Major: record.MAJORID ?? '', Depid: this.depid },
+      componentProps: {
+        departments: this.department,
+        Major: record.MAJORID ?? '',
+        Depid: this.depid,
+      },
       event,
     });
     await popover.present();

@@ -1,0 +1,209 @@
+import type { RegisterStreamService, StreamConnection } from '../server/src/register-streams';
+import { expect, test as base } from './fixtures';
+import { LoginScreen } from './pages/login.screen';
+import { Menu } from './pages/menu';
+import { MonitoringScreen } from './pages/monitoring.screen';
+
+const REGISTER_LIST = '/surveillance/Registerlist/';
+
+/**
+ * The registers' streams listen on the fixed port 3309, so one worker holds
+ * them: the tests of this file run one after another in that worker.
+ */
+const test = base.extend<
+  { streams: RegisterStreamService },
+  { registerStreams: RegisterStreamService }
+>({
+  registerStreams: [
+    async ({ demoServer }, use) => {
+      const streams = demoServer.app.registerStreams;
+      // A worker that replaces a failed one may start before the old one has let the port go.
+      const deadline = Date.now() + 10_000;
+      for (;;) {
+        try {
+          await streams.start({ width: 320, height: 240, picturesPerSecond: 10 });
+          break;
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) {
+            throw new Error(
+              `The register streams cannot listen on port 3309 (is a demo server running?): ${error}`,
+            );
+          }
+          await new Promise((resolve) => setTimeout(resolve, 250));
+        }
+      }
+      await use(streams);
+      await streams.stop();
+    },
+    { scope: 'worker' },
+  ],
+  streams: async ({ registerStreams }, use) => {
+    registerStreams.clearLog();
+    await use(registerStreams);
+  },
+});
+test.describe.configure({ mode: 'default' });
+
+/** The one connection made to a register's address, once the simulator has seen it close. */
+async function closedConnection(
+  streams: RegisterStreamService,
+  IP: string,
+): Promise<StreamConnection> {
+  await expect
+    .poll(() => streams.connections(IP).map((c) => c.closedAt !== undefined))
+    .toEqual([true]);
+  return streams.connections(IP)[0];
+}
+
+test.describe('register monitoring', () => {
+  let monitoring: MonitoringScreen;
+  test.beforeEach(async ({ page }) => {
+    await new LoginScreen(page).signInAs();
+    monitoring = new MonitoringScreen(page);
+    await monitoring.openFromMenu();
+    await monitoring.expectShown();
+  });
+
+  test('lists the registers under their headings, asking with the database selector', async ({
+    store,
+  }) => {
+    expect(await monitoring.headings()).toEqual(['ID', 'DESCRIPTION', 'IP']);
+    await expect(monitoring.rows).toHaveCount(4);
+    expect(await monitoring.registers()).toEqual([
+      ['001', 'REGISTER 1 - FRONT', '127.0.0.2'],
+      ['002', 'REGISTER 2 - FRONT', '127.0.0.3'],
+      ['003', 'REGISTER 3 - EXPRESS', '127.0.0.4'],
+      ['004', 'REGISTER 4 - DELI', '127.0.0.9'],
+    ]);
+    expect(store.requests(REGISTER_LIST)).toEqual([{ DB: 'MARKET|SRV01' }]);
+    await monitoring.expectIdle();
+  });
+
+  test('a tap shows the changing picture; a tap on another register meanwhile does nothing', async ({
+    streams,
+  }) => {
+    await monitoring.tap('001');
+    await monitoring.expectChangingPicture();
+    await expect(monitoring.stopButton).toBeVisible();
+    const box = await monitoring.picture.boundingBox();
+    expect(box!.height).toBeLessThanOrEqual(500);
+    expect(box!.width / box!.height).toBeCloseTo(320 / 240, 1);
+
+    await monitoring.tap('002');
+    await monitoring.expectChangingPicture();
+    expect(streams.connections('127.0.0.3')).toEqual([]);
+    const [watched] = streams.connections('127.0.0.2');
+    expect(watched.received).toEqual([]);
+    expect(watched.closedAt).toBeUndefined();
+  });
+
+  test('"Stop Streaming.." sends the stop message and closes the connection', async ({
+    streams,
+  }) => {
+    await monitoring.tap('002');
+    await monitoring.expectChangingPicture();
+    await monitoring.stop();
+    await monitoring.expectIdle();
+    const connection = await closedConnection(streams, '127.0.0.3');
+    expect(connection.received).toEqual(['"stop"']);
+    expect(connection.stopped).toBe(true);
+    expect(connection.cleanClose).toBe(true);
+
+    await monitoring.tap('001');
+    await monitoring.expectChangingPicture();
+  });
+
+  test('leaving the screen while streaming sends the stop message and closes the connection', async ({
+    page,
+    streams,
+  }) => {
+    await monitoring.tap('003');
+    await monitoring.expectChangingPicture();
+    await new Menu(page).choose('Home');
+    await expect(page).toHaveURL(/\/home$/);
+    const connection = await closedConnection(streams, '127.0.0.4');
+    expect(connection.received).toEqual(['"stop"']);
+    expect(connection.cleanClose).toBe(true);
+  });
+
+  test('the register that does not listen ends in "REGISTER NOT AVAILABLE" and idle', async () => {
+    await monitoring.tap('004');
+    await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toBeVisible();
+    await monitoring.expectIdle();
+    await monitoring.tap('001');
+    await monitoring.expectChangingPicture();
+  });
+
+  for (const [fault, action] of [
+    ['a stream broken off', (s: RegisterStreamService) => s.breakOff('127.0.0.2')],
+    ['a text message', (s: RegisterStreamService) => s.sendText('127.0.0.2', 'NOT A PICTURE')],
+  ] as const) {
+    test(`${fault} shows "REGISTER NOT AVAILABLE", drops the connection and returns to idle`, async ({
+      streams,
+    }) => {
+      await monitoring.tap('001');
+      await monitoring.expectChangingPicture();
+      expect(action(streams)).toBe(1);
+      await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toBeVisible();
+      await monitoring.expectIdle();
+      const connection = await closedConnection(streams, '127.0.0.2');
+      expect(connection.received).toEqual([]);
+    });
+  }
+
+  test('a clean close from the register changes nothing until "Stop Streaming.."', async ({
+    page,
+    streams,
+  }) => {
+    await monitoring.tap('001');
+    await monitoring.expectChangingPicture();
+    expect(streams.closeCleanly('127.0.0.2')).toBe(1);
+    await closedConnection(streams, '127.0.0.2');
+    const last = await monitoring.pictureAddress();
+    await page.waitForTimeout(500);
+    await expect(monitoring.picture).toHaveAttribute('src', last!);
+    await expect(monitoring.stopButton).toBeVisible();
+    await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toHaveCount(0);
+    await monitoring.stop();
+    await monitoring.expectIdle();
+    await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toHaveCount(0);
+  });
+});
+
+test.describe('register monitoring without a list', () => {
+  for (const [answer, effect] of [
+    ['an empty list', { body: '[]' }],
+    ['a failed request', { status: 500 }],
+  ] as const) {
+    test(`${answer} shows the headings only`, async ({ page, store }) => {
+      store.fault('GET', REGISTER_LIST, effect);
+      await new LoginScreen(page).signInAs();
+      const monitoring = new MonitoringScreen(page);
+      await monitoring.openFromMenu();
+      await monitoring.expectShown();
+      expect(await monitoring.headings()).toEqual(['ID', 'DESCRIPTION', 'IP']);
+      await expect.poll(() => store.requests(REGISTER_LIST).length).toBe(1);
+      await expect(monitoring.rows).toHaveCount(0);
+    });
+  }
+
+  test('opened before any login, it shows the login screen and asks for nothing', async ({
+    page,
+    store,
+  }) => {
+    await page.goto('/monitoring');
+    await new LoginScreen(page).ready();
+    expect(store.requests(REGISTER_LIST)).toEqual([]);
+  });
+
+  test('after "Logout", "Monitoring" leads to the login screen', async ({ page, store }) => {
+    const login = new LoginScreen(page);
+    await login.signInAs();
+    const menu = new Menu(page);
+    await menu.choose('Logout');
+    await login.ready();
+    await menu.choose('Monitoring');
+    await login.expectShown();
+    expect(store.requests(REGISTER_LIST)).toEqual([]);
+  });
+});

@@ -1,0 +1,81 @@
+import { Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { cut, videocam } from 'ionicons/icons';
+import { ApiProvider } from '../Services/api';
+import { Register, RegisterStream, registerList, StreamState } from './register-stream';
+
+/** The live picture of any cash register, streamed straight from the register. */
+@Component({
+  selector: 'app-monitoring',
+  templateUrl: 'monitoring.page.html',
+  styleUrl: 'monitoring.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class MonitoringPage implements OnDestroy {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+
+  protected readonly registers = signal<Register[]>([]);
+  private readonly state = signal<StreamState>('idle');
+  private readonly imagen = signal('');
+  protected readonly isrunning = computed(() => this.state() === 'streaming');
+  // Only the latest picture is ever held; it is marked for display when the view is drawn.
+  protected readonly picture = computed(() => this.api.getImgContent(this.imagen()));
+
+  private readonly stream = new RegisterStream({
+    changed: (state, imagen) => {
+      this.state.set(state);
+      this.imagen.set(imagen);
+    },
+    unavailable: () => void this.api.presentToast('REGISTER NOT AVAILABLE'),
+  });
+
+  constructor() {
+    addIcons({ videocam, cut });
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.api.endpoint || !this.api.signedIn) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    this.getregisters();
+  }
+
+  ngOnDestroy(): void {
+    this.Stop();
+  }
+
+  protected getregisters(): void {
+    this.api.query('/surveillance/Registerlist/', { DB: this.api.dbSelector }).subscribe({
+      next: (answer) => this.registers.set(registerList(answer)),
+      error: () => this.registers.set([]),
+    });
+  }
+
+  protected showvideo(register: Register): void {
+    this.stream.showvideo(register);
+  }
+
+  protected Stop(): void {
+    this.stream.Stop();
+  }
+}
