@@ -20,7 +20,9 @@ export function isShown(page: HTMLElement): boolean {
   if (!page.isConnected) return false;
   const ionPage = page.classList.contains('ion-page') ? page : page.closest('.ion-page');
   const target = ionPage ?? page;
-  return !target.classList.contains('ion-page-hidden') && target.getAttribute('aria-hidden') !== 'true';
+  return (
+    !target.classList.contains('ion-page-hidden') && target.getAttribute('aria-hidden') !== 'true'
+  );
 }
 
 /**
