@@ -5,6 +5,10 @@ const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'maintenance',
+    loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
+  },
   { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
   {
     path: 'departments/major',
