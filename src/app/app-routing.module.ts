@@ -9,6 +9,10 @@ const routes: Routes = [
     path: 'settings',
     loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
   },
+  {
+    path: 'maintenance',
+    loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
+  },
   { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
   {
     path: 'departments/major',
@@ -47,6 +51,18 @@ const routes: Routes = [
   {
     path: 'monitoring',
     loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  },
+  {
+    path: 'neworder',
+    loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
+  },
+  {
+    path: 'receiving/:param',
+    loadComponent: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
+  },
+  {
+    path: 'newitem/:param',
+    loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage),
   },
 ];
 
