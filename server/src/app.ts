@@ -137,7 +137,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     remember(method, path, record);
     if (await applyFault(method, path, reply)) return reply;
     const answer = await handler(record, request, reply);
-    if (reply.sent) return reply;
+    // A handler that answered itself (a file, a PDF) hands back the reply.
+    if (answer === reply || reply.sent) return reply;
     return reply.type('application/json').send(JSON.stringify(answer));
   };
 
@@ -154,6 +155,19 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
         let record: unknown;
         try {
           record = decodeSegment(raw);
+        } catch {
+          remember('GET', path, { undecodable: raw });
+          return reply.code(400).type('application/json').send('"BAD REQUEST"');
+        }
+        return respond('GET', path, record, handler, request, reply);
+      });
+    },
+    jsonPath(path, handler) {
+      app.get(`/api${path}*`, async (request, reply) => {
+        const raw = (request.params as { '*': string })['*'];
+        let record: unknown;
+        try {
+          record = JSON.parse(raw);
         } catch {
           remember('GET', path, { undecodable: raw });
           return reply.code(400).type('application/json').send('"BAD REQUEST"');

@@ -37,6 +37,8 @@ export interface ServerContext {
   faults: Fault[];
   /** GET with an encoded request segment: GET /api + path + Base64 of the record's JSON. */
   segment(path: string, handler: Handler): void;
+  /** GET with the request record's JSON text itself, percent-encoded, ending the path. */
+  jsonPath(path: string, handler: Handler): void;
   /** POST (or PUT) with a JSON text body. */
   body(method: 'POST' | 'PUT', path: string, handler: Handler): void;
   /** Record a request for the test endpoints (routes registered with segment/body do this themselves). */

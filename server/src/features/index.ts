@@ -4,7 +4,9 @@ import { departments } from './departments';
 import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
+import { receiving } from './receiving';
 import { registers } from './registers';
+import { reports } from './reports';
 import { settings } from './settings';
 import { users } from './users';
 
@@ -18,4 +20,6 @@ export const features: Feature[] = [
   settings,
   printerBridge,
   monitoring,
+  receiving,
+  reports,
 ];

@@ -1,0 +1,632 @@
+import type Database from 'better-sqlite3';
+import PDFDocument from 'pdfkit';
+import { allItems, allSubDepartments, majorDepartments, StoreRecord } from './catalog';
+import { SalesLine, amountOf, readIsoDate, salesBetween } from './reports-sales';
+
+type Db = Database.Database;
+
+/** The filter the handheld sends with a document report, keys A to J. */
+export interface ReportFilter {
+  A: string;
+  B: string;
+  C: string;
+  D: string;
+  E: string;
+  F: string;
+  G: number;
+  H: number;
+  I: number;
+  J: string;
+}
+
+/** The filter text carried as ID, or undefined when it is not a filter record. */
+export function readReportFilter(text: unknown): ReportFilter | undefined {
+  if (typeof text !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const textOf = (key: string): string =>
+    typeof record[key] === 'string'
+      ? (record[key] as string)
+      : record[key] === undefined || record[key] === null
+        ? ''
+        : String(record[key]);
+  const flagOf = (key: string): number => (Number(record[key]) === 1 ? 1 : 0);
+  return {
+    A: textOf('A'),
+    B: textOf('B'),
+    C: textOf('C'),
+    D: textOf('D'),
+    E: textOf('E'),
+    F: textOf('F'),
+    G: flagOf('G'),
+    H: flagOf('H'),
+    I: flagOf('I'),
+    J: textOf('J'),
+  };
+}
+
+export interface Column {
+  header: string;
+  align: 'left' | 'right';
+  /** Share of the page width. */
+  width: number;
+}
+
+/** What a document report holds, before it is laid out as a PDF. */
+export interface ReportDocument {
+  title: string;
+  /** What the filter asked for, one line each. */
+  lines: string[];
+  columns: Column[];
+  rows: string[][];
+  totals?: string[];
+  /** Shown instead of the table when there are no rows. */
+  empty: string;
+}
+
+/** The document reports by number, under the titles of the handheld's catalogue. */
+export const DOCUMENT_TITLES: Readonly<Record<string, string>> = {
+  '101': 'By Attributes',
+  '3101': 'Total Sales',
+  '309': 'Sales by Register',
+  '3091': 'Sales by Cashier',
+  '201': 'Daily Sales',
+  '212': 'Sales Report',
+  '202': 'Inventory',
+};
+
+const DOLLARS = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+const QUANTITY = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+export const dollars = (value: number): string =>
+  (value < -0.004 ? '-$' : '$') + DOLLARS.format(Math.abs(value));
+const quantity = (value: number): string => QUANTITY.format(value);
+const percent = (part: number, whole: number): string =>
+  whole === 0 ? '0.0%' : `${((part / whole) * 100).toFixed(1)}%`;
+
+/** Flags as the store's registers write them: "1", "YES", "TRUE" or "T" in any case. */
+export const isSet = (text: string | undefined): boolean =>
+  ['1', 'YES', 'TRUE', 'T'].includes(
+    String(text ?? '')
+      .trim()
+      .toUpperCase(),
+  );
+
+const left = (header: string, width: number): Column => ({ header, align: 'left', width });
+const right = (header: string, width: number): Column => ({ header, align: 'right', width });
+
+/** The period of a filter: an empty or unreadable end is open. */
+function period(filter: ReportFilter): { from?: string; to?: string; line: string } {
+  const from = readIsoDate(filter.B);
+  const to = readIsoDate(filter.C);
+  const line =
+    from && to ? `From ${from} to ${to}` : from ? `From ${from}` : to ? `Up to ${to}` : 'All dates';
+  return { from, to, line };
+}
+
+interface Sums {
+  qty: number;
+  sales: number;
+  cost: number;
+  cash: number;
+  credit: number;
+  others: number;
+  invoices: Set<string>;
+}
+
+const emptySums = (): Sums => ({
+  qty: 0,
+  sales: 0,
+  cost: 0,
+  cash: 0,
+  credit: 0,
+  others: 0,
+  invoices: new Set(),
+});
+
+function add(sums: Sums, line: SalesLine): void {
+  sums.qty += amountOf(line.QTY);
+  sums.sales += amountOf(line.TOTAL);
+  sums.cost += amountOf(line.COST);
+  sums.cash += amountOf(line.CASH);
+  sums.credit += amountOf(line.CCARD) + amountOf(line.DEBIT);
+  sums.others += amountOf(line.EBT) + amountOf(line.WIC) + amountOf(line.HCHARGE);
+  sums.invoices.add(`${line.REGISTER}/${line.INVOICE}`);
+}
+
+function sumBy(lines: SalesLine[], key: (line: SalesLine) => string): Map<string, Sums> {
+  const groups = new Map<string, Sums>();
+  for (const line of lines) {
+    const name = key(line);
+    const sums = groups.get(name) ?? emptySums();
+    add(sums, line);
+    groups.set(name, sums);
+  }
+  return groups;
+}
+
+function total(groups: Iterable<Sums>): Sums {
+  const all = emptySums();
+  for (const sums of groups) {
+    all.qty += sums.qty;
+    all.sales += sums.sales;
+    all.cost += sums.cost;
+    all.cash += sums.cash;
+    all.credit += sums.credit;
+    all.others += sums.others;
+    for (const invoice of sums.invoices) all.invoices.add(invoice);
+  }
+  return all;
+}
+
+/** Department names by ID, and each department's major department name. */
+export function departmentNames(db: Db): {
+  name: (id: string) => string;
+  major: (id: string) => string;
+} {
+  const departments = new Map(allSubDepartments(db).map((d) => [d['ID'], d]));
+  const majors = new Map(majorDepartments(db).map((m) => [m['ID'], m['DESCRIPTION']]));
+  return {
+    name: (id) => departments.get(id)?.['DESCRIPTION'] ?? `DEPARTMENT ${id}`,
+    major: (id) => majors.get(departments.get(id)?.['MAJORID'] ?? '') ?? 'OTHER',
+  };
+}
+
+function registerNames(db: Db): (id: string) => string {
+  const rows = db.prepare('SELECT ID, DESCRIPTION FROM registers').all() as {
+    ID: string;
+    DESCRIPTION: string;
+  }[];
+  const names = new Map(rows.map((r) => [r.ID, r.DESCRIPTION]));
+  return (id) => names.get(id) ?? `REGISTER ${id}`;
+}
+
+function cashierNames(db: Db): (initials: string) => string {
+  let rows: { INITIALS: string; NAME: string }[] = [];
+  try {
+    rows = db
+      .prepare('SELECT INITIALS, NAME FROM users WHERE INITIALS IS NOT NULL')
+      .all() as typeof rows;
+  } catch {
+    // A store without a user list names cashiers by their initials only.
+  }
+  const names = new Map(rows.map((r) => [r.INITIALS, r.NAME]));
+  return (initials) => (names.has(initials) ? `${initials} - ${names.get(initials)}` : initials);
+}
+
+const ATTRIBUTES: readonly { name: string; test: (item: StoreRecord) => boolean }[] = [
+  { name: 'EBT', test: (item) => isSet(item['EBT']) },
+  { name: 'WIC', test: (item) => isSet(item['WIC']) },
+  { name: 'S.DISC', test: (item) => isSet(item['SENDISC']) },
+  { name: 'WEIGHT', test: (item) => isSet(item['WEIGHT']) },
+  { name: 'TAX', test: (item) => item['TAX'] !== '' && item['TAX'] !== '0' },
+  { name: 'WIC.VOU', test: (item) => isSet(item['WICVOU']) },
+];
+
+function byAttributes(db: Db, filter: ReportFilter): ReportDocument {
+  const names = departmentNames(db);
+  const position = /^\d+$/.test(filter.E) ? Number(filter.E) : 0;
+  const attribute =
+    position >= 1 && position <= ATTRIBUTES.length ? ATTRIBUTES[position - 1] : undefined;
+  const items = allItems(db)
+    .filter((item) => filter.D === '' || item['DEPID'] === filter.D)
+    .filter((item) => !attribute || attribute.test(item))
+    .sort(
+      (a, b) =>
+        names.name(a['DEPID']).localeCompare(names.name(b['DEPID'])) ||
+        a['DESCRIPTION'].localeCompare(b['DESCRIPTION']),
+    );
+  return {
+    title: DOCUMENT_TITLES['101'],
+    lines: [
+      `Department: ${filter.D === '' ? 'ALL' : names.name(filter.D)}`,
+      `Attribute: ${attribute ? attribute.name : '<ALL>'}`,
+    ],
+    columns: [
+      left('UPC', 2),
+      left('Description', 4),
+      left('Department', 3),
+      right('Price', 1.5),
+      left('Attributes', 3),
+    ],
+    rows: items.map((item) => [
+      item['UPC'],
+      item['DESCRIPTION'],
+      names.name(item['DEPID']),
+      dollars(amountOf(item['PRICE'])),
+      ATTRIBUTES.filter((a) => a.test(item))
+        .map((a) => a.name)
+        .join(' '),
+    ]),
+    totals: [`${items.length} items`, '', '', '', ''],
+    empty: 'No item has these attributes.',
+  };
+}
+
+function totalSales(db: Db, filter: ReportFilter): ReportDocument {
+  const { from, to, line } = period(filter);
+  const names = departmentNames(db);
+  const byMajor = filter.G === 1;
+  const groups = sumBy(salesBetween(db, from, to), (l) =>
+    byMajor ? names.major(l.DEPID) : names.name(l.DEPID),
+  );
+  const all = total(groups.values());
+  const rows = [...groups.entries()].sort(([a], [b]) => a.localeCompare(b));
+  return {
+    title: DOCUMENT_TITLES['3101'],
+    lines: [line, byMajor ? 'By major department' : 'By department'],
+    columns: [
+      left(byMajor ? 'Major Department' : 'Department', 4),
+      right('Qty', 1.5),
+      right('Sales', 2),
+      right('Cost', 2),
+      right('Profit', 2),
+      right('%', 1.2),
+    ],
+    rows: rows.map(([name, s]) => [
+      name,
+      quantity(s.qty),
+      dollars(s.sales),
+      dollars(s.cost),
+      dollars(s.sales - s.cost),
+      percent(s.sales, all.sales),
+    ]),
+    totals: [
+      'TOTAL',
+      quantity(all.qty),
+      dollars(all.sales),
+      dollars(all.cost),
+      dollars(all.sales - all.cost),
+      rows.length ? '100.0%' : '0.0%',
+    ],
+    empty: 'No sales in this period.',
+  };
+}
+
+function salesBy(db: Db, filter: ReportFilter, number: '309' | '3091'): ReportDocument {
+  const { from, to, line } = period(filter);
+  const byRegister = number === '309';
+  const name = byRegister ? registerNames(db) : cashierNames(db);
+  const groups = sumBy(salesBetween(db, from, to), (l) => (byRegister ? l.REGISTER : l.CASHINI));
+  const all = total(groups.values());
+  const rows = [...groups.entries()].sort(([a], [b]) => a.localeCompare(b));
+  const figures = (s: Sums): string[] => [
+    String(s.invoices.size),
+    dollars(s.sales),
+    dollars(s.cash),
+    dollars(s.credit),
+    dollars(s.others),
+  ];
+  return {
+    title: DOCUMENT_TITLES[number],
+    lines: [line],
+    columns: [
+      left(byRegister ? 'Register' : 'Cashier', 4),
+      right('Invoices', 1.5),
+      right('Sales', 2),
+      right('Cash', 2),
+      right('Credit', 2),
+      right('Others', 2),
+    ],
+    rows: rows.map(([key, s]) => [name(key), ...figures(s)]),
+    totals: ['TOTAL', ...figures(all)],
+    empty: 'No sales in this period.',
+  };
+}
+
+/** A department chosen by its description; "All Departments" or no choice means every one. */
+function departmentByDescription(
+  db: Db,
+  description: string,
+  all: boolean,
+): { ids?: Set<string>; line: string } {
+  if (all || description === '') return { line: 'Department: ALL' };
+  const ids = new Set(
+    allSubDepartments(db)
+      .filter((d) => d['DESCRIPTION'] === description)
+      .map((d) => d['ID']),
+  );
+  return { ids, line: `Department: ${description}` };
+}
+
+function dailySales(db: Db, filter: ReportFilter): ReportDocument {
+  const { from, to, line } = period(filter);
+  const department = departmentByDescription(db, filter.D, filter.G === 1);
+  const lines = salesBetween(db, from, to).filter(
+    (l) => !department.ids || department.ids.has(l.DEPID),
+  );
+  const groups = sumBy(lines, (l) => `${l.SALEDATE}\u0000${l.UPC}\u0000${l.DESCRIPT}`);
+  const all = total(groups.values());
+  const rows = [...groups.entries()]
+    .map(([key, s]) => [...key.split('\u0000'), s] as [string, string, string, Sums])
+    .sort((a, b) => a[0].localeCompare(b[0]) || a[2].localeCompare(b[2]));
+  return {
+    title: DOCUMENT_TITLES['201'],
+    lines: [line, department.line],
+    columns: [
+      left('Date', 2),
+      left('UPC', 2.2),
+      left('Description', 4.5),
+      right('Qty', 1.3),
+      right('Sales', 2),
+    ],
+    rows: rows.map(([day, upc, description, s]) => [
+      day,
+      upc,
+      description,
+      quantity(s.qty),
+      dollars(s.sales),
+    ]),
+    totals: ['TOTAL', '', '', quantity(all.qty), dollars(all.sales)],
+    empty: 'No sales in this period.',
+  };
+}
+
+const SORT_ORDERS: readonly {
+  name: string;
+  compare: (a: [string, Sums], b: [string, Sums]) => number;
+}[] = [
+  { name: 'DESCRIPT ASC', compare: (a, b) => a[0].localeCompare(b[0]) },
+  { name: 'DESCRIPT DESC', compare: (a, b) => b[0].localeCompare(a[0]) },
+  { name: 'QTY ASC', compare: (a, b) => a[1].qty - b[1].qty },
+  { name: 'QTY DESC', compare: (a, b) => b[1].qty - a[1].qty },
+  { name: 'PROFIT ASC', compare: (a, b) => a[1].sales - a[1].cost - (b[1].sales - b[1].cost) },
+  { name: 'PROFIT DESC', compare: (a, b) => b[1].sales - b[1].cost - (a[1].sales - a[1].cost) },
+];
+
+function salesReport(db: Db, filter: ReportFilter): ReportDocument {
+  const { from, to, line } = period(filter);
+  const condensed = filter.G === 1;
+  const department = departmentByDescription(db, filter.D, filter.H === 1);
+  const names = departmentNames(db);
+  const order = SORT_ORDERS[/^\d+$/.test(filter.E) ? Number(filter.E) : 0] ?? SORT_ORDERS[0];
+  const lines = salesBetween(db, from, to).filter(
+    (l) => !department.ids || department.ids.has(l.DEPID),
+  );
+  const groups = sumBy(lines, (l) =>
+    condensed ? names.name(l.DEPID) : `${l.DESCRIPT}\u0000${l.UPC}`,
+  );
+  const all = total(groups.values());
+  const rows = [...groups.entries()].sort(
+    (a, b) => order.compare(a, b) || a[0].localeCompare(b[0]),
+  );
+  const figures = (s: Sums): string[] => [
+    quantity(s.qty),
+    dollars(s.sales),
+    dollars(s.cost),
+    dollars(s.sales - s.cost),
+    percent(s.sales - s.cost, s.sales),
+  ];
+  const figureColumns = [
+    right('Qty', 1.2),
+    right('Sales', 1.8),
+    right('Cost', 1.8),
+    right('Profit', 1.8),
+    right('GP%', 1.2),
+  ];
+  return {
+    title: DOCUMENT_TITLES['212'],
+    lines: [
+      line,
+      department.line,
+      `Sorted by ${order.name}${condensed ? ', condensed by department' : ''}`,
+    ],
+    columns: condensed
+      ? [left('Department', 5), ...figureColumns]
+      : [left('UPC', 2), left('Description', 3.6), ...figureColumns],
+    rows: rows.map(([key, s]) => {
+      if (condensed) return [key, ...figures(s)];
+      const [description, upc] = key.split('\u0000');
+      return [upc, description, ...figures(s)];
+    }),
+    totals: condensed ? ['TOTAL', ...figures(all)] : ['TOTAL', '', ...figures(all)],
+    empty: 'No sales in this period.',
+  };
+}
+
+/**
+ * The items a vendor supplies, by the vendor's name: the items on that vendor's orders,
+ * where the store keeps orders; undefined when the store keeps no such link.
+ */
+export type VendorItems = (db: Db, vendor: string) => Set<string> | undefined;
+
+function inventory(db: Db, filter: ReportFilter, vendorItems: VendorItems): ReportDocument {
+  const { from, to, line } = period(filter);
+  const names = departmentNames(db);
+  const byVendors = filter.D !== 'DEPARTMENTS';
+  let items = allItems(db);
+  let selection: string;
+  if (byVendors) {
+    selection = `Vendor: ${filter.E === '' ? 'ALL' : filter.E}`;
+    if (filter.E !== '') {
+      const supplied = vendorItems(db, filter.E) ?? new Set<string>();
+      items = items.filter((item) => supplied.has(item['UPC']));
+    }
+  } else {
+    selection = `Department: ${filter.E === '' ? 'ALL' : names.name(filter.E)}`;
+    if (filter.E !== '') items = items.filter((item) => item['DEPID'] === filter.E);
+  }
+  const sold = sumBy(salesBetween(db, from, to), (l) => l.UPC);
+  items.sort(
+    (a, b) =>
+      names.name(a['DEPID']).localeCompare(names.name(b['DEPID'])) ||
+      a['DESCRIPTION'].localeCompare(b['DESCRIPTION']),
+  );
+  let value = 0;
+  const rows = items.map((item) => {
+    const onHand = amountOf(item['STOCK']);
+    const cost = amountOf(item['UNIT_COST']);
+    value += onHand * cost;
+    return [
+      item['UPC'],
+      item['DESCRIPTION'],
+      names.name(item['DEPID']),
+      quantity(sold.get(item['UPC'])?.qty ?? 0),
+      quantity(onHand),
+      dollars(cost),
+      dollars(onHand * cost),
+    ];
+  });
+  return {
+    title: DOCUMENT_TITLES['202'],
+    lines: [`Sold: ${line}`, `Selected by ${byVendors ? 'VENDORS' : 'DEPARTMENTS'}`, selection],
+    columns: [
+      left('UPC', 2),
+      left('Description', 3.4),
+      left('Department', 2.4),
+      right('Sold', 1.1),
+      right('On hand', 1.3),
+      right('Unit cost', 1.5),
+      right('Value', 1.7),
+    ],
+    rows,
+    totals: ['TOTAL', `${rows.length} items`, '', '', '', '', dollars(value)],
+    empty: byVendors ? 'No item is on record for this vendor.' : 'No item in this department.',
+  };
+}
+
+/** The document of a report number for a filter, or undefined for a number that is no document report. */
+export function buildDocument(
+  db: Db,
+  filter: ReportFilter,
+  vendorItems: VendorItems,
+): ReportDocument | undefined {
+  switch (filter.A) {
+    case '101':
+      return byAttributes(db, filter);
+    case '3101':
+      return totalSales(db, filter);
+    case '309':
+    case '3091':
+      return salesBy(db, filter, filter.A);
+    case '201':
+      return dailySales(db, filter);
+    case '212':
+      return salesReport(db, filter);
+    case '202':
+      return inventory(db, filter, vendorItems);
+    default:
+      return undefined;
+  }
+}
+
+export interface StoreIdentity {
+  STORE: string;
+  ADDRESS: string;
+}
+
+/** Lays a report document out as a PDF file: store, title, what was asked, the table, page numbers. */
+export function renderPdf(
+  document: ReportDocument,
+  store: StoreIdentity,
+  printed: Date,
+): Promise<Buffer> {
+  const pdf = new PDFDocument({
+    size: 'LETTER',
+    margin: 40,
+    bufferPages: true,
+    info: {
+      Title: document.title,
+      Author: store.STORE,
+      Subject: document.lines.join('; '),
+      Creator: 'Quelta store server',
+    },
+  });
+  const chunks: Buffer[] = [];
+  pdf.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const done = new Promise<Buffer>((resolve, reject) => {
+    pdf.on('end', () => resolve(Buffer.concat(chunks)));
+    pdf.on('error', reject);
+  });
+
+  const width = pdf.page.width - 80;
+  pdf.font('Helvetica-Bold').fontSize(13).text(store.STORE, { align: 'center' });
+  pdf.font('Helvetica').fontSize(9).text(store.ADDRESS, { align: 'center' });
+  pdf.moveDown(0.6);
+  pdf.font('Helvetica-Bold').fontSize(17).text(document.title, { align: 'center' });
+  pdf
+    .font('Helvetica')
+    .fontSize(9)
+    .text(`Printed ${printed.toLocaleString('en-US')}`, { align: 'center' });
+  pdf.moveDown(0.6);
+  for (const line of document.lines) pdf.fontSize(10).text(line);
+  pdf.moveDown(0.6);
+
+  if (document.rows.length === 0) {
+    pdf.font('Helvetica-Oblique').fontSize(11).text(document.empty);
+  } else {
+    drawTable(pdf, document, width);
+  }
+
+  const range = pdf.bufferedPageRange();
+  for (let page = range.start; page < range.start + range.count; page++) {
+    pdf.switchToPage(page);
+    // Below the bottom margin pdfkit would start a new page for the footer.
+    pdf.page.margins.bottom = 0;
+    pdf
+      .font('Helvetica')
+      .fontSize(8)
+      .text(`${document.title} - page ${page + 1} of ${range.count}`, 40, pdf.page.height - 30, {
+        width,
+        align: 'right',
+        lineBreak: false,
+      });
+  }
+  pdf.end();
+  return done;
+}
+
+const ROW_HEIGHT = 15;
+const FONT_SIZE = 8.5;
+
+/** The table, one line per row (long texts end in an ellipsis), its heading repeated on every page. */
+function drawTable(pdf: PDFKit.PDFDocument, document: ReportDocument, width: number): void {
+  const shares = document.columns.reduce((sum, c) => sum + c.width, 0);
+  const widths = document.columns.map((c) => (c.width / shares) * width);
+  const left = pdf.page.margins.left;
+  const bottom = (): number => pdf.page.height - pdf.page.margins.bottom - 10;
+  let y = pdf.y;
+
+  const drawRow = (cells: readonly string[], font: string, shade?: string): void => {
+    if (y + ROW_HEIGHT > bottom()) {
+      pdf.addPage();
+      y = pdf.page.margins.top;
+      if (cells !== headings) drawRow(headings, 'Helvetica-Bold', '#e6e6e6');
+    }
+    let x = left;
+    if (shade) pdf.rect(left, y, width, ROW_HEIGHT).fill(shade);
+    pdf.fillColor('#000000').font(font).fontSize(FONT_SIZE);
+    cells.forEach((cell, i) => {
+      pdf.text(cell, x + 3, y + 4, {
+        width: widths[i] - 6,
+        height: ROW_HEIGHT - 4,
+        align: document.columns[i].align,
+        ellipsis: true,
+        lineBreak: true,
+      });
+      x += widths[i];
+    });
+    pdf
+      .moveTo(left, y + ROW_HEIGHT)
+      .lineTo(left + width, y + ROW_HEIGHT)
+      .lineWidth(0.5)
+      .strokeColor('#999999')
+      .stroke();
+    y += ROW_HEIGHT;
+  };
+
+  const headings = document.columns.map((c) => c.header);
+  drawRow(headings, 'Helvetica-Bold', '#e6e6e6');
+  for (const row of document.rows) drawRow(row, 'Helvetica');
+  if (document.totals) drawRow(document.totals, 'Helvetica-Bold', '#f2f2f2');
+  pdf.x = left;
+  pdf.y = y + 6;
+}

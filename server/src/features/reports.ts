@@ -1,0 +1,209 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import { resolve } from 'node:path';
+import type { Feature, ServerContext } from '../context';
+import { isStoreDatabase } from '../store';
+import { allItems, allSubDepartments } from './catalog';
+import { storeSettings } from './settings';
+import { ChartReport, buildDisplay } from './reports-charts';
+import {
+  StoreIdentity,
+  VendorItems,
+  buildDocument,
+  readReportFilter,
+  renderPdf,
+} from './reports-documents';
+import {
+  SALES_SCHEMA,
+  isoDate,
+  readIsoDate,
+  recordingOf,
+  salesOfDay,
+  seedSales,
+} from './reports-sales';
+
+type Db = Database.Database;
+
+const ASSETS = resolve(__dirname, '..', '..', 'assets');
+
+const DEFAULT_STORE: StoreIdentity = {
+  STORE: 'CENTRAL MARKET - DOWNTOWN',
+  ADDRESS: '1200 MAIN ST, SPRINGFIELD, IL 62701',
+};
+
+const tableColumns = (db: Db, table: string): Set<string> =>
+  new Set(
+    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
+      (c) => c.name,
+    ),
+  );
+
+/** The store's name and address as its settings hold them. */
+export function storeIdentity(db: Db): StoreIdentity {
+  const record = storeSettings(db);
+  if (!record?.['COMPNAME']) return DEFAULT_STORE;
+  const place = [
+    record['COMPCITY'],
+    [record['COMPSTATE'], record['COMPZIP']].filter(Boolean).join(' '),
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return {
+    STORE: record['COMPNAME'],
+    ADDRESS: [record['COMPADD'], place].filter(Boolean).join(', '),
+  };
+}
+
+/** The items on a vendor's orders, where the store keeps orders with their lines. */
+const vendorItems: VendorItems = (db, vendor) => {
+  const vendors = tableColumns(db, 'vendors');
+  if (!vendors.has('VENDOR_ID') || !vendors.has('VENDOR')) return undefined;
+  const ids = (
+    db.prepare('SELECT VENDOR_ID FROM vendors WHERE VENDOR = ?').all(vendor) as {
+      VENDOR_ID: string;
+    }[]
+  ).map((v) => v.VENDOR_ID);
+  for (const table of ['vendor_order_lines', 'order_lines']) {
+    const columns = tableColumns(db, table);
+    if (columns.has('VENDOR_ID') && columns.has('UPC')) {
+      const upcs = new Set<string>();
+      const select = db.prepare(`SELECT DISTINCT UPC FROM "${table}" WHERE VENDOR_ID = ?`);
+      for (const id of ids)
+        for (const { UPC } of select.all(id) as { UPC: string }[]) upcs.add(UPC);
+      return upcs;
+    }
+  }
+  return undefined;
+};
+
+interface SegmentRecord {
+  ID?: unknown;
+  DB?: unknown;
+  DATAFORM?: unknown;
+}
+
+const recordOf = (record: unknown): SegmentRecord =>
+  record && typeof record === 'object' && !Array.isArray(record) ? (record as SegmentRecord) : {};
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The day a request names, today when it names none. */
+const dayOf = (value: unknown): string => readIsoDate(value) ?? isoDate(new Date());
+
+/** A transaction identifier sent as JSON text: digits, or a text in double quotes. */
+export function transactionId(value: unknown): string {
+  const text = textOf(value);
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'string' || typeof parsed === 'number') return String(parsed);
+  } catch {
+    // Not JSON text: the identifier as it came.
+  }
+  return text;
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type('application/json').send('"NOT FOUND"');
+}
+
+function routes(ctx: ServerContext): void {
+  const { db } = ctx;
+
+  ctx.segment('/Reports/Getregisters/', (record) =>
+    isStoreDatabase(recordOf(record).DB)
+      ? db.prepare('SELECT ID, DESCRIPTION FROM registers ORDER BY ID').all()
+      : [],
+  );
+
+  ctx.segment('/Receiving/GETDEPARMENTS/', (record) =>
+    isStoreDatabase(recordOf(record).DB)
+      ? allSubDepartments(db).map(({ ID, DESCRIPTION }) => ({ ID, DESCRIPTION }))
+      : [],
+  );
+
+  ctx.segment('/Reports/GETREPORT/', async (record, _request, reply) => {
+    const { ID, DB } = recordOf(record);
+    if (!isStoreDatabase(DB)) return notFound(reply);
+    const filter = readReportFilter(ID);
+    if (!filter) return reply.code(400).type('application/json').send('"BAD FILTER"');
+    const document = buildDocument(db, filter, vendorItems);
+    if (!document) return notFound(reply);
+    const pdf = await renderPdf(document, storeIdentity(db), new Date());
+    return reply
+      .code(200)
+      .type('application/pdf')
+      .header('content-disposition', `inline; filename="${document.title}.pdf"`)
+      .header('cache-control', 'no-store')
+      .send(pdf);
+  });
+
+  const chart = (path: string, report: ChartReport): void =>
+    ctx.jsonPath(path, (record) => {
+      const { ID, DB, DATAFORM } = recordOf(record);
+      // Another database has no report: an answer too short to be one.
+      if (!isStoreDatabase(DB)) return '';
+      const upc = textOf(ID);
+      return JSON.stringify(
+        buildDisplay(db, report, storeIdentity(db), dayOf(DATAFORM), upc === '' ? undefined : upc),
+      );
+    });
+  chart('/reports/DataSales/', 'DataSales');
+  chart('/reports/Gjornal/', 'Gjornal');
+  chart('/reports/Top20/', 'Top20');
+  chart('/reports/Comparative/', 'Comparative');
+
+  // No register means every register of the day, in the order the journal holds them.
+  ctx.segment('/Quelta/TRANSACTIONS/', (record) => {
+    const { ID, DB, DATAFORM } = recordOf(record);
+    if (!isStoreDatabase(DB)) return [];
+    return salesOfDay(db, dayOf(DATAFORM), textOf(ID)).map((line) => ({
+      INVOICE: line.INVOICE,
+      TIME: line.TIME,
+      CASHINI: line.CASHINI,
+      VIDEO: line.VIDEO,
+      IDTR: Number(line.IDTR),
+      QTY: line.QTY,
+      TOTAL: line.TOTAL,
+      DESCRIPT: line.DESCRIPT,
+      UPC: line.UPC,
+      CASH: line.CASH,
+      CCARD: line.CCARD,
+      DEBIT: line.DEBIT,
+      EBT: line.EBT,
+      WIC: line.WIC,
+      HCHARGE: line.HCHARGE,
+    }));
+  });
+
+  ctx.segment('/surveillance/GetVideofile/', async (record, _request, reply) => {
+    const { ID, DB } = recordOf(record);
+    if (!isStoreDatabase(DB)) return notFound(reply);
+    const recording = recordingOf(db, transactionId(ID));
+    if (!recording) return notFound(reply);
+    // The file name comes from the store's own table, never from the request.
+    const video = await readFile(resolve(ASSETS, recording.FILE));
+    return reply.code(200).type('video/mp4').header('cache-control', 'no-store').send(video);
+  });
+}
+
+/** Sales reports, documents, charts, the transactions journal and its recordings. */
+export const reports: Feature = {
+  name: 'reports',
+  schema: SALES_SCHEMA,
+  seed(db) {
+    const items = allItems(db).map((item) => ({
+      UPC: item['UPC'],
+      DESCRIPTION: item['DESCRIPTION'],
+      DEPID: item['DEPID'],
+      PRICE: item['PRICE'],
+      UNIT_COST: item['UNIT_COST'],
+      WEIGHT: item['WEIGHT'],
+      EBT: item['EBT'],
+      WIC: item['WIC'],
+    }));
+    seedSales(db, items);
+  },
+  routes,
+};

@@ -1,0 +1,209 @@
+import {
+  FormChoices,
+  filterRecord,
+  formSetup,
+  listTarget,
+  readFilter,
+  todayText,
+} from './filter-record';
+
+const TODAY = '2024-03-07';
+const departments = [
+  { ID: '10', DESCRIPTION: 'GROCERY' },
+  { ID: '20', DESCRIPTION: 'DELI/BAKERY' },
+];
+const vendors = [{ VENDOR: 'ACME FOODS' }, { VENDOR: 'NORTH DAIRY' }];
+const registers = [{ ID: '001' }, { ID: 2 }];
+
+/** The form as a report opens it, with the user's changes on top. */
+function accept(reportN: number, changes: Partial<FormChoices> = {}): string {
+  const setup = formSetup(reportN, TODAY);
+  const choices: FormChoices = {
+    from: setup.from,
+    to: setup.to,
+    check1: false,
+    check2: false,
+    check3: false,
+    combo1: departments,
+    combo1Sel: '',
+    combo2Sel: setup.combo2Sel,
+    combo3: vendors,
+    combo3Sel: '',
+    combo4: departments,
+    combo4Sel: '',
+    combo5: registers,
+    combo5Sel: '',
+    ...changes,
+  };
+  return JSON.stringify(filterRecord(reportN, choices));
+}
+
+const record = (fields: Record<string, string | number>): string =>
+  JSON.stringify({ A: '', B: '', C: '', D: '', E: '', F: '', G: 0, H: 0, I: 0, J: '', ...fields });
+
+describe('filter record', () => {
+  it.each<[string, number, Partial<FormChoices>, string]>([
+    [
+      '3101 unchanged: today in B and C, G = 0',
+      3101,
+      {},
+      record({ A: '3101', B: TODAY, C: TODAY }),
+    ],
+    [
+      '3101 with "Major Depart" ticked',
+      3101,
+      { check1: true },
+      record({ A: '3101', B: TODAY, C: TODAY, G: 1 }),
+    ],
+    ['309 unchanged', 309, {}, record({ A: '309', B: TODAY, C: TODAY })],
+    ['3091 with a cleared from date', 3091, { from: '' }, record({ A: '3091', C: TODAY })],
+    ['0 without a register: empty J', 0, {}, record({ A: '0', B: TODAY })],
+    [
+      '0 with the second register: its ID as text',
+      0,
+      { combo5Sel: '1' },
+      record({ A: '0', B: TODAY, J: '2' }),
+    ],
+    ['1 carries only its from date', 1, {}, record({ A: '1', B: TODAY })],
+    ['4 with a cleared from date', 4, { from: '' }, record({ A: '4' })],
+    ['101 has no dates; attribute "<ALL>" by default', 101, {}, record({ A: '101', E: '0' })],
+    [
+      '101 sends the department by ID',
+      101,
+      { combo1Sel: '1', combo2Sel: '2' },
+      record({ A: '101', D: '20', E: '2' }),
+    ],
+    [
+      '201 sends the department by description',
+      201,
+      { combo1Sel: '1' },
+      record({ A: '201', B: TODAY, C: TODAY, D: 'DELI/BAKERY' }),
+    ],
+    [
+      '201 with "All Departments" ticked',
+      201,
+      { check1: true },
+      record({ A: '201', B: TODAY, C: TODAY, G: 1 }),
+    ],
+    [
+      '212 with "QTY DESC", condensed, all departments',
+      212,
+      { combo2Sel: '3', check1: true, check2: true, combo1Sel: '0' },
+      record({ A: '212', B: TODAY, C: TODAY, D: 'GROCERY', E: '3', G: 1, H: 1 }),
+    ],
+    [
+      '202 by vendor',
+      202,
+      { combo3Sel: '1' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'VENDORS', E: 'NORTH DAIRY' }),
+    ],
+    [
+      '202 by department sends its ID',
+      202,
+      { combo2Sel: '1', combo4Sel: '1' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS', E: '20' }),
+    ],
+    [
+      '202 by department without a choice: empty E',
+      202,
+      { combo2Sel: '1' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS' }),
+    ],
+    [
+      '202 ignores the vendor once switched to departments',
+      202,
+      { combo2Sel: '1', combo3Sel: '0' },
+      record({ A: '202', B: TODAY, C: TODAY, D: 'DEPARTMENTS' }),
+    ],
+    [
+      'a position past the list is no choice',
+      201,
+      { combo1Sel: '7' },
+      record({ A: '201', B: TODAY, C: TODAY }),
+    ],
+    ['an unknown report fills nothing', 55, { check1: false }, record({ A: '55' })],
+  ])('%s', (_case, reportN, changes, expected) => {
+    expect(accept(reportN, changes)).toBe(expected);
+  });
+
+  it('keeps the keys A to J in order', () => {
+    expect(Object.keys(JSON.parse(accept(212)))).toEqual([
+      'A',
+      'B',
+      'C',
+      'D',
+      'E',
+      'F',
+      'G',
+      'H',
+      'I',
+      'J',
+    ]);
+  });
+});
+
+describe('form setup', () => {
+  it.each<[number, string[], string | undefined]>([
+    [0, ['Showfrom', 'Showreg'], 'registers'],
+    [2, ['Showfrom'], undefined],
+    [101, ['Showcombo1', 'Showcombo2'], 'departments'],
+    [3101, ['Showfrom', 'Showto', 'Showcheck1'], undefined],
+    [201, ['Showfrom', 'Showto', 'Showcheck1', 'Showcombo1'], 'departments'],
+    [
+      212,
+      ['Showfrom', 'Showto', 'Showcheck1', 'Showcheck2', 'Showcombo1', 'Showcombo2'],
+      'departments',
+    ],
+    [202, ['Showfrom', 'Showto', 'Showcombo2', 'Showcombo3'], 'vendors'],
+    [999, [], undefined],
+  ])('report %s shows %j and loads %s', (reportN, shown, load) => {
+    const setup = formSetup(reportN, TODAY);
+    const flags = Object.entries(setup).filter(
+      ([key, value]) => key.startsWith('Show') && value === true,
+    );
+    expect(flags.map(([key]) => key)).toEqual(shown);
+    expect(setup.load).toBe(load);
+    expect(setup.Showcheck3).toBe(false);
+  });
+
+  it('labels the check boxes by report', () => {
+    expect(formSetup(3101, TODAY).labelchk1).toBe('Major Depart');
+    expect(formSetup(201, TODAY).labelchk1).toBe('All Departments');
+    expect([formSetup(212, TODAY).labelchk1, formSetup(212, TODAY).labelchk2]).toEqual([
+      'Condensed',
+      'All Departments',
+    ]);
+  });
+
+  it('places a loaded list by report and, for 202, by the option chosen', () => {
+    expect([0, 101, 201, 212, 3101].map((n) => listTarget(n, '0'))).toEqual([
+      'combo5',
+      'combo1',
+      'combo1',
+      'combo1',
+      undefined,
+    ]);
+    expect([listTarget(202, '0'), listTarget(202, '1')]).toEqual(['combo3', 'combo4']);
+  });
+});
+
+describe('todayText', () => {
+  it.each([
+    [new Date(2024, 0, 5, 0, 0, 1), '2024-01-05'],
+    [new Date(2023, 11, 31, 23, 59, 59), '2023-12-31'],
+  ])('%s is %s in local time', (now, expected) => {
+    expect(todayText(now)).toBe(expected);
+  });
+});
+
+describe('readFilter', () => {
+  it.each<[string | null, object]>([
+    ['{"A":"1","B":"2024-03-07"}', { A: '1', B: '2024-03-07' }],
+    ['not json', {}],
+    ['"a string"', {}],
+    ['[1,2]', {}],
+    [null, {}],
+  ])('%s', (param, expected) => {
+    expect(readFilter(param)).toEqual(expected);
+  });
+});

@@ -1,0 +1,42 @@
+import { documentRequest, isScreenReport, reportofsales, screenRoute } from './catalogue';
+
+describe('report catalogue', () => {
+  it.each<[number, string | undefined]>([
+    [0, '/transactions'],
+    [1, '/sales'],
+    [2, '/gjornal'],
+    [3, '/top20'],
+    [4, '/comparative'],
+    [5, undefined],
+    [99, undefined],
+  ])('screen report %s opens %s', (reportN, screen) => {
+    expect(screenRoute(reportN, '{"A":"x"}')?.[0]).toBe(screen);
+  });
+
+  it('hands the filter text over as one route segment, "/" included', () => {
+    expect(screenRoute(0, '{"B":"2024-03-07","J":"A/B?#"}')).toEqual([
+      '/transactions',
+      '{"B":"2024-03-07","J":"A/B?#"}',
+    ]);
+  });
+
+  it('shows numbers below 100 on screens and fetches the rest as documents', () => {
+    expect(reportofsales.map((entry) => isScreenReport(Number(entry.ReportN)))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+    ]);
+  });
+
+  it('asks for a document with the filter text as a string inside the record, ID first', () => {
+    const filter = '{"A":"309","B":"2024-03-07"}';
+    expect(JSON.stringify(documentRequest(filter, 'MARKET|SRV01'))).toBe(
+      '{"ID":"{\\"A\\":\\"309\\",\\"B\\":\\"2024-03-07\\"}","DB":"MARKET|SRV01"}',
+    );
+  });
+});

@@ -1,0 +1,63 @@
+import { Directive, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { readFilter } from '../modals/filters/filter-record';
+import { ApiProvider } from '../Services/api';
+import {
+  ChartDescription,
+  EMPTY_HEADER,
+  ReportHeader,
+  TableRow,
+  chartRequest,
+  chartRequestPath,
+  readDisplay,
+} from './report-display';
+import { ReportScreenKind } from './report-screens';
+
+/**
+ * What every chart report screen's template uses besides the chart, which each screen
+ * lists itself so that the compiler can defer it (and Chart.js) to the first chart drawn.
+ */
+export const REPORT_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent];
+
+/**
+ * A report the store server has laid out completely: the screen asks once with the
+ * from date (and the maintained item's UPC) and shows the header, chart and rows it gets.
+ * Each member of the family names only its own differences.
+ */
+@Directive()
+export abstract class ReportScreen implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly route = inject(ActivatedRoute);
+
+  protected abstract readonly kind: ReportScreenKind;
+  protected readonly header = signal<ReportHeader>(EMPTY_HEADER);
+  protected readonly rows = signal<readonly TableRow[]>([]);
+  protected readonly chart = signal<ChartDescription | undefined>(undefined);
+
+  ngOnInit(): void {
+    this.GetData();
+  }
+
+  /** A failed request or an answer without a report leaves the empty layout, without a message. */
+  GetData(): void {
+    const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
+    this.header.set(EMPTY_HEADER);
+    if (!this.api.endpoint) return;
+    const request = chartRequest(this.api.dbSelector, this.api.Profile, Parameters);
+    this.api.get<unknown>(this.api.endpoint + chartRequestPath(this.kind.path, request)).subscribe({
+      next: (answer) => {
+        const display = readDisplay(answer);
+        if (!display) return;
+        this.header.set(display.header);
+        this.rows.set(display.rows);
+        if (this.kind.showsChart) this.chart.set(display.chart);
+      },
+      error: () => undefined,
+    });
+  }
+}

@@ -1,0 +1,132 @@
+import { Component, inject, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { FiltersComponent } from '../modals/filters/filters.component';
+import { ApiProvider } from '../Services/api';
+import { encodeSegment } from '../Services/request-segment';
+import { FileTransfer } from '../platform/files.port';
+import {
+  ReportEntry,
+  documentRequest,
+  isScreenReport,
+  reportofdepart,
+  reportofmovements,
+  reportofsales,
+  screenRoute,
+} from './catalogue';
+
+const PDF_TYPE = 'application/pdf';
+
+/** The report catalogue: a title opens the report's filter form, then its screen or its document. */
+@Component({
+  selector: 'app-reports',
+  templateUrl: 'reports.page.html',
+  styleUrl: 'reports.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonLabel,
+    IonSpinner,
+  ],
+})
+export class ReportsPage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+  private readonly popovers = inject(PopoverController);
+  private readonly files = inject(FileTransfer);
+
+  protected readonly reportofdepart = reportofdepart;
+  protected readonly reportofsales = reportofsales;
+  protected readonly reportofmovements = reportofmovements;
+  protected readonly Showspinner = signal(false);
+
+  ionViewWillEnter(): void {
+    if (!this.api.signedIn) void this.nav.navigateRoot('/login');
+  }
+
+  protected Depreport(position: number, event: Event): void {
+    this.choose(reportofdepart[position], event);
+  }
+
+  protected Salesreport(position: number, event: Event): void {
+    this.choose(reportofsales[position], event);
+  }
+
+  protected Movreport(position: number, event: Event): void {
+    this.choose(reportofmovements[position], event);
+  }
+
+  private choose(entry: ReportEntry | undefined, event: Event): void {
+    if (entry) void this.addFilter(event, entry.ReportN, entry.title);
+  }
+
+  /** Opens the filter form at the tapped row and acts on what it hands back. */
+  async addFilter(event: Event, ReportN: string, title: string): Promise<void> {
+    const popover = await this.popovers.create({
+      component: FiltersComponent,
+      componentProps: { ReportN },
+      event,
+      cssClass: 'filters-popover',
+    });
+    await popover.present();
+    const { data } = await popover.onDidDismiss<string>();
+    // Closed by a tap outside: no result at all.
+    if (data === undefined || data === null) return;
+    this.Showspinner.set(true);
+    if (data === '') {
+      this.Showspinner.set(false);
+      return;
+    }
+    if (isScreenReport(Number(ReportN))) this.Internalreports(Number(ReportN), data);
+    else await this.openDocument(title, data);
+  }
+
+  Internalreports(reportN: number, filterText: string): void {
+    this.Showspinner.set(false);
+    const route = screenRoute(reportN, filterText);
+    if (route) void this.nav.navigateForward(route);
+  }
+
+  async openDocument(title: string, filterText: string): Promise<void> {
+    let segment: string;
+    try {
+      segment = encodeSegment(documentRequest(filterText, this.api.dbSelector));
+    } catch {
+      this.Showspinner.set(false);
+      return;
+    }
+    await this.downfile(title, segment);
+  }
+
+  /** Downloads the document into the app's "Download/" folder under its title and opens it as a PDF. */
+  async downfile(title: string, segment: string): Promise<void> {
+    try {
+      const saved = await this.api.Downloadfile(
+        title,
+        this.api.endpoint + '/Reports/GETREPORT/' + segment,
+      );
+      this.Showspinner.set(false);
+      await this.files.open(saved, title, PDF_TYPE).catch(() => undefined);
+    } catch {
+      this.Showspinner.set(false);
+    }
+  }
+}

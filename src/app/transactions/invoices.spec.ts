@@ -1,0 +1,151 @@
+import {
+  TransactionLine,
+  amount,
+  getcc,
+  getdescrip,
+  getothers,
+  getsubitem,
+  hasVideo,
+  invoiceHeading,
+  invoiceSummaries,
+  money,
+  videoParam,
+} from './invoices';
+
+const line = (INVOICE: string, tenders: Partial<TransactionLine> = {}): TransactionLine => ({
+  INVOICE,
+  TIME: '10:15',
+  CASHINI: 'JD',
+  VIDEO: 'False',
+  IDTR: 7,
+  ...tenders,
+});
+
+describe('invoice summaries', () => {
+  it('sums each tender group over a run of adjacent lines, numbers and digit texts alike', () => {
+    const lines = [
+      line('100', { CASH: '2.50', CCARD: 1, DEBIT: '0.25', EBT: 1, WIC: '2', HCHARGE: 0.5 }),
+      line('100', { CASH: 3, CCARD: '4.75' }),
+      line('101', { CASH: '10', TIME: '10:20', CASHINI: 'AB', VIDEO: 'True', IDTR: 'TR-9' }),
+    ];
+    expect(invoiceSummaries(lines)).toEqual([
+      {
+        INVOICE: '100',
+        TIME: '10:15',
+        CASHINI: 'JD',
+        VIDEO: 'False',
+        IDTR: 7,
+        CASHTOTAL: 5.5,
+        CCTOTAL: 6,
+        OTHERSTOTAL: 3.5,
+      },
+      {
+        INVOICE: '101',
+        TIME: '10:20',
+        CASHINI: 'AB',
+        VIDEO: 'True',
+        IDTR: 'TR-9',
+        CASHTOTAL: 10,
+        CCTOTAL: 0,
+        OTHERSTOTAL: 0,
+      },
+    ]);
+  });
+
+  it('gives a non-adjacent invoice one row per run, each listing all its lines but summing its own run', () => {
+    const lines = [
+      line('7', { CASH: 1 }),
+      line('8', { CASH: 20 }),
+      line('7', { CASH: 300, TIME: '11:00' }),
+    ];
+    const invoices = invoiceSummaries(lines);
+    expect(invoices.map((i) => [i.INVOICE, i.CASHTOTAL, i.TIME])).toEqual([
+      ['7', 1, '10:15'],
+      ['8', 20, '10:15'],
+      ['7', 300, '11:00'],
+    ]);
+    expect(getsubitem(lines, invoices[0].INVOICE)).toEqual([lines[0], lines[2]]);
+    expect(getsubitem(lines, invoices[2].INVOICE)).toEqual([lines[0], lines[2]]);
+  });
+
+  it('matches invoices exactly: 7 and "7" are different invoices', () => {
+    const lines: TransactionLine[] = [
+      { INVOICE: 7, CASH: 1 },
+      { INVOICE: '7', CASH: 2 },
+    ];
+    expect(invoiceSummaries(lines)).toHaveLength(2);
+    expect(getsubitem(lines, 7)).toEqual([lines[0]]);
+  });
+
+  it('gives no rows for no lines', () => {
+    expect(invoiceSummaries([])).toEqual([]);
+  });
+});
+
+describe('line figures', () => {
+  it.each<[string, unknown, number]>([
+    ['a number', 12.5, 12.5],
+    ['a digit text', '12.50', 12.5],
+    ['a negative text', '-3', -3],
+    ['a text with a thousands comma', '1,234.50', 1234.5],
+    ['an empty text', '', 0],
+    ['nothing', undefined, 0],
+    ['a text that is no number', 'N/A', 0],
+    ['a number that is not finite', Number.NaN, 0],
+  ])('amount of %s', (_case, value, expected) => {
+    expect(amount(value)).toBe(expected);
+  });
+
+  it('groups credit with debit and EBT with WIC and house charge', () => {
+    const sold = line('1', { CCARD: '1.10', DEBIT: 2, EBT: '3', WIC: 4, HCHARGE: '5.5' });
+    expect([getcc(sold), getothers(sold)]).toEqual([3.1, 12.5]);
+  });
+
+  it('cuts a description to its first 20 characters', () => {
+    expect(getdescrip(line('1', { DESCRIPT: 'ORGANIC WHOLE MILK 1 GALLON' }))).toBe(
+      'ORGANIC WHOLE MILK 1',
+    );
+    expect(getdescrip(line('1'))).toBe('');
+  });
+
+  it('heads a row with invoice, time and cashier', () => {
+    expect(invoiceHeading(invoiceSummaries([line('1001')])[0])).toBe('1001 10:15 JD');
+  });
+});
+
+describe('video', () => {
+  it.each([
+    ['True', true],
+    ['true', false],
+    ['TRUE', false],
+    ['1', false],
+    ['Yes', false],
+    [undefined, false],
+  ])('VIDEO %s shows the icon: %s', (VIDEO, shown) => {
+    expect(hasVideo(invoiceSummaries([line('1', { VIDEO })])[0])).toBe(shown);
+  });
+
+  it.each<[string | number | undefined, string]>([
+    [12345, '12345'],
+    ['TR-9', '"TR-9"'],
+    ['12345', '"12345"'],
+  ])('identifier %j travels as %s', (idtr, param) => {
+    expect(videoParam(idtr)).toBe(param);
+  });
+});
+
+describe('money', () => {
+  it.each<[unknown, string]>([
+    [1234.5, '$1,234.50'],
+    [-1234.5, '-$1,234.50'],
+    ['1234567.891', '$1,234,567.89'],
+    [0, '$0.00'],
+    [-0.004, '$0.00'],
+    [0.1 + 0.2, '$0.30'],
+    [-0.015, '-$0.02'],
+    [999.995, '$1,000.00'],
+    ['abc', '$0.00'],
+  ])('%j is %s', (value, text) => {
+    expect(money(value)).toBe(text);
+  });
+});

@@ -1,0 +1,111 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { videocam } from 'ionicons/icons';
+import { filterText, readFilter } from '../modals/filters/filter-record';
+import { ApiProvider } from '../Services/api';
+import { VideocompComponent } from '../videocomp/videocomp.component';
+import {
+  InvoiceSummary,
+  TransactionLine,
+  getcash,
+  getcc,
+  getdescrip,
+  getothers,
+  getsubitem,
+  hasVideo,
+  invoiceHeading,
+  invoiceSummaries,
+  money,
+  videoParam,
+} from './invoices';
+
+/** One register's sales of one day, invoice by invoice, with the recording where there is one. */
+@Component({
+  selector: 'app-transactions',
+  templateUrl: 'transactions.page.html',
+  styleUrl: 'transactions.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+  ],
+})
+export class TransactionsPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly route = inject(ActivatedRoute);
+  private readonly modals = inject(ModalController);
+
+  protected readonly results = signal<readonly TransactionLine[]>([]);
+  protected readonly invoices = signal<readonly InvoiceSummary[]>([]);
+  private videoopen = false;
+
+  protected readonly getcash = getcash;
+  protected readonly getcc = getcc;
+  protected readonly getothers = getothers;
+  protected readonly getdescrip = getdescrip;
+  protected readonly hasVideo = hasVideo;
+  protected readonly invoiceHeading = invoiceHeading;
+  protected readonly money = money;
+
+  constructor() {
+    addIcons({ videocam });
+  }
+
+  ngOnInit(): void {
+    this.GetData();
+  }
+
+  /** A failed request or an empty list leaves the headings without rows, without a message. */
+  GetData(): void {
+    const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
+    if (!this.api.endpoint) return;
+    const request = {
+      DATAFORM: filterText(Parameters, 'B'),
+      ID: filterText(Parameters, 'J'),
+      DB: this.api.dbSelector,
+    };
+    this.api.query<unknown>('/Quelta/TRANSACTIONS/', request).subscribe({
+      next: (answer) => {
+        const lines = Array.isArray(answer) ? (answer as TransactionLine[]) : [];
+        this.results.set(lines);
+        this.invoices.set(invoiceSummaries(lines));
+      },
+      error: () => undefined,
+    });
+  }
+
+  protected getsubitem(invoice: InvoiceSummary['INVOICE']): TransactionLine[] {
+    return getsubitem(this.results(), invoice);
+  }
+
+  /** One video window at a time: a tap while one is open or opening does nothing. */
+  async showvideo(IDTR: InvoiceSummary['IDTR']): Promise<void> {
+    if (this.videoopen) return;
+    this.videoopen = true;
+    try {
+      const modal = await this.modals.create({
+        component: VideocompComponent,
+        componentProps: { param: videoParam(IDTR) },
+      });
+      void modal.onWillDismiss().then(() => (this.videoopen = false));
+      await modal.present();
+    } catch {
+      this.videoopen = false;
+    }
+  }
+}

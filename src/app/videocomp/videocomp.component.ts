@@ -1,0 +1,59 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ApiProvider } from '../Services/api';
+import { encodeSegment } from '../Services/request-segment';
+import { SavedFile } from '../platform/files.port';
+
+/** A transaction's recording: downloaded into "video.mp4" and played as soon as it is there. */
+@Component({
+  selector: 'app-videocomp',
+  templateUrl: 'videocomp.component.html',
+  styleUrl: 'videocomp.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
+})
+export class VideocompComponent implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly modals = inject(ModalController);
+
+  /** The transaction's identifier as JSON text. */
+  @Input() param = '';
+
+  protected readonly videoUrl = signal<string | undefined>(undefined);
+
+  ngOnInit(): void {
+    void this.video();
+  }
+
+  /** A failed download leaves the window empty, with only "Close". */
+  async video(): Promise<void> {
+    let segment: string;
+    try {
+      segment = encodeSegment({ ID: this.param, DB: this.api.dbSelector });
+    } catch {
+      return;
+    }
+    try {
+      const saved = await this.api.Downloadfile(
+        'video.mp4',
+        this.api.endpoint + '/surveillance/GetVideofile/' + segment,
+      );
+      this.Getvideo(saved);
+    } catch {
+      // Nothing to play.
+    }
+  }
+
+  /** Hands the player an address of the downloaded file that the web view may load. */
+  Getvideo(saved: SavedFile): void {
+    this.videoUrl.set(saved.viewUrl);
+  }
+
+  protected close(): void {
+    void this.modals.dismiss();
+  }
+}
