@@ -1,3 +1,4 @@
+import { createServer } from 'node:net';
 import { DEMO_USERS } from '../server/src/features/users';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
@@ -5,6 +6,18 @@ import { LoginScreen } from './pages/login.screen';
 const LOGIN = '/Quelta/login/';
 const garcia = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
 const noInitials = DEMO_USERS.find((user) => user.INITIALS === undefined)!;
+
+/** A loopback port that was free a moment ago and has no listener: connections are refused at once. */
+function closedPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 test.describe('login screen', () => {
   let login: LoginScreen;
@@ -97,15 +110,15 @@ test.describe('login screen', () => {
   test('a server that does not answer: "Server is not listening!! ", no password shown', async ({
     store,
   }) => {
-    // Port 9 (discard) has no listener here: the connection is refused at once.
-    store.setProfile({ IIS: '127.0.0.1:9' });
+    const port = await closedPort();
+    store.setProfile({ IIS: `127.0.0.1:${port}` });
     await login.open();
     const password = 'S3cret+/=pw';
     await login.signIn('MGARCIA', password);
     const toast = login.toast(/^Server is not listening!! /);
     await expect(toast).toBeVisible();
     const text = (await toast.textContent()) ?? '';
-    expect(text).toContain('Server is not listening!! http://127.0.0.1:9/api ');
+    expect(text).toContain(`Server is not listening!! http://127.0.0.1:${port}/api `);
     const encoded = Buffer.from(
       JSON.stringify({ USERNAME: 'MGARCIA', PASSWORD: password, DB: 'MARKET|SRV01' }),
       'latin1',

@@ -5,6 +5,10 @@ const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
+  {
+    path: 'maintenance',
+    loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
+  },
   { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
   {
     path: 'departments/major',
@@ -43,6 +47,18 @@ const routes: Routes = [
   {
     path: 'monitoring',
     loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  },
+  {
+    path: 'neworder',
+    loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
+  },
+  {
+    path: 'receiving/:param',
+    loadComponent: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
+  },
+  {
+    path: 'newitem/:param',
+    loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage),
   },
 ];
 

@@ -82,7 +82,11 @@ function draw({ shape, colour }: PictureStyle): Buffer {
 type Part = 'body' | 'label' | 'shadow' | 'none';
 
 /** Which part of the package a pixel belongs to, for each shape. */
-function outline(shape: PictureShape, width: number, height: number): (x: number, y: number) => Part {
+function outline(
+  shape: PictureShape,
+  width: number,
+  height: number,
+): (x: number, y: number) => Part {
   const cx = width / 2;
   const floor = height - 14;
   const shadow = (x: number, y: number, half: number): boolean =>
@@ -90,29 +94,34 @@ function outline(shape: PictureShape, width: number, height: number): (x: number
   switch (shape) {
     case 'box':
       return (x, y) => {
-        if (Math.abs(x - cx) < 55 && y > 18 && y <= floor) return y > 70 && y < 105 ? 'label' : 'body';
+        if (Math.abs(x - cx) < 55 && y > 18 && y <= floor)
+          return y > 70 && y < 105 ? 'label' : 'body';
         return shadow(x, y, 55) ? 'shadow' : 'none';
       };
     case 'bottle':
       return (x, y) => {
         const half = y < 50 ? 12 + Math.max(0, y - 30) : 32;
-        if (Math.abs(x - cx) < half && y > 12 && y <= floor) return y > 80 && y < 115 ? 'label' : 'body';
+        if (Math.abs(x - cx) < half && y > 12 && y <= floor)
+          return y > 80 && y < 115 ? 'label' : 'body';
         return shadow(x, y, 32) ? 'shadow' : 'none';
       };
     case 'can':
       return (x, y) => {
-        if (Math.abs(x - cx) < 38 && y > 30 && y <= floor) return y > 65 && y < 110 ? 'label' : 'body';
+        if (Math.abs(x - cx) < 38 && y > 30 && y <= floor)
+          return y > 65 && y < 110 ? 'label' : 'body';
         return shadow(x, y, 38) ? 'shadow' : 'none';
       };
     case 'bag':
       return (x, y) => {
         const half = 50 + Math.sin(((y - 20) / (floor - 20)) * Math.PI) * 12;
-        if (Math.abs(x - cx) < half && y > 20 && y <= floor) return y > 75 && y < 100 ? 'label' : 'body';
+        if (Math.abs(x - cx) < half && y > 20 && y <= floor)
+          return y > 75 && y < 100 ? 'label' : 'body';
         return shadow(x, y, 55) ? 'shadow' : 'none';
       };
     case 'tray':
       return (x, y) => {
-        if (Math.abs(x - cx) < 85 && y > 70 && y <= floor) return y > 95 && y < 112 && x > cx + 20 ? 'label' : 'body';
+        if (Math.abs(x - cx) < 85 && y > 70 && y <= floor)
+          return y > 95 && y < 112 && x > cx + 20 ? 'label' : 'body';
         return shadow(x, y, 85) ? 'shadow' : 'none';
       };
     case 'round':

@@ -12,6 +12,7 @@ export type StoreRecord = Record<string, string>;
  * right after DEPID. ITEM_TYPE, LINK_UPC, POINTS and COUNTRY are the store's own
  * members that no screen shows.
  */
+// prettier-ignore
 export const ITEM_FIELDS = [
   'UPC', 'DESCRIPTION', 'CSNUMBER', 'VEND_NUM', 'ESL', 'SECUENCE', 'DEPID', 'CATEG', 'PLU', 'TAX',
   'ITEM_TYPE', 'SIZE_IT', 'CASE_SIZE', 'AISLE', 'SHELF_LOC', 'CASE_COST', 'CASE_QTY', 'UNIT_COST', 'GP',
@@ -26,11 +27,13 @@ export const ITEM_FIELDS = [
 export type ItemField = (typeof ITEM_FIELDS)[number];
 
 /** Dates the store keeps as month/day/year date-times. */
+// prettier-ignore
 const DATE_FIELDS = new Set<string>([
   'MANAGERDATE', 'MGRDATEPRICE', 'STARTDATE', 'ENDDATE', 'LOYALTY_FROM', 'LOYALTY_TO', 'LST_MODIF',
 ]);
 
 /** The settings of a sub-department, in the store's member order; TOTAL is counted, not kept. */
+// prettier-ignore
 export const DEPARTMENT_FIELDS = [
   'ID', 'DESCRIPTION', 'MAJORID', 'TAXLEVEL', 'PARAM1', 'WEIGHT1', 'EBT', 'WIC', 'SENDISC', 'FILTER2',
   'FILTER8', 'TIMEREST', 'DAYREST', 'POSMOD', 'REPORTGRP',
@@ -102,7 +105,11 @@ function storeItemValue(field: string, value: unknown): string {
   const text = storeText(value);
   if (DATE_FIELDS.has(field)) return storeDate(text);
   // The offer keeps its dates as bare month/day/year parts.
-  if (field === 'BUY1') return text.split('*').map((part) => storeDate(part, false)).join('*');
+  if (field === 'BUY1')
+    return text
+      .split('*')
+      .map((part) => storeDate(part, false))
+      .join('*');
   return text;
 }
 
@@ -138,7 +145,9 @@ export function itemExists(db: Db, upc: string): boolean {
 
 /** The items of a sub-department, ordered by description. */
 export function itemsOfDepartment(db: Db, depId: string): StoreRecord[] {
-  const rows = db.prepare(`${ITEM_SELECT} WHERE i.DEPID = ? ORDER BY i.DESCRIPTION`).all(depId) as StoreRecord[];
+  const rows = db
+    .prepare(`${ITEM_SELECT} WHERE i.DEPID = ? ORDER BY i.DESCRIPTION`)
+    .all(depId) as StoreRecord[];
   return rows.map(itemRecord);
 }
 
@@ -155,7 +164,12 @@ export type ItemSaveOutcome = 'OK' | 'ITEM EXISTS' | 'ITEM NOT FOUND' | 'NO UPC'
  * handheld never sends (INGREDIENTS, NUTRITION) keep their value. Members the store does
  * not keep (EXPT, STATUS, MAJORID, figures of the screen) are ignored.
  */
-export function saveItem(db: Db, upc: string, record: Record<string, unknown>, creating: boolean): ItemSaveOutcome {
+export function saveItem(
+  db: Db,
+  upc: string,
+  record: Record<string, unknown>,
+  creating: boolean,
+): ItemSaveOutcome {
   if (!upc) return 'NO UPC';
   const exists = itemExists(db, upc);
   if (creating && exists) return 'ITEM EXISTS';
@@ -173,10 +187,9 @@ export function saveItem(db: Db, upc: string, record: Record<string, unknown>, c
     ).run(upc, ...Object.values(values));
   } else {
     const fields = Object.keys(values);
-    db.prepare(`UPDATE items SET ${fields.map((f) => `${quoted(f)} = ?`).join(', ')} WHERE UPC = ?`).run(
-      ...Object.values(values),
-      upc,
-    );
+    db.prepare(
+      `UPDATE items SET ${fields.map((f) => `${quoted(f)} = ?`).join(', ')} WHERE UPC = ?`,
+    ).run(...Object.values(values), upc);
   }
   return 'OK';
 }
@@ -192,7 +205,8 @@ export function deleteItem(db: Db, upc: string): boolean {
 
 /** The item's picture as the Base64 text of its JPEG file, or undefined. */
 export function itemPicture(db: Db, upc: string): string | undefined {
-  const row = db.prepare('SELECT JPEG FROM item_pictures WHERE UPC = ?').get(upc) as { JPEG: Buffer } | undefined;
+  const row = db.prepare('SELECT JPEG FROM item_pictures WHERE UPC = ?').get(upc) as
+    { JPEG: Buffer } | undefined;
   return row?.JPEG.toString('base64');
 }
 
@@ -224,7 +238,9 @@ export function stickerCount(db: Db): number {
 // Departments, PLU list and categories
 
 export function majorDepartments(db: Db): StoreRecord[] {
-  return db.prepare('SELECT ID, DESCRIPTION FROM major_departments ORDER BY DESCRIPTION').all() as StoreRecord[];
+  return db
+    .prepare('SELECT ID, DESCRIPTION FROM major_departments ORDER BY DESCRIPTION')
+    .all() as StoreRecord[];
 }
 
 export function majorDepartmentExists(db: Db, id: string): boolean {
@@ -234,17 +250,24 @@ export function majorDepartmentExists(db: Db, id: string): boolean {
 /** The sub-departments of a major department, by name. */
 export function subDepartments(db: Db, majorId: string): StoreRecord[] {
   return db
-    .prepare('SELECT ID, DESCRIPTION, MAJORID FROM departments WHERE MAJORID = ? ORDER BY DESCRIPTION')
+    .prepare(
+      'SELECT ID, DESCRIPTION, MAJORID FROM departments WHERE MAJORID = ? ORDER BY DESCRIPTION',
+    )
     .all(majorId) as StoreRecord[];
 }
 
 /** Every sub-department, by name. */
 export function allSubDepartments(db: Db): StoreRecord[] {
-  return db.prepare('SELECT ID, DESCRIPTION, MAJORID FROM departments ORDER BY DESCRIPTION').all() as StoreRecord[];
+  return db
+    .prepare('SELECT ID, DESCRIPTION, MAJORID FROM departments ORDER BY DESCRIPTION')
+    .all() as StoreRecord[];
 }
 
 /** A sub-department's settings record with TOTAL, the number of its items; undefined when unknown. */
-export function departmentSettings(db: Db, id: string): Record<string, string | number> | undefined {
+export function departmentSettings(
+  db: Db,
+  id: string,
+): Record<string, string | number> | undefined {
   const row = db
     .prepare(
       `SELECT ${DEPARTMENT_FIELDS.map(quoted).join(', ')},
@@ -260,17 +283,26 @@ export function departmentSettings(db: Db, id: string): Record<string, string | 
  * (flags sent as JSON booleans become "1"/"0"); ID and the counted TOTAL are never written.
  * False when there is no such sub-department.
  */
-export function updateDepartmentSettings(db: Db, id: string, record: Record<string, unknown>): boolean {
+export function updateDepartmentSettings(
+  db: Db,
+  id: string,
+  record: Record<string, unknown>,
+): boolean {
   const fields = DEPARTMENT_FIELDS.filter((f) => f !== 'ID' && f in record);
-  if (fields.length === 0) return db.prepare('SELECT 1 FROM departments WHERE ID = ?').get(id) !== undefined;
+  if (fields.length === 0)
+    return db.prepare('SELECT 1 FROM departments WHERE ID = ?').get(id) !== undefined;
   const result = db
-    .prepare(`UPDATE departments SET ${fields.map((f) => `${quoted(f)} = ?`).join(', ')} WHERE ID = ?`)
+    .prepare(
+      `UPDATE departments SET ${fields.map((f) => `${quoted(f)} = ?`).join(', ')} WHERE ID = ?`,
+    )
     .run(...fields.map((f) => storeText(record[f])), id);
   return result.changes > 0;
 }
 
 function nextId(db: Db, table: 'major_departments' | 'departments', width: number): string {
-  const row = db.prepare(`SELECT MAX(CAST(ID AS INTEGER)) AS n FROM ${table}`).get() as { n: number | null };
+  const row = db.prepare(`SELECT MAX(CAST(ID AS INTEGER)) AS n FROM ${table}`).get() as {
+    n: number | null;
+  };
   return String((row.n ?? 0) + 1).padStart(width, '0');
 }
 
@@ -288,7 +320,12 @@ export function addMajorDepartment(db: Db, description: string): string {
 export function addSubDepartment(db: Db, majorId: string, description: string): string | undefined {
   if (!majorDepartmentExists(db, majorId)) return undefined;
   const id = nextId(db, 'departments', 3);
-  insertDepartment(db, { ...DEFAULT_DEPARTMENT, ID: id, DESCRIPTION: description, MAJORID: majorId });
+  insertDepartment(db, {
+    ...DEFAULT_DEPARTMENT,
+    ID: id,
+    DESCRIPTION: description,
+    MAJORID: majorId,
+  });
   return id;
 }
 
@@ -303,7 +340,9 @@ export function pluList(db: Db): StoreRecord[] {
 }
 
 export function categories(db: Db): StoreRecord[] {
-  return db.prepare('SELECT CATEGID, DESCRIPTION FROM categories ORDER BY DESCRIPTION').all() as StoreRecord[];
+  return db
+    .prepare('SELECT CATEGID, DESCRIPTION FROM categories ORDER BY DESCRIPTION')
+    .all() as StoreRecord[];
 }
 
 function insertDepartment(db: Db, record: StoreRecord): void {
@@ -316,17 +355,20 @@ function insertDepartment(db: Db, record: StoreRecord): void {
 // ---------------------------------------------------------------------------------------------
 // Seed: a small neighbourhood grocery
 
+// prettier-ignore
 const DEFAULT_DEPARTMENT: StoreRecord = {
   TAXLEVEL: '0', PARAM1: '0', WEIGHT1: '0', EBT: '0', WIC: '0', SENDISC: '0', FILTER2: '0', FILTER8: '0',
   TIMEREST: '', DAYREST: '0', POSMOD: '0', REPORTGRP: '',
 };
 
+// prettier-ignore
 const MAJORS: [string, string][] = [
   ['01', 'GROCERY'], ['02', 'DAIRY'], ['03', 'PRODUCE'], ['04', 'MEAT & SEAFOOD'], ['05', 'BAKERY'],
   ['06', 'BEER & WINE'], ['07', 'HEALTH & BEAUTY'],
 ];
 
 // Flags come in the store's mixed spellings ("T", "yes", "Y", "1") as its registers wrote them.
+// prettier-ignore
 const SUB_DEPARTMENTS: StoreRecord[] = [
   { ID: '101', DESCRIPTION: 'CANNED GOODS', MAJORID: '01', TAXLEVEL: '0', EBT: '1', WIC: '0', SENDISC: '1', POSMOD: '11' },
   { ID: '102', DESCRIPTION: 'BEVERAGES', MAJORID: '01', TAXLEVEL: '1', EBT: 'T', POSMOD: '12' },
@@ -348,11 +390,13 @@ const SUB_DEPARTMENTS: StoreRecord[] = [
   { ID: '701', DESCRIPTION: 'PERSONAL CARE', MAJORID: '07', TAXLEVEL: '2', SENDISC: 'yes', POSMOD: '71' },
 ];
 
+// prettier-ignore
 const PLU: [string, string][] = [
   ['BAKERY', 'Bakery scale'], ['DELI', 'Deli scale'], ['MEAT', 'Meat scale'], ['PRODUCE', 'Produce scale'],
   ['STANDARD', 'Not weighed'],
 ];
 
+// prettier-ignore
 const CATEGORIES: [string, string][] = [
   ['1', 'REGULAR'], ['2', 'ORGANIC'], ['3', 'GLUTEN FREE'], ['4', 'KOSHER'], ['5', 'LOCAL'], ['6', 'SEASONAL'],
   ['7', 'PRIVATE LABEL'],
@@ -360,6 +404,7 @@ const CATEGORIES: [string, string][] = [
 
 const NO_DATE = '1/1/1900 12:00:00 AM';
 
+// prettier-ignore
 const DEFAULT_ITEM: Partial<Record<ItemField, string>> = {
   CSNUMBER: '', VEND_NUM: '', ESL: '', SECUENCE: '0', CATEG: '1', PLU: 'STANDARD', TAX: '0', ITEM_TYPE: 'S',
   CASE_SIZE: 'EA', CASE_COST: '', CASE_QTY: '', UNIT_COST: '', GP: '', NP_PRICE: '1', RETAIL_PRICE: '',
@@ -383,6 +428,7 @@ interface SeedItem {
  * codes 4011 and 7; 04210000526 by the UPC-E code 04252614; 400638133393 by the EAN-13
  * 4006381333931; 03600029145 by the UPC-A 036000291452.
  */
+// prettier-ignore
 const SEED_ITEMS: SeedItem[] = [
   {
     fields: {
@@ -551,7 +597,8 @@ const QUEUED_STICKERS = ['07874235186', '02840004021', '01800012009'];
 function seed(db: Db): void {
   const major = db.prepare('INSERT INTO major_departments (ID, DESCRIPTION) VALUES (?, ?)');
   for (const [id, description] of MAJORS) major.run(id, description);
-  for (const department of SUB_DEPARTMENTS) insertDepartment(db, { ...DEFAULT_DEPARTMENT, ...department });
+  for (const department of SUB_DEPARTMENTS)
+    insertDepartment(db, { ...DEFAULT_DEPARTMENT, ...department });
   const plu = db.prepare('INSERT INTO plu (NAME, DESCRIPTION) VALUES (?, ?)');
   for (const [name, description] of PLU) plu.run(name, description);
   const category = db.prepare('INSERT INTO categories (CATEGID, DESCRIPTION) VALUES (?, ?)');
@@ -599,8 +646,14 @@ const dbOf = (record: SegmentRecord | BodyRecord): unknown =>
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
   // A request for another database finds nothing there and stores nothing.
-  const lookup = (path: string, answer: (record: SegmentRecord) => unknown, none: unknown = []): void =>
-    ctx.segment(path, (record: SegmentRecord) => (isStoreDatabase(dbOf(record)) ? answer(record) : none));
+  const lookup = (
+    path: string,
+    answer: (record: SegmentRecord) => unknown,
+    none: unknown = [],
+  ): void =>
+    ctx.segment(path, (record: SegmentRecord) =>
+      isStoreDatabase(dbOf(record)) ? answer(record) : none,
+    );
 
   lookup('/Receiving/GETITEMSFULL/', (record) => {
     const item = findItem(db, idOf(record));
@@ -621,13 +674,19 @@ function routes(ctx: ServerContext): void {
     if (!isStoreDatabase(dbOf(body))) return 'ERROR: UNKNOWN DATABASE';
     const item = dataformRecord(body);
     if (!item) return 'ERROR: NO ITEM RECORD';
-    const outcome = saveItem(db, idOf(body), item, item['EXPT'] === true || item['EXPT'] === 'true');
+    const outcome = saveItem(
+      db,
+      idOf(body),
+      item,
+      item['EXPT'] === true || item['EXPT'] === 'true',
+    );
     return outcome === 'OK' ? 'OK' : `ERROR: ${outcome}`;
   });
 
   // The picture body carries no database selector.
   ctx.body('POST', '/POSTIMAGETABLE/I', (body: BodyRecord) => {
-    const base64 = body && typeof body === 'object' && typeof body.DATAFORM === 'string' ? body.DATAFORM : '';
+    const base64 =
+      body && typeof body === 'object' && typeof body.DATAFORM === 'string' ? body.DATAFORM : '';
     return saveItemPicture(db, idOf(body), base64) ? 'OK' : 'ERROR: NO PICTURE';
   });
 

@@ -13,7 +13,9 @@ export const registers: Feature = {
     LISTENING INTEGER NOT NULL DEFAULT 1
   )`,
   seed(db) {
-    const insert = db.prepare('INSERT INTO registers (ID, DESCRIPTION, IP, LISTENING) VALUES (?, ?, ?, ?)');
+    const insert = db.prepare(
+      'INSERT INTO registers (ID, DESCRIPTION, IP, LISTENING) VALUES (?, ?, ?, ?)',
+    );
     insert.run('001', 'REGISTER 1 - FRONT', '127.0.0.2', 1);
     insert.run('002', 'REGISTER 2 - FRONT', '127.0.0.3', 1);
     insert.run('003', 'REGISTER 3 - EXPRESS', '127.0.0.4', 1);

@@ -65,7 +65,9 @@ describe('ApiProvider', () => {
   });
 
   it('appends the encoded segment unescaped, "/" included', async () => {
-    const answer = firstValueFrom(api.query('/Receiving/GETITEMSFULL/', { ID: '???>>>', DB: api.dbSelector }));
+    const answer = firstValueFrom(
+      api.query('/Receiving/GETITEMSFULL/', { ID: '???>>>', DB: api.dbSelector }),
+    );
     const request = http.expectOne(() => true);
     expect(request.request.method).toBe('GET');
     expect(request.request.url).toBe(
@@ -77,9 +79,9 @@ describe('ApiProvider', () => {
   });
 
   it('sends nothing for a record beyond Latin-1 and reports why', async () => {
-    await expect(firstValueFrom(api.query('/Quelta/ADDNEWMAJ/', { DESCRIPTION: 'CAFÉ €' }))).rejects.toBeInstanceOf(
-      UnencodableTextError,
-    );
+    await expect(
+      firstValueFrom(api.query('/Quelta/ADDNEWMAJ/', { DESCRIPTION: 'CAFÉ €' })),
+    ).rejects.toBeInstanceOf(UnencodableTextError);
     http.expectNone(() => true);
   });
 
@@ -87,7 +89,9 @@ describe('ApiProvider', () => {
     api.send('/order', { ID: '1', DB: api.dbSelector, DATAFORM: '{"A":"1"}' }).subscribe();
     const request = http.expectOne('http://10.0.0.5/api/order');
     expect(request.request.method).toBe('POST');
-    expect(request.request.body).toBe('{"ID":"1","DB":"MARKET|SRV01","DATAFORM":"{\\"A\\":\\"1\\"}"}');
+    expect(request.request.body).toBe(
+      '{"ID":"1","DB":"MARKET|SRV01","DATAFORM":"{\\"A\\":\\"1\\"}"}',
+    );
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush('OK');
   });
@@ -95,7 +99,12 @@ describe('ApiProvider', () => {
   describe('OpenData', () => {
     it('writes the defaults on a fresh install', async () => {
       await expect(api.OpenData()).resolves.toBe('OK');
-      expect(store.values.get(PRINTERCNF)).toEqual({ Group: '', IP: '', Bluetooth: '', label: '0' });
+      expect(store.values.get(PRINTERCNF)).toEqual({
+        Group: '',
+        IP: '',
+        Bluetooth: '',
+        label: '0',
+      });
     });
 
     it('loads a stored configuration', async () => {
@@ -122,8 +131,12 @@ describe('ApiProvider', () => {
     ['data:image/svg+xml;base64,PHN2Zz4=', false],
     ['', false],
   ])('getImgContent trusts %s: %s', (address, trusted) => {
-    const safe = api.getImgContent(address) as unknown as { changingThisBreaksApplicationSecurity: string };
-    expect(safe.changingThisBreaksApplicationSecurity).toBe(trusted ? address : PLACEHOLDER_PICTURE);
+    const safe = api.getImgContent(address) as unknown as {
+      changingThisBreaksApplicationSecurity: string;
+    };
+    expect(safe.changingThisBreaksApplicationSecurity).toBe(
+      trusted ? address : PLACEHOLDER_PICTURE,
+    );
   });
 
   it('never shows the request URL of a failure', () => {
@@ -131,8 +144,8 @@ describe('ApiProvider', () => {
     const failure = new HttpErrorResponse({ url, status: 0, statusText: 'Unknown Error' });
     expect(failure.message).toContain(url);
     expect(requestErrorText(failure)).not.toContain('/api');
-    expect(requestErrorText(new HttpErrorResponse({ url, status: 500, statusText: 'Server Error' }))).toBe(
-      'Http failure response: 500 Server Error',
-    );
+    expect(
+      requestErrorText(new HttpErrorResponse({ url, status: 500, statusText: 'Server Error' })),
+    ).toBe('Http failure response: 500 Server Error');
   });
 });

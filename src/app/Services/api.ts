@@ -48,7 +48,8 @@ export const DEFAULT_PRINTER_CONF: Readonly<PrinterConfiguration> = {
 
 /** Shown where a picture address cannot be trusted or there is none. */
 export const PLACEHOLDER_PICTURE = 'assets/Images/noimage.svg';
-const TRUSTED_PICTURE = /^(data:image\/(jpeg|jpg|png|gif|webp);base64,[A-Za-z0-9+/=\s]*|https?:\/\/\S+)$/i;
+const TRUSTED_PICTURE =
+  /^(data:image\/(jpeg|jpg|png|gif|webp);base64,[A-Za-z0-9+/=\s]*|https?:\/\/\S+)$/i;
 
 const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
 

@@ -93,7 +93,9 @@ export class LoginPage {
   }
 
   protected handlePasswordInput(event: Event): void {
-    this.Password.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+    this.Password.set(
+      String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
+    );
   }
 
   /** A scanned badge ends with Enter: its first characters are the user name. */

@@ -1,0 +1,402 @@
+import { findItem, itemPicture } from '../server/src/features/catalog';
+import { STORE_SELECTOR } from '../server/src/store';
+import { expect, test } from './fixtures';
+import { LoginScreen } from './pages/login.screen';
+import { MaintenanceScreen } from './pages/maintenance.screen';
+
+const LOOKUP = '/Receiving/GETITEMSFULL/';
+const PICTURE = '/Receiving/GETMANTITEMSIMG/';
+const SAVE = '/order';
+const DELETE = '/Quelta/DELETEITEM/';
+const SETTINGS = '/Quelta/GETDEPTSETTINGS/';
+
+type Item = Record<string, unknown>;
+const segment = (record: object): string =>
+  Buffer.from(JSON.stringify(record), 'latin1').toString('base64');
+
+test.describe('item maintenance', () => {
+  let screen: MaintenanceScreen;
+  test.beforeEach(async ({ page }) => {
+    screen = new MaintenanceScreen(page);
+  });
+
+  test('opening the screen without a session returns to the login screen', async ({ page }) => {
+    await page.goto('/maintenance');
+    await new LoginScreen(page).ready();
+  });
+
+  test('entering asks for the lists and the sticker count, and shows an empty item', async ({
+    store,
+  }) => {
+    await screen.open();
+    await expect(screen.stickersBadge).toHaveText('3');
+    expect(store.requests('/Receiving/GETSETSTICKERS/')).toEqual([{ ID: '0', DB: STORE_SELECTOR }]);
+    for (const path of [
+      '/Receiving/GETMAJORDEP/',
+      '/Receiving/GETPLU/',
+      '/Receiving/GETCATEGORY/',
+    ]) {
+      expect(store.requests(path)).toEqual([{ DB: STORE_SELECTOR }]);
+    }
+    await expect(screen.picture).toHaveAttribute('src', /noimage/);
+    await screen.showSecondPage();
+    await expect(screen.field('Total:')).toHaveValue('NaN');
+  });
+
+  test('the store code rules decide which item a scanned or typed code looks up', async ({
+    store,
+  }) => {
+    await screen.open();
+    const cases: [string, string, string][] = [
+      ['201234500599', '20000001234', 'GROUND BEEF 80/20'],
+      ['*1234', '20000001234', 'GROUND BEEF 80/20'],
+      ['4011', '40000004011', 'BANANAS'],
+      ['7', '40000000007', 'YELLOW ONIONS LOOSE'],
+      ['04252614', '04210000526', 'MILK CHOCOLATE BAR 1.55OZ'],
+      ['4006381333931', '400638133393', 'SPAGHETTI NO.5 500G'],
+    ];
+    for (const [code, key, description] of cases) {
+      await screen.scan(code);
+      await expect(screen.description).toHaveValue(description);
+      await expect(screen.upc).toHaveValue(key);
+    }
+    expect(store.requests(LOOKUP)).toEqual(
+      cases.map(([, key]) => ({ ID: key, DB: STORE_SELECTOR })),
+    );
+  });
+
+  test('a code of 5 to 7 characters sends nothing and shows nothing', async ({ page, store }) => {
+    await screen.open();
+    await screen.scan('123456');
+    await expect(screen.description).toBeFocused();
+    await page.keyboard.press('Tab');
+    await screen.description.focus();
+    await expect(screen.description).toHaveValue('');
+    expect(store.requests(LOOKUP)).toEqual([]);
+  });
+
+  test('a hit fills the fields, the lists by name, the figures and the item picture', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('036000291452');
+    await expect(screen.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+    await expect(screen.chosen('Major Dept:')).toHaveText('GROCERY');
+    await expect(screen.chosen('Normal Dept:')).toHaveText('PAPER GOODS');
+    await expect(screen.chosen('Form:')).toHaveText('CT');
+    await expect(screen.field('Price:', 'Normal Price')).toHaveValue('2.50');
+    await expect(screen.field('End:', 'Manager Price')).toHaveValue('2021-12-31');
+    await expect(screen.field('% GP:', 'Manager Price')).toHaveValue('20.00');
+    await expect(screen.field('U.Cost:', 'Manager Cost')).toHaveValue('1.00');
+    await expect(screen.field('% GP:', 'Manager Cost')).toHaveValue('33.33');
+    const picture = itemPicture(store.db, '03600029145');
+    await expect(screen.picture).toHaveAttribute('src', `data:image/jpg;base64,${picture}`);
+    expect(store.requests(PICTURE)).toEqual([{ ID: '03600029145', DB: STORE_SELECTOR }]);
+    expect(store.requests('/Receiving/GetDepMID/')).toEqual([{ ID: '01', DB: STORE_SELECTOR }]);
+    await screen.showSecondPage();
+    await expect(screen.field('Total:')).toHaveValue('48.00');
+    await expect(screen.checkbox('Food Stamp')).not.toBeChecked();
+    await expect(screen.spinner).toBeHidden();
+  });
+
+  test('a miss says "Item not Found", keeps the code and leaves the focus in DESCRIPTION', async ({
+    page,
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('*98765');
+    await expect(screen.toast('Item not Found')).toBeVisible();
+    await expect(screen.upc).toHaveValue('20000098765');
+    await expect(screen.description).toBeFocused();
+    // Looking up again asks for the same item, not for what the rules would make of its key.
+    await page.keyboard.press('Tab');
+    await screen.description.click();
+    await expect
+      .poll(() => store.requests(LOOKUP))
+      .toEqual([
+        { ID: '20000098765', DB: STORE_SELECTOR },
+        { ID: '20000098765', DB: STORE_SELECTOR },
+      ]);
+    await expect(screen.upc).toHaveValue('20000098765');
+  });
+
+  test('leaving the cost and price fields works out unit cost and gross profit', async () => {
+    await screen.open();
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    await screen.enter('Cost:', '24', 'Box Info');
+    await screen.enter('Qty:', '12', 'Box Info');
+    await screen.enter('#', '2', 'Normal Price');
+    await screen.enter('Price:', '5', 'Normal Price');
+    await expect(screen.field('U.Cost:', 'Box Info')).toHaveValue('2.00');
+    await expect(screen.field('%GP:', 'Box Info')).toHaveValue('20.00');
+  });
+
+  test('saving sends the whole record back as the store sent it, less what it must not get', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('04252614');
+    await expect(screen.description).toHaveValue('MILK CHOCOLATE BAR 1.55OZ');
+    await expect(screen.picture).toHaveAttribute('src', /^data:image\/jpg;base64,/);
+    const server = findItem(store.db, '04210000526')!;
+    await screen.saveButton.click();
+    await expect(screen.toast('DATA SAVED.....')).toBeVisible();
+
+    const [saved] = store.received(SAVE);
+    expect(Object.keys(saved.record as Item)).toEqual(['DB', 'ID', 'DATAFORM']);
+    expect((saved.record as Item)['ID']).toBe('04210000526');
+    const dataform = saved.dataform as Item;
+    const kept = Object.keys(server).filter(
+      (key) => !['MAJORID', 'INGREDIENTS', 'NUTRITION'].includes(key),
+    );
+    expect(Object.keys(dataform)).toEqual([...kept, 'EXPT', 'STATUS']);
+    expect(dataform).toMatchObject({
+      STATUS: '1',
+      EXPT: false,
+      BUY1: '****',
+      ITEM_TYPE: 'S',
+      LINK_UPC: '',
+      POINTS: '0',
+      COUNTRY: 'USA',
+      RETAIL_PRICE: '0',
+      WICVOU: false,
+      EBT: true,
+      PRICE: '1.49',
+      STARTDATE: '',
+    });
+    // The item's own picture goes back with it, without its data-address prefix and without DB.
+    await expect
+      .poll(() => store.requests('/POSTIMAGETABLE/I'))
+      .toEqual([{ ID: '04210000526', DATAFORM: itemPicture(store.db, '04210000526') }]);
+    await expect(screen.upc).toHaveValue('');
+    await expect(screen.description).toHaveValue('');
+    await expect(screen.picture).toHaveAttribute('src', /noimage/);
+  });
+
+  test('edited numbers go back as numbers, untouched ones as the store sent them; the offer is packed', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('01234567890');
+    await expect(screen.description).toHaveValue('ORANGE JUICE');
+    await expect(screen.field('Buy', 'Buy and get free')).toHaveValue('2');
+    await expect(screen.field('Start Date:', 'Buy and get free')).toHaveValue('2021-01-05');
+    await screen.enter('Price:', '6', 'Normal Price');
+    await screen.saveButton.click();
+    await expect(screen.toast('DATA SAVED.....')).toBeVisible();
+    const dataform = store.received(SAVE)[0].dataform as Item;
+    expect(dataform).toMatchObject({
+      PRICE: 6,
+      CASE_COST: '15.00',
+      BUY1: '2*1*2021-01-05*2021-01-31*',
+      NP_PRICE: '2',
+    });
+    expect(findItem(store.db, '01234567890')).toMatchObject({
+      PRICE: '6',
+      BUY1: '2*1*1/5/2021*1/31/2021*',
+    });
+  });
+
+  test('a save without a mandatory field, or with price 0, is refused on the screen', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    await screen.enter('Price:', '0', 'Normal Price');
+    await screen.saveButton.click();
+    await expect(screen.toast('ERROR PLEASE CHECK MANDATORY FIELDS.....')).toBeVisible();
+    await screen.dismissToasts();
+    await screen.enter('Price:', '0.65', 'Normal Price');
+    await screen.enter('Size:', '');
+    await screen.saveButton.click();
+    await expect(screen.toast('ERROR PLEASE CHECK MANDATORY FIELDS.....')).toBeVisible();
+    expect(store.requests(SAVE)).toEqual([]);
+    await expect(screen.description).toHaveValue('BANANAS');
+  });
+
+  test('a refused save keeps the screen and the major department, and can be sent again', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    store.fault('POST', SAVE, { body: '"ERROR"', times: 1 });
+    await screen.saveButton.click();
+    await expect(screen.toast('ERROR SAVING DATA.....')).toBeVisible();
+    await expect(screen.description).toHaveValue('BANANAS');
+    await expect(screen.chosen('Major Dept:')).toHaveText('PRODUCE');
+    expect(store.requests('/POSTIMAGETABLE/I')).toEqual([]);
+
+    await screen.saveButton.click();
+    await expect(screen.toast('DATA SAVED.....')).toBeVisible();
+    const [first, second] = store.received(SAVE).map((request) => request.dataform as Item);
+    expect(second).toEqual(first);
+    expect('MAJORID' in second).toBe(false);
+  });
+
+  test('a save or lookup that gets no answer says so and stops the spinner', async ({ store }) => {
+    await screen.open();
+    store.fault('GET', LOOKUP, { status: 500, times: 1 });
+    await screen.scan('4011');
+    await expect(screen.toast(/^ERROR CONNECTING TO SERVER\.\.\.\.\. /)).toBeVisible();
+    await expect(screen.spinner).toBeHidden();
+    await screen.dismissToasts();
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    store.fault('POST', SAVE, { status: 503, times: 1 });
+    await screen.saveButton.click();
+    await expect(
+      screen.toast(
+        'ERROR CONNECTING TO SERVER..... Http failure response: 503 Service Unavailable',
+      ),
+    ).toBeVisible();
+    await expect(screen.description).toHaveValue('BANANAS');
+  });
+
+  test('a new item takes its sub-department defaults and is created by its save', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('4444');
+    await expect(screen.toast('Item not Found')).toBeVisible();
+    await screen.description.fill('RED GRAPES SEEDLESS');
+    await screen.enter('Price:', '2.49', 'Normal Price');
+    await screen.saveButton.click();
+    await expect(screen.toast('ERROR PLEASE CHECK MANDATORY FIELDS.....')).toBeVisible();
+
+    await screen.enter('Size:', '1');
+    await screen.choose('Form:', 'LB');
+    await screen.choose('Major Dept:', 'PRODUCE');
+    await screen.choose('Normal Dept:', 'FRESH FRUIT');
+    expect(store.requests(SETTINGS)).toEqual([{ ID: '301', DB: STORE_SELECTOR }]);
+    await screen.showSecondPage();
+    for (const flag of ['By weight', 'Food Stamp', 'WIC', 'Senior Discount']) {
+      await expect(screen.checkbox(flag)).toBeChecked();
+    }
+    await expect(screen.chosen('TAX')).toHaveText('0');
+    await screen.saveButton.click();
+    await expect(screen.toast('DATA SAVED.....')).toBeVisible();
+
+    const dataform = store.received(SAVE)[0].dataform as Item;
+    expect(dataform).toMatchObject({
+      UPC: '40000004444',
+      EXPT: true,
+      DEPID: '301',
+      WEIGHT: true,
+      STATUS: '1',
+    });
+    expect(store.requests('/POSTIMAGETABLE/I')).toEqual([]);
+    expect(findItem(store.db, '40000004444')).toMatchObject({
+      DESCRIPTION: 'RED GRAPES SEEDLESS',
+      MAJORID: '03',
+    });
+  });
+
+  test("a looked-up item's sub-department change keeps its tax and flags", async ({ store }) => {
+    await screen.open();
+    await screen.scan('04252614');
+    await expect(screen.chosen('Normal Dept:')).toHaveText('SNACKS & CANDY');
+    await screen.choose('Normal Dept:', 'CANNED GOODS');
+    await screen.showSecondPage();
+    await expect(screen.checkbox('Senior Discount')).not.toBeChecked();
+    await expect(screen.chosen('TAX')).toHaveText('0');
+    expect(store.requests(SETTINGS)).toEqual([]);
+  });
+
+  test('delete asks first: "Cancel" sends nothing, "Okay" deletes the item and clears the screen', async ({
+    page,
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('07294560111');
+    await expect(screen.description).toHaveValue('WHITE SANDWICH BREAD 20OZ');
+    const alert = page.locator('ion-alert');
+
+    await screen.deleteButton.click();
+    await expect(alert.getByText('Confirm!')).toBeVisible();
+    await expect(alert.locator('.alert-message')).toHaveText(
+      'WARNING: Please confirm before you Delete the item. The Data can not be recovered!!!',
+    );
+    await expect(alert.locator('.alert-message strong')).toHaveText(
+      'Please confirm before you Delete the item. The Data can not be recovered',
+    );
+    await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toBeHidden();
+    expect(store.requests(DELETE)).toEqual([]);
+
+    await screen.deleteButton.click();
+    await alert.getByRole('button', { name: 'Okay' }).click();
+    await expect(screen.toast('DATA DELETED.....')).toBeVisible();
+    expect(store.requests(DELETE)).toEqual([{ ID: '07294560111', DB: STORE_SELECTOR }]);
+    expect(findItem(store.db, '07294560111')).toBeUndefined();
+    await expect(screen.description).toHaveValue('');
+  });
+
+  test('a refused delete says so and keeps the item', async ({ page, store }) => {
+    await screen.open();
+    await screen.scan('07294560111');
+    await expect(screen.description).toHaveValue('WHITE SANDWICH BREAD 20OZ');
+    store.fault('GET', DELETE, { body: '"NO"', times: 1 });
+    await screen.deleteButton.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+    await expect(screen.toast('ERROR SAVING DATA.....')).toBeVisible();
+    await expect(screen.description).toHaveValue('WHITE SANDWICH BREAD 20OZ');
+  });
+
+  test('focusing UPC discards the changes and shows an empty screen', async ({ store }) => {
+    await screen.open();
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    await screen.description.fill('CHANGED');
+    await screen.upc.click();
+    await expect(screen.description).toHaveValue('');
+    await expect(screen.upc).toHaveValue('');
+    await expect(screen.picture).toHaveAttribute('src', /noimage/);
+    await expect(screen.chosen('Major Dept:')).toHaveText('');
+    await screen.saveButton.click();
+    expect(store.requests(SAVE)).toEqual([]);
+  });
+
+  test('the Stickers button puts the shown item on the sticker list', async ({ store }) => {
+    await screen.open();
+    await expect(screen.stickersBadge).toHaveText('3');
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    await screen.stickersButton.click();
+    await expect(screen.stickersBadge).toHaveText('4');
+    expect(store.requests('/Receiving/GETSETSTICKERS/').at(-1)).toEqual({
+      ID: '40000004011',
+      DB: STORE_SELECTOR,
+    });
+  });
+
+  for (const late of [LOOKUP, PICTURE]) {
+    test(`a late ${late === LOOKUP ? 'lookup' : 'picture'} answer for an earlier scan changes nothing`, async ({
+      page,
+      store,
+    }) => {
+      await screen.open();
+      store.fault('GET', late, { delayMs: 1500, times: 1 });
+      const earlier = page.waitForResponse((response) =>
+        response.url().endsWith(late + segment({ ID: '20000001234', DB: STORE_SELECTOR })),
+      );
+      await screen.scan('201234500599');
+      await screen.scan('4011');
+      await expect(screen.description).toHaveValue('BANANAS');
+      await earlier;
+      await expect(screen.description).toHaveValue('BANANAS');
+      await expect(screen.upc).toHaveValue('40000004011');
+      await expect(screen.picture).toHaveAttribute(
+        'src',
+        `data:image/jpg;base64,${itemPicture(store.db, '40000004011')}`,
+      );
+      await screen.saveButton.click();
+      await expect(screen.toast('DATA SAVED.....')).toBeVisible();
+      const saved = store.received(SAVE)[0];
+      expect((saved.record as Item)['ID']).toBe('40000004011');
+      expect(saved.dataform).toMatchObject({ UPC: '40000004011', DESCRIPTION: 'BANANAS' });
+    });
+  }
+});

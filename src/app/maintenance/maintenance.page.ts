@@ -1,0 +1,562 @@
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
+import { IonSegmentView } from '@ionic/angular/ion-segment-view';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { ellipse } from 'ionicons/icons';
+import { ApiProvider, PLACEHOLDER_PICTURE, ServerRecord } from '../Services/api';
+import { firstRecord, isFound, isOK } from '../Services/answers';
+import { toBoolean } from '../Services/codes';
+import { UnencodableTextError } from '../Services/request-segment';
+import { injectScanEnter, ScanBuffer } from '../Services/scanner';
+import {
+  applyCodeRules,
+  arrive,
+  costFigures,
+  EMPTY_OFFER,
+  emptyRecord,
+  enteredNumber,
+  fillEwic,
+  hasValue,
+  inputValues,
+  inventoryTotal,
+  ItemRecord,
+  ManagerFigures,
+  managerFigures,
+  missesMandatory,
+  OfferInputs,
+  prepareWriteBack,
+} from './item-record';
+
+const PICTURE_PREFIX = 'data:image/jpg;base64,';
+const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
+const CHECKBOXES = [
+  'isChecked',
+  'WEIGHT',
+  'EBT',
+  'WIC',
+  'SENDISC',
+  'FLAGDISC',
+  'FULLSPEC',
+  'COUNTED',
+] as const;
+const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can not be recovered';
+
+@Component({
+  selector: 'app-maintenance',
+  templateUrl: 'maintenance.page.html',
+  styleUrl: 'maintenance.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonSegment,
+    IonSegmentButton,
+    IonSegmentView,
+    IonSegmentContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonCheckbox,
+    IonFooter,
+    IonButton,
+    IonBadge,
+    IonIcon,
+  ],
+})
+export class MaintenancePage implements OnInit {
+  protected readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly alerts = inject(AlertController);
+
+  private readonly description = viewChild.required('description', { read: IonInput });
+  private readonly descriptionHost = viewChild.required('description', {
+    read: ElementRef<HTMLElement>,
+  });
+  private readonly pages = viewChild.required('pages', {
+    read: ElementRef<HTMLIonSegmentViewElement>,
+  });
+
+  protected readonly FORM = ['OZ', 'LB', 'FL', 'CT', 'EA', 'SQF', 'LT', 'GAL', 'GR', 'KG', 'ML'];
+  protected readonly TAXES = ['0', '1', '2', '3'];
+
+  /** The item record as shown; every change also goes to the shared `Profile`. */
+  protected readonly item = signal<ItemRecord>(emptyRecord());
+  protected readonly field = computed(() => inputValues(this.item()));
+  protected readonly flags = computed(() => {
+    const record = this.item();
+    return Object.fromEntries(CHECKBOXES.map((flag) => [flag, record[flag] === true]));
+  });
+  protected readonly UPCin = signal('');
+  private readonly UPC = new ScanBuffer();
+  private willsearch = true;
+  private isnew = false;
+  protected readonly Showspinner = signal(false);
+  private readonly image = signal(PLACEHOLDER_PICTURE);
+  protected readonly picture = computed(() => this.api.getImgContent(this.image()));
+  /** A label printer is configured (its "Print" button shows). */
+  readonly Isconnected = signal(false);
+  protected readonly stickerstot = signal('0');
+  protected readonly MajorDp = signal<ServerRecord[]>([]);
+  protected readonly NormalDp = signal<ServerRecord[]>([]);
+  protected readonly CATEGORY = signal<ServerRecord[]>([]);
+  protected readonly PLU = signal<ServerRecord[]>([]);
+  protected readonly offer = signal<OfferInputs>(EMPTY_OFFER);
+  protected readonly manager = signal<ManagerFigures>(NO_MANAGER_FIGURES);
+  protected readonly total = signal('');
+  /** The page of the two swipeable pages that is shown. */
+  protected readonly page = signal('item-page-1');
+
+  /**
+   * Which lookup the screen is on. Every clear and every lookup moves it on, and an
+   * answer is applied only while it is still the one it was asked for: answers may
+   * arrive out of order, and a late one would put one item under another's UPC.
+   */
+  private current = 0;
+  /** The UPC key last looked up, so that a repeated lookup after a miss asks for the same item. */
+  private lookedUp = '';
+  /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
+  private placingFocus = false;
+  private saving = false;
+
+  constructor() {
+    addIcons({ ellipse });
+    injectScanEnter(() => this.handleKeyboardEvent());
+    this.clean();
+  }
+
+  ngOnInit(): void {
+    if (!this.api.endpoint) void this.nav.navigateRoot('/login');
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    this.Isconnected.set(false);
+    if (!this.api.signedIn) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    await this.platform.ready();
+    const printer = this.api.PrinterConf.Bluetooth;
+    this.Isconnected.set(printer !== '' && printer !== 'NONE');
+    this.stickers();
+    this.GetmajorDep();
+    this.GetPLU();
+    this.GetCATEGORY();
+    this.calculations();
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Scan input and lookup
+
+  protected handleInput(event: Event): void {
+    const native = (event as CustomEvent<{ event?: Event }>).detail?.event;
+    if (native) this.UPC.input(native);
+    this.UPCin.set(valueOf(event) ?? '');
+  }
+
+  /** The scanner's Enter moves on to DESCRIPTION, whose focus starts the lookup. */
+  private handleKeyboardEvent(): void {
+    void this.description().setFocus();
+  }
+
+  protected enter(): void {
+    if (this.placingFocus) {
+      this.placingFocus = false;
+      return;
+    }
+    const code = this.UPC.value;
+    if (!this.willsearch || !code) return;
+    this.set('UPC', code);
+    if (code === this.lookedUp) {
+      // Once normalised, a code must not go through the rules again: a "20…" key would
+      // become another code.
+      this.UPCin.set(code);
+      this.sendPostRequest(code);
+    } else {
+      this.SearchUPC();
+    }
+  }
+
+  private SearchUPC(): void {
+    const { key, buffer } = applyCodeRules(String(this.item()['UPC'] ?? ''), this.UPC.value);
+    this.UPC.set(buffer);
+    if (key === undefined) return;
+    this.UPCin.set(key);
+    this.sendPostRequest(key);
+  }
+
+  private sendPostRequest(code: string): void {
+    this.Showspinner.set(true);
+    this.UPC.set(code);
+    this.lookedUp = code;
+    const lookup = ++this.current;
+    this.api
+      .query<ServerRecord[]>('/Receiving/GETITEMSFULL/', { ID: code, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          if (lookup !== this.current) return;
+          const found = firstRecord<ServerRecord>(answer);
+          if (isFound(answer) && found) this.showItem(found);
+          else this.itemNotFound(code);
+        },
+        error: (error: unknown) => {
+          if (lookup !== this.current) return;
+          this.Showspinner.set(false);
+          this.reportTransportError(error);
+        },
+      });
+  }
+
+  private showItem(found: ServerRecord): void {
+    this.willsearch = false;
+    this.isnew = false;
+    const { record, offer } = arrive(found);
+    this.commit(record);
+    if (offer) this.offer.set(offer);
+    this.managercost();
+    this.calculations();
+    this.Showspinner.set(false);
+    this.GetnomalDep();
+    this.ImgScr(String(record['UPC'] ?? ''));
+  }
+
+  private itemNotFound(code: string): void {
+    void this.api.presentToast('Item not Found');
+    this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
+    void this.description().setFocus();
+    // The new item is saved under the code that was looked up.
+    this.commit({ ...this.item(), UPC: code, EXPT: true });
+    this.Showspinner.set(false);
+    this.isnew = true;
+  }
+
+  private ImgScr(code: string): void {
+    this.Showspinner.set(true);
+    const lookup = this.current;
+    this.api
+      .query<unknown>('/Receiving/GETMANTITEMSIMG/', { ID: code, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          if (lookup !== this.current) return;
+          this.image.set(
+            isFound(answer) && typeof answer === 'string'
+              ? PICTURE_PREFIX + answer
+              : PLACEHOLDER_PICTURE,
+          );
+          this.Showspinner.set(false);
+        },
+        error: () => {
+          if (lookup === this.current) this.Showspinner.set(false);
+        },
+      });
+  }
+
+  protected calculations(): void {
+    this.total.set(inventoryTotal(this.item()));
+  }
+
+  protected clean(): void {
+    this.current++;
+    this.UPCin.set('');
+    this.UPC.clear();
+    this.lookedUp = '';
+    this.Showspinner.set(false);
+    this.willsearch = true;
+    this.isnew = false;
+    this.commit(emptyRecord());
+    this.NormalDp.set([]);
+    this.manager.set(NO_MANAGER_FIGURES);
+    this.offer.set(EMPTY_OFFER);
+    this.image.set(PLACEHOLDER_PICTURE);
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Editing
+
+  /** An edited field: it keeps its place in the record, a new one goes to the end. */
+  private set(field: string, value: unknown): void {
+    this.commit({ ...this.item(), [field]: value });
+  }
+
+  /** Text, telephone-style and date inputs give text. */
+  protected setText(field: string, event: Event): void {
+    this.set(field, valueOf(event) ?? '');
+  }
+
+  /** Numeric inputs give the number entered; an untouched one keeps the server's text. */
+  protected setNumber(field: string, event: Event): void {
+    this.set(field, enteredNumber(valueOf(event)));
+  }
+
+  protected setChoice(field: string, event: Event): void {
+    this.set(field, valueOf(event));
+  }
+
+  protected setFlag(field: string, event: Event): void {
+    this.set(field, (event as CustomEvent<{ checked: boolean }>).detail.checked);
+  }
+
+  protected setOffer(part: keyof OfferInputs, event: Event): void {
+    this.offer.set({ ...this.offer(), [part]: valueOf(event) ?? '' });
+  }
+
+  protected casecost(): void {
+    this.commit({ ...this.item(), ...costFigures(this.item()) });
+  }
+
+  protected managercost(): void {
+    this.manager.set(managerFigures(this.item()));
+  }
+
+  protected ewicupc(): void {
+    this.set('MAPWIC', fillEwic(this.item()['MAPWIC']));
+  }
+
+  protected majorChosen(event: Event): void {
+    this.set('MAJORID', valueOf(event));
+    this.GetnomalDep();
+  }
+
+  protected departmentChosen(event: Event): void {
+    this.set('DEPID', valueOf(event));
+    this.attributesdep();
+  }
+
+  private GetmajorDep(): void {
+    this.loadList('/Receiving/GETMAJORDEP/', { DB: this.api.dbSelector }, (list) =>
+      this.MajorDp.set(list),
+    );
+  }
+
+  private GetPLU(): void {
+    this.loadList('/Receiving/GETPLU/', { DB: this.api.dbSelector }, (list) => this.PLU.set(list));
+  }
+
+  private GetCATEGORY(): void {
+    this.loadList('/Receiving/GETCATEGORY/', { DB: this.api.dbSelector }, (list) =>
+      this.CATEGORY.set(list),
+    );
+  }
+
+  private GetnomalDep(): void {
+    const majorId = this.item()['MAJORID'];
+    if (!hasValue(majorId)) return;
+    this.loadList('/Receiving/GetDepMID/', { ID: majorId, DB: this.api.dbSelector }, (list) => {
+      // The list of a major department chosen before the current one is no longer wanted.
+      if (this.item()['MAJORID'] === majorId) this.NormalDp.set(list);
+    });
+  }
+
+  /** A found list answer replaces its list; anything else leaves it as it was. */
+  private loadList(path: string, record: object, apply: (list: ServerRecord[]) => void): void {
+    this.api.query<ServerRecord[]>(path, record).subscribe({
+      next: (answer) => {
+        if (isFound(answer) && Array.isArray(answer)) apply(answer);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** A new item takes its sub-department's tax level and flags. */
+  private attributesdep(): void {
+    const depId = this.item()['DEPID'];
+    if (!hasValue(depId) || !hasValue(this.item()['UPC']) || !this.isnew) return;
+    const lookup = this.current;
+    this.api
+      .query<ServerRecord[]>('/Quelta/GETDEPTSETTINGS/', { ID: depId, DB: this.api.dbSelector })
+      .subscribe({
+        next: (answer) => {
+          const settings = firstRecord<ServerRecord>(answer);
+          if (!settings || lookup !== this.current || this.item()['DEPID'] !== depId) return;
+          this.commit({
+            ...this.item(),
+            TAX: settings['TAXLEVEL'],
+            WEIGHT: toBoolean(settings['WEIGHT1'] as string | undefined),
+            EBT: toBoolean(settings['EBT'] as string | undefined),
+            WIC: toBoolean(settings['WIC'] as string | undefined),
+            SENDISC: toBoolean(settings['SENDISC'] as string | undefined),
+          });
+        },
+        error: () => undefined,
+      });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Save, delete, stickers
+
+  protected save(): void {
+    const upc = this.UPCin();
+    this.set('UPC', upc);
+    if (!hasValue(upc) || this.saving) return;
+    if (missesMandatory(this.item())) {
+      void this.api.presentToast('ERROR PLEASE CHECK MANDATORY FIELDS.....');
+      return;
+    }
+    const prepared = { ...this.item() };
+    prepareWriteBack(prepared, this.offer());
+    const picture = this.image();
+    const lookup = this.current;
+    this.saving = true;
+    const body = { DB: this.api.dbSelector, ID: upc, DATAFORM: JSON.stringify(prepared) };
+    this.api.send<unknown>('/order', body).subscribe({
+      next: (answer) => {
+        this.saving = false;
+        if (isOK(answer)) {
+          this.saveImagen(upc, picture);
+          void this.api.presentToast('DATA SAVED.....');
+          if (lookup === this.current) this.clean();
+          return;
+        }
+        void this.api.presentToast('ERROR SAVING DATA.....');
+        if (lookup === this.current) this.keepAfterFailedSave();
+      },
+      error: (error: unknown) => {
+        this.saving = false;
+        this.reportTransportError(error);
+      },
+    });
+  }
+
+  /** The record as a refused save leaves it: prepared, with MAJORID back as its last member. */
+  private keepAfterFailedSave(): void {
+    const record = { ...this.item() };
+    const majorId = prepareWriteBack(record, this.offer());
+    record['MAJORID'] = majorId;
+    this.commit(record);
+  }
+
+  /** Hands the item's own picture back with the saved item; the placeholder is never sent. */
+  private saveImagen(upc: string, picture: string): void {
+    if (!picture.startsWith(PICTURE_PREFIX)) return;
+    const body = { ID: upc, DATAFORM: picture.slice(PICTURE_PREFIX.length) };
+    this.api.send('/POSTIMAGETABLE/I', body).subscribe({ error: () => undefined });
+  }
+
+  protected async presentAlertConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Confirm!',
+      message: `WARNING: ${DELETE_WARNING}!!!`,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Okay', handler: () => this.delete() },
+      ],
+    });
+    await alert.present();
+    emphasise(alert, DELETE_WARNING);
+  }
+
+  private delete(): void {
+    const upc = this.item()['UPC'];
+    if (!hasValue(upc)) return;
+    const lookup = this.current;
+    this.api.query<unknown>('/Quelta/DELETEITEM/', { ID: upc, DB: this.api.dbSelector }).subscribe({
+      next: (answer) => {
+        if (isOK(answer)) {
+          void this.api.presentToast('DATA DELETED.....');
+          if (lookup === this.current) this.clean();
+        } else {
+          void this.api.presentToast('ERROR SAVING DATA.....');
+        }
+      },
+      error: (error: unknown) => this.reportTransportError(error),
+    });
+  }
+
+  /** With an item shown, it joins the store's sticker list; either way the badge shows the count. */
+  protected stickers(): void {
+    const upc = this.item()['UPC'];
+    const record = { ID: hasValue(upc) ? upc : '0', DB: this.api.dbSelector };
+    this.api.query<unknown>('/Receiving/GETSETSTICKERS/', record).subscribe({
+      next: (answer) => {
+        if (answer !== null && answer !== undefined && String(answer) !== '')
+          this.stickerstot.set(String(answer));
+      },
+      error: () => undefined,
+    });
+  }
+
+  // ------------------------------------------------------------------------------------------
+
+  /**
+   * A tap on the page indicator shows that page at once, without a scrolling animation
+   * (which is why the indicator is not linked to the pages by content ids).
+   */
+  protected showPage(event: Event): void {
+    const page = valueOf(event);
+    if (page === undefined) return;
+    this.page.set(page);
+    void this.pages().nativeElement.setContent(page, false);
+  }
+
+  /** The page indicator follows a swipe between the pages. */
+  protected followSwipe(event: Event): void {
+    const { scrollRatio } = (event as CustomEvent<{ scrollRatio: number }>).detail;
+    this.page.set(scrollRatio < 0.5 ? 'item-page-1' : 'item-page-2');
+  }
+
+  private commit(record: ItemRecord): void {
+    this.api.Profile = record;
+    this.item.set(record);
+  }
+
+  private reportTransportError(error: unknown): void {
+    const message =
+      error instanceof UnencodableTextError
+        ? error.message
+        : 'ERROR CONNECTING TO SERVER..... ' + this.api.errorText(error);
+    void this.api.presentToast(message);
+  }
+}
+
+/** The value an Ionic input, select or segment event carries, as text. */
+function valueOf(event: Event): string | undefined {
+  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+  return value === undefined || value === null ? undefined : String(value);
+}
+
+/**
+ * Shows one sentence of an alert's message in bold. The alert takes its message as
+ * plain text (HTML in messages stays switched off app-wide), so the emphasis is made
+ * with DOM nodes rather than markup.
+ */
+function emphasise(alert: HTMLIonAlertElement, sentence: string): void {
+  const message = alert.querySelector('.alert-message');
+  const text = message?.textContent ?? '';
+  const at = text.indexOf(sentence);
+  if (!message || at < 0) return;
+  const strong = document.createElement('strong');
+  strong.textContent = sentence;
+  message.replaceChildren(text.slice(0, at), strong, text.slice(at + sentence.length));
+}
