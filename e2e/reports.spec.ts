@@ -5,6 +5,8 @@ import { STORE_SELECTOR } from '../server/src/store';
 import { expect, test } from './fixtures';
 import { ChartReportScreen } from './pages/chart-report.screen';
 import { LoginScreen } from './pages/login.screen';
+import { MaintenanceScreen } from './pages/maintenance.screen';
+import { Menu } from './pages/menu';
 import { ReportsScreen } from './pages/reports.screen';
 
 /** Today on the device, as the filter form writes it. */
@@ -236,6 +238,25 @@ test.describe('chart reports', () => {
     const today = await deviceToday(page);
     expect(store.requests('/reports/DataSales/')).toEqual([
       { DB: STORE_SELECTOR, DATAFORM: today },
+    ]);
+  });
+
+  test('after an item was looked up in maintenance, the chart request carries its UPC', async ({
+    page,
+    store,
+  }) => {
+    const maintenance = new MaintenanceScreen(page);
+    await maintenance.open();
+    await maintenance.scan('036000291452');
+    await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+    await new Menu(page).choose('Reports');
+    const reports = new ReportsScreen(page);
+    await reports.expectShown();
+    await (await reports.openFilter('Daily comparative')).accept();
+    await expect(new ChartReportScreen(page, 'app-comparative').chart).toBeVisible();
+    const today = await deviceToday(page);
+    expect(store.requests('/reports/Comparative/')).toEqual([
+      { DB: STORE_SELECTOR, ID: '03600029145', DATAFORM: today },
     ]);
   });
 

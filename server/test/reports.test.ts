@@ -3,7 +3,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import type { DisplayRecord } from '../src/features/reports-charts';
 import { buildDocument, readReportFilter, ReportFilter } from '../src/features/reports-documents';
+import { vendorItems } from '../src/features/reports';
 import { isoDate } from '../src/features/reports-sales';
+import { vendorList } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
 import { segment, testServer } from './helpers';
 
@@ -115,7 +117,7 @@ describe('reports', () => {
 
   it('builds each document from the data the filter selects', () => {
     const { db } = server.ctx;
-    const none = () => undefined;
+    const none = () => new Set<string>();
     const wic = buildDocument(db, filter({ A: '101', E: '2' }), none)!;
     assert.ok(wic.rows.length > 0 && wic.rows.every((row) => row[4].split(' ').includes('WIC')));
     const beef = buildDocument(db, filter({ A: '101', D: '401' }), none)!;
