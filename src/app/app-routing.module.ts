@@ -6,6 +6,10 @@ const routes: Routes = [
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   {
+    path: 'settings',
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
     path: 'maintenance',
     loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
   },
