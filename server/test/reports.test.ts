@@ -160,12 +160,26 @@ describe('reports', () => {
       'LONG GRAIN RICE 2LB',
       'SPAGHETTI NO.5 500G',
     ]);
-    const vendor = buildDocument(
+    const unknownVendor = buildDocument(
       db,
       filter({ A: '202', D: 'VENDORS', E: 'NO SUCH VENDOR' }),
-      none,
+      vendorItems,
     )!;
-    assert.deepEqual(vendor.rows, []);
+    assert.deepEqual(unknownVendor.rows, []);
+    const [vendor] = vendorList(db);
+    const ordered = db
+      .prepare('SELECT DISTINCT UPC FROM vendor_order_lines WHERE VENDOR_ID = ? ORDER BY UPC')
+      .all(vendor['VENDOR_ID']) as { UPC: string }[];
+    assert.ok(ordered.length > 0);
+    const byVendor = buildDocument(
+      db,
+      filter({ A: '202', D: 'VENDORS', E: vendor['VENDOR'] }),
+      vendorItems,
+    )!;
+    assert.deepEqual(
+      byVendor.rows.map((row) => row[0]).sort(),
+      ordered.map((line) => line.UPC),
+    );
 
     const future = buildDocument(db, filter({ A: '309', B: '2999-01-01', C: '2999-01-31' }), none)!;
     assert.deepEqual(future.rows, []);

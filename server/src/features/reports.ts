@@ -32,13 +32,6 @@ const DEFAULT_STORE: StoreIdentity = {
   ADDRESS: '1200 MAIN ST, SPRINGFIELD, IL 62701',
 };
 
-const tableColumns = (db: Db, table: string): Set<string> =>
-  new Set(
-    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
-      (c) => c.name,
-    ),
-  );
-
 /** The store's name and address as its settings hold them. */
 export function storeIdentity(db: Db): StoreIdentity {
   const record = storeSettings(db);

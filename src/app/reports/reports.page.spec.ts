@@ -19,7 +19,10 @@ class RecordingFiles extends FileTransfer {
       this.downloads.push({
         url,
         fileName,
-        finish: (ok) => (ok ? resolve({ path: `file:///Download/${fileName}`, viewUrl: fileName }) : reject(new Error('404'))),
+        finish: (ok) =>
+          ok
+            ? resolve({ path: `file:///Download/${fileName}`, viewUrl: fileName })
+            : reject(new Error('404')),
       });
     });
   }
@@ -69,7 +72,11 @@ describe('ReportsPage documents', () => {
     files.downloads[0].finish(true);
     await Promise.all([first, second]);
     expect(files.opened).toEqual([
-      { file: { path: 'file:///Download/Total Sales', viewUrl: 'Total Sales' }, fileName: 'Total Sales', mimeType: 'application/pdf' },
+      {
+        file: { path: 'file:///Download/Total Sales', viewUrl: 'Total Sales' },
+        fileName: 'Total Sales',
+        mimeType: 'application/pdf',
+      },
       {
         file: { path: 'file:///Download/Sales by Register', viewUrl: 'Sales by Register' },
         fileName: 'Sales by Register',

@@ -40,18 +40,22 @@ describe('FiltersComponent lists', () => {
     http.match((request) => request.url.startsWith('http://10.0.0.5/api' + path));
   const options = async (): Promise<string[]> => {
     await fixture.whenStable();
-    return Array.from(fixture.nativeElement.querySelectorAll('ion-select-option') as NodeListOf<Element>).map(
-      (option) => (option.textContent ?? '').trim(),
-    );
+    return Array.from(
+      fixture.nativeElement.querySelectorAll('ion-select-option') as NodeListOf<Element>,
+    ).map((option) => (option.textContent ?? '').trim());
   };
   const chooseOption = (position: string): void => {
-    (fixture.componentInstance as unknown as { changecombo2(position: string): void }).changecombo2(position);
+    (fixture.componentInstance as unknown as { changecombo2(position: string): void }).changecombo2(
+      position,
+    );
   };
 
   it('drops a list that arrives after the inventory report was switched to the other kind', async () => {
     fixture.detectChanges();
     const [firstVendors] = pending('/Order/GetVendors/');
-    expect(decodeSegment(firstVendors.request.url.split('/GetVendors/')[1])).toEqual({ DB: 'MARKET|SRV01' });
+    expect(decodeSegment(firstVendors.request.url.split('/GetVendors/')[1])).toEqual({
+      DB: 'MARKET|SRV01',
+    });
     chooseOption('1');
     chooseOption('0');
     const [departments] = pending('/Receiving/GETDEPARMENTS/');
