@@ -95,7 +95,7 @@ test.describe('vendor order selection', () => {
     await neworder.chooseVendor('FRESH FARMS PRODUCE');
     await neworder.invoice.fill('INV-9');
     await new Menu(page).choose('Home');
-    store.fault('GET', VENDORS, { delayMs: 800, times: 1 });
+    store.fault('GET', VENDORS, { delayMs: 3000, times: 1 });
     await new Menu(page).choose('Receiving');
     await neworder.expectShown();
     await expect(neworder.invoice).toHaveValue('');
