@@ -1,3 +1,4 @@
+import { saveItem } from '../server/src/features/catalog';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -62,6 +63,28 @@ test.describe('new item screen', () => {
     expect(store.requests('/Receiving/GetItems/').map((record) => record['ID'])).toEqual([
       '40000004011',
       UNKNOWN,
+    ]);
+  });
+
+  test('Enter looks the code up again and fills in what the store knows by now', async ({
+    page,
+    store,
+  }) => {
+    await receiving.scan(UNKNOWN);
+    await newItem.expectShown(UNKNOWN);
+    saveItem(store.db, UNKNOWN, { DESCRIPTION: 'GREEN SALSA 12OZ', CASE_QTY: '9' }, true);
+    await page.keyboard.press('Enter');
+    await expect(newItem.description).toHaveValue('GREEN SALSA 12OZ');
+    await expect(newItem.perBox).toHaveValue('9');
+    await expect(newItem.description).toBeFocused();
+    expect(store.requests('/Receiving/GetItems/').at(-1)).toEqual({
+      ID: UNKNOWN,
+      DB: 'MARKET|SRV01',
+    });
+    await newItem.okButton.click();
+    await receiving.expectLines([
+      { QTY: '1' },
+      { UPC: UNKNOWN, DESCRIPTION: 'GREEN SALSA 12OZ', QTY: '9' },
     ]);
   });
 });

@@ -12,6 +12,7 @@ const DB = 'MARKET|SRV01';
 const UNKNOWN = '09999999999';
 const TISSUE = { scanned: '036000291452', UPC: '03600029145' }; // CASE_QTY 12
 const SALSA = '04133100011'; // CASE_QTY 0: the store never learned it
+const RICE = '76808500123'; // CASE_QTY 12
 
 /** Signs in, opens "Receiving" from the menu and starts an order. */
 async function startOrder(
@@ -67,33 +68,32 @@ test.describe('receiving scan screen', () => {
     store,
   }) => {
     const receiving = await startOrder(page, { invoice: 'INV-COUNT' });
+    await receiving.scan(TISSUE.scanned, RICE);
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '12' },
+      { UPC: RICE, QTY: '12' },
+    ]);
     await receiving.scan(TISSUE.scanned);
-    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '12' }]);
-    await receiving.scan(TISSUE.scanned);
-    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '24' }]);
+    await receiving.expectLines([{ QTY: '24' }, { QTY: '12' }]);
     await receiving.setMode('Unit');
-    await receiving.scan(TISSUE.scanned);
-    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '25' }]);
-    expect(lookedUp(store)).toEqual([TISSUE.UPC]);
+    await receiving.scan(RICE);
+    await receiving.expectLines([{ QTY: '24' }, { QTY: '13' }]);
+    expect(lookedUp(store)).toEqual([TISSUE.UPC, RICE]);
 
     // A line added in unit mode starts from the server's quantity, and box mode then adds cases.
     await receiving.scan('07203671020');
-    await receiving.expectLines([{ QTY: '25' }, { UPC: '07203671020', QTY: '1' }]);
+    await receiving.expectLines([{ QTY: '24' }, { QTY: '13' }, { UPC: '07203671020', QTY: '1' }]);
     await receiving.setMode('Box');
     await receiving.scan('07203671020');
-    await receiving.expectLines([{ QTY: '25' }, { UPC: '07203671020', QTY: '13' }]);
+    await receiving.expectLines([{ QTY: '24' }, { QTY: '13' }, { UPC: '07203671020', QTY: '13' }]);
     await expect
       .poll(() => receiving.storedList('INV-COUNT'))
       .toEqual([
-        expect.objectContaining({ UPC: TISSUE.UPC, QTY: 25, ISBOX: true }),
+        expect.objectContaining({ UPC: TISSUE.UPC, QTY: 24, ISBOX: true }),
+        expect.objectContaining({ UPC: RICE, QTY: 13, ISBOX: true }),
         expect.objectContaining({ UPC: '07203671020', QTY: 13, ISBOX: false }),
       ]);
-    expect(await receiving.playedSounds()).toEqual([
-      'ready.mp3',
-      'ready.mp3',
-      'ready.mp3',
-      'ready.mp3',
-    ]);
+    expect(await receiving.playedSounds()).toEqual(Array(5).fill('ready.mp3'));
   });
 
   test('asks for an unknown case quantity and tells the store, then a tap changes the count', async ({
