@@ -1,4 +1,12 @@
-import { Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -103,6 +111,7 @@ export class ReceivingPage {
 
   protected readonly keypad = KEYPAD;
   protected readonly DataItems = signal<ReceivingItem[]>([]);
+  protected readonly hasLines = computed(() => this.DataItems().length > 0);
   protected readonly IsBox = signal(true);
   protected readonly invoice = signal('');
   protected readonly sending = signal(false);
