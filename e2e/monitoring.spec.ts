@@ -1,3 +1,4 @@
+import { moveRegisters, ownRegisterNetwork } from '../server/src/features/monitoring';
 import type { RegisterStreamService, StreamConnection } from '../server/src/register-streams';
 import { expect, test as base } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
@@ -7,9 +8,13 @@ import { MonitoringScreen } from './pages/monitoring.screen';
 const REGISTER_LIST = '/surveillance/Registerlist/';
 
 /**
- * The registers' streams listen on the fixed port 3309, so one worker holds
- * them: the tests of this file run one after another in that worker.
+ * The registers listen on the fixed port 3309. Each worker moves its store's
+ * registers to a loopback network of its own, so that workers, and test runs
+ * in other checkouts or a running demo, never meet on an address.
  */
+const network = ownRegisterNetwork();
+const [REGISTER_1, REGISTER_2, REGISTER_3, NOT_LISTENING] = [2, 3, 4, 9].map((n) => network + n);
+
 const test = base.extend<
   { streams: RegisterStreamService },
   { registerStreams: RegisterStreamService }
@@ -17,32 +22,23 @@ const test = base.extend<
   registerStreams: [
     async ({ demoServer }, use) => {
       const streams = demoServer.app.registerStreams;
-      // A worker that replaces a failed one may start before the old one has let the port go.
-      const deadline = Date.now() + 10_000;
-      for (;;) {
-        try {
-          await streams.start({ width: 320, height: 240, picturesPerSecond: 10 });
-          break;
-        } catch (error) {
-          if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE' || Date.now() > deadline) {
-            throw new Error(
-              `The register streams cannot listen on port 3309 (is a demo server running?): ${error}`,
-            );
-          }
-          await new Promise((resolve) => setTimeout(resolve, 250));
-        }
-      }
+      moveRegisters(demoServer.ctx.db, network);
+      await streams.start({ width: 320, height: 240, picturesPerSecond: 10 });
       await use(streams);
       await streams.stop();
     },
     { scope: 'worker' },
   ],
-  streams: async ({ registerStreams }, use) => {
-    registerStreams.clearLog();
-    await use(registerStreams);
-  },
+  streams: [
+    // After the store is seeded anew for the test, its registers move to this worker's network again.
+    async ({ freshStore: _seeded, demoServer, registerStreams }, use) => {
+      moveRegisters(demoServer.ctx.db, network);
+      registerStreams.clearLog();
+      await use(registerStreams);
+    },
+    { auto: true },
+  ],
 });
-test.describe.configure({ mode: 'default' });
 
 /** The one connection made to a register's address, once the simulator has seen it close. */
 async function closedConnection(
@@ -70,10 +66,10 @@ test.describe('register monitoring', () => {
     expect(await monitoring.headings()).toEqual(['ID', 'DESCRIPTION', 'IP']);
     await expect(monitoring.rows).toHaveCount(4);
     expect(await monitoring.registers()).toEqual([
-      ['001', 'REGISTER 1 - FRONT', '127.0.0.2'],
-      ['002', 'REGISTER 2 - FRONT', '127.0.0.3'],
-      ['003', 'REGISTER 3 - EXPRESS', '127.0.0.4'],
-      ['004', 'REGISTER 4 - DELI', '127.0.0.9'],
+      ['001', 'REGISTER 1 - FRONT', REGISTER_1],
+      ['002', 'REGISTER 2 - FRONT', REGISTER_2],
+      ['003', 'REGISTER 3 - EXPRESS', REGISTER_3],
+      ['004', 'REGISTER 4 - DELI', NOT_LISTENING],
     ]);
     expect(store.requests(REGISTER_LIST)).toEqual([{ DB: 'MARKET|SRV01' }]);
     await monitoring.expectIdle();
@@ -91,8 +87,8 @@ test.describe('register monitoring', () => {
 
     await monitoring.tap('002');
     await monitoring.expectChangingPicture();
-    expect(streams.connections('127.0.0.3')).toEqual([]);
-    const [watched] = streams.connections('127.0.0.2');
+    expect(streams.connections(REGISTER_2)).toEqual([]);
+    const [watched] = streams.connections(REGISTER_1);
     expect(watched.received).toEqual([]);
     expect(watched.closedAt).toBeUndefined();
   });
@@ -104,7 +100,7 @@ test.describe('register monitoring', () => {
     await monitoring.expectChangingPicture();
     await monitoring.stop();
     await monitoring.expectIdle();
-    const connection = await closedConnection(streams, '127.0.0.3');
+    const connection = await closedConnection(streams, REGISTER_2);
     expect(connection.received).toEqual(['"stop"']);
     expect(connection.stopped).toBe(true);
     expect(connection.cleanClose).toBe(true);
@@ -121,7 +117,7 @@ test.describe('register monitoring', () => {
     await monitoring.expectChangingPicture();
     await new Menu(page).choose('Home');
     await expect(page).toHaveURL(/\/home$/);
-    const connection = await closedConnection(streams, '127.0.0.4');
+    const connection = await closedConnection(streams, REGISTER_3);
     expect(connection.received).toEqual(['"stop"']);
     expect(connection.cleanClose).toBe(true);
   });
@@ -135,8 +131,8 @@ test.describe('register monitoring', () => {
   });
 
   for (const [fault, action] of [
-    ['a stream broken off', (s: RegisterStreamService) => s.breakOff('127.0.0.2')],
-    ['a text message', (s: RegisterStreamService) => s.sendText('127.0.0.2', 'NOT A PICTURE')],
+    ['a stream broken off', (s: RegisterStreamService) => s.breakOff(REGISTER_1)],
+    ['a text message', (s: RegisterStreamService) => s.sendText(REGISTER_1, 'NOT A PICTURE')],
   ] as const) {
     test(`${fault} shows "REGISTER NOT AVAILABLE", drops the connection and returns to idle`, async ({
       streams,
@@ -146,7 +142,7 @@ test.describe('register monitoring', () => {
       expect(action(streams)).toBe(1);
       await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toBeVisible();
       await monitoring.expectIdle();
-      const connection = await closedConnection(streams, '127.0.0.2');
+      const connection = await closedConnection(streams, REGISTER_1);
       expect(connection.received).toEqual([]);
     });
   }
@@ -157,8 +153,8 @@ test.describe('register monitoring', () => {
   }) => {
     await monitoring.tap('001');
     await monitoring.expectChangingPicture();
-    expect(streams.closeCleanly('127.0.0.2')).toBe(1);
-    await closedConnection(streams, '127.0.0.2');
+    expect(streams.closeCleanly(REGISTER_1)).toBe(1);
+    await closedConnection(streams, REGISTER_1);
     const last = await monitoring.pictureAddress();
     await page.waitForTimeout(500);
     await expect(monitoring.picture).toHaveAttribute('src', last!);

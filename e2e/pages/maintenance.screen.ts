@@ -13,6 +13,7 @@ export class MaintenanceScreen {
   readonly deleteButton: Locator;
   readonly stickersButton: Locator;
   readonly stickersBadge: Locator;
+  readonly printButton: Locator;
 
   constructor(readonly page: Page) {
     this.screen = page.locator('app-maintenance.ion-page:not(.ion-page-hidden)');
@@ -24,6 +25,7 @@ export class MaintenanceScreen {
     this.deleteButton = this.screen.getByRole('button', { name: 'Delete', exact: true });
     this.stickersButton = this.screen.getByRole('button', { name: 'Stickers' });
     this.stickersBadge = this.screen.locator('ion-footer ion-badge');
+    this.printButton = this.screen.getByRole('button', { name: 'Print', exact: true });
   }
 
   /** Signs in and opens the screen from the side menu, as staff do. */

@@ -1,4 +1,40 @@
-import { encode } from 'jpeg-js';
+import { readFileSync } from 'node:fs';
+import { encode, type RawImageData } from 'jpeg-js';
+
+interface JpegEncoder {
+  encode(image: RawImageData<Buffer>, quality: number): Buffer;
+}
+
+/**
+ * jpeg-js builds its Huffman, category and colour tables anew for each picture,
+ * which takes longer than encoding a 640×480 picture itself. Its encoder class is
+ * not exported, so it is taken from the module's own source: one encoder then
+ * serves every picture (its encode starts each picture afresh). Should that
+ * source ever change shape, pictures go through the exported `encode`.
+ */
+function loadEncoderClass(): (new (quality: number) => JpegEncoder) | undefined {
+  try {
+    const source = readFileSync(require.resolve('jpeg-js/lib/encoder.js'), 'utf8');
+    const load = new Function('module', 'Buffer', `${source}\nreturn JPEGEncoder;`);
+    const found: unknown = load({}, Buffer);
+    return typeof found === 'function'
+      ? (found as new (quality: number) => JpegEncoder)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const EncoderClass = loadEncoderClass();
+const encoders = new Map<number, JpegEncoder>();
+
+/** The JPEG bytes of an RGBA picture, exactly as jpeg-js's `encode` gives them. */
+export function encodeJpeg(image: RawImageData<Buffer>, quality: number): Buffer {
+  if (!EncoderClass) return encode(image, quality).data;
+  let encoder = encoders.get(quality);
+  if (!encoder) encoders.set(quality, (encoder = new EncoderClass(quality)));
+  return encoder.encode(image, quality);
+}
 
 /**
  * The camera of one simulated register: paints a picture that visibly changes
@@ -70,7 +106,7 @@ export class RegisterCamera {
     const x = Math.min(travel, (position < lap / 2 ? position : lap - position) * step);
     this.rect(x, beltTop + Math.round((h - beltTop - mark) / 2), mark, mark, GREEN);
 
-    return encode({ data: this.canvas, width: w, height: h }, this.quality).data;
+    return encodeJpeg({ data: this.canvas, width: w, height: h }, this.quality);
   }
 
   private rect(x: number, y: number, width: number, height: number, colour: number): void {

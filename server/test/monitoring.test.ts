@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { decode } from 'jpeg-js';
+import { decode, encode } from 'jpeg-js';
 import { WebSocket } from 'ws';
 import type { DemoServer } from '../src/app';
+import { moveRegisters, ownRegisterNetwork } from '../src/features/monitoring';
+import { encodeJpeg } from '../src/register-picture';
 import type { StreamConnection } from '../src/register-streams';
 import { STORE_SELECTOR } from '../src/store';
 import { segment, testServer } from './helpers';
@@ -40,6 +42,23 @@ function watch(url: string) {
   };
   return { socket, pictures, texts, opened, closed, until };
 }
+
+describe('register pictures', () => {
+  it('are encoded byte for byte as jpeg-js encodes them, picture after picture', () => {
+    for (const [width, height, quality] of [
+      [64, 48, 60],
+      [161, 97, 60],
+      [64, 48, 90],
+    ]) {
+      for (let picture = 0; picture < 2; picture++) {
+        const data = Buffer.alloc(width * height * 4);
+        for (let i = 0; i < data.length; i++) data[i] = (i * 7 + picture * 31 + (i >> 9)) & 0xff;
+        const image = { data, width, height };
+        assert.ok(encodeJpeg(image, quality).equals(encode(image, quality).data));
+      }
+    }
+  });
+});
 
 describe('register monitoring', () => {
   let server: DemoServer;
@@ -114,6 +133,19 @@ describe('register monitoring', () => {
     assert.deepEqual(closed.received, ['"stop"']);
     assert.equal(closed.cleanClose, true);
     assert.ok(closed.closedAt! >= closed.openedAt);
+  });
+
+  it('moves the registers to a loopback network of their own', async () => {
+    assert.equal(ownRegisterNetwork(0x1234), '127.19.52.');
+    assert.equal(ownRegisterNetwork(0xfe00 + 7), '127.1.7.');
+    moveRegisters(server.ctx.db, '127.19.52.');
+    server.ctx.db.prepare("UPDATE registers SET IP = '10.0.0.5' WHERE ID = '003'").run();
+    moveRegisters(server.ctx.db, '127.19.52.');
+    const moved = server.ctx.db.prepare('SELECT IP FROM registers ORDER BY ID').all();
+    assert.deepEqual(
+      moved.map((r) => (r as { IP: string }).IP),
+      ['127.19.52.2', '127.19.52.3', '10.0.0.5', '127.19.52.9'],
+    );
   });
 
   it('a register that does not listen refuses the connection', async () => {

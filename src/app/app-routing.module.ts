@@ -6,6 +6,10 @@ const routes: Routes = [
   { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   {
+    path: 'settings',
+    loadComponent: () => import('./settings/settings.page').then((m) => m.SettingsPage),
+  },
+  {
     path: 'maintenance',
     loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
   },
@@ -47,6 +51,18 @@ const routes: Routes = [
   {
     path: 'monitoring',
     loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
+  },
+  {
+    path: 'neworder',
+    loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
+  },
+  {
+    path: 'receiving/:param',
+    loadComponent: () => import('./receiving/receiving.page').then((m) => m.ReceivingPage),
+  },
+  {
+    path: 'newitem/:param',
+    loadComponent: () => import('./newitem/newitem.page').then((m) => m.NewitemPage),
   },
 ];
 

@@ -4,6 +4,7 @@ import { departments } from './departments';
 import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
+import { receiving } from './receiving';
 import { registers } from './registers';
 import { reports } from './reports';
 import { settings } from './settings';
@@ -19,5 +20,6 @@ export const features: Feature[] = [
   settings,
   printerBridge,
   monitoring,
+  receiving,
   reports,
 ];

@@ -1,3 +1,4 @@
+import type Database from 'better-sqlite3';
 import type { Feature } from '../context';
 import { RegisterStreamService, StreamRegister } from '../register-streams';
 import { isStoreDatabase } from '../store';
@@ -68,3 +69,25 @@ export const monitoring: Feature = {
     });
   },
 };
+
+/** The loopback network of the seeded registers: 127.0.0.2, 127.0.0.3, … */
+const SEEDED_NETWORK = '127.0.0.';
+
+/**
+ * A loopback network of this process's own (127.X.Y.), for a demo store that
+ * runs beside another on this machine (end-to-end tests, benchmarks): with
+ * `moveRegisters` its registers listen on addresses no other store uses,
+ * although the port stays the fixed 3309.
+ */
+export function ownRegisterNetwork(pid = process.pid): string {
+  return `127.${1 + ((pid >> 8) % 254)}.${pid & 0xff}.`;
+}
+
+/** Moves the seeded registers from 127.0.0.n to `network` + n (after each reseed, too). */
+export function moveRegisters(db: Database.Database, network: string): void {
+  db.prepare('UPDATE registers SET IP = ? || substr(IP, ?) WHERE IP LIKE ?').run(
+    network,
+    SEEDED_NETWORK.length + 1,
+    `${SEEDED_NETWORK}%`,
+  );
+}

@@ -70,9 +70,9 @@ export interface BridgeSwitches {
   /** false: Bluetooth is switched off (no list, no connection). */
   bluetooth?: boolean;
   /** Names of the printers that are paired, in the list's order (others drop out of the list). */
-  paired?: string[];
+  paired?: readonly string[];
   /** Names of the printers that are out of reach: connecting to them fails. */
-  unreachable?: string[];
+  unreachable?: readonly string[];
   /** A write fails with this text; "" for writes that work. */
   writeError?: string;
   /** How long a connection takes to open (or to fail), in milliseconds. */

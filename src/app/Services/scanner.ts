@@ -8,11 +8,19 @@ import { DestroyRef, ElementRef, inject } from '@angular/core';
 export function injectScanEnter(onEnter: (event: KeyboardEvent) => void): void {
   const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   const listener = (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter' || !isShown(host)) return;
+    if (event.key !== 'Enter' || !isShown(host) || inOverlay(event.target)) return;
     onEnter(event);
   };
   document.addEventListener('keydown', listener, true);
   inject(DestroyRef).onDestroy(() => document.removeEventListener('keydown', listener, true));
+}
+
+/** An Enter typed into an alert, popover or modal over the page belongs to that overlay. */
+function inOverlay(target: EventTarget | null): boolean {
+  return (
+    target instanceof Element &&
+    target.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet') !== null
+  );
 }
 
 /** Whether the page is the one on screen: attached and not hidden by Ionic's stack. */

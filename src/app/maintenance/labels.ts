@@ -1,3 +1,5 @@
+import { readNumber, showAmount } from './item-record';
+
 /**
  * Shelf labels: the command streams written to the label printer for an item.
  * Zebra printers get ZPL II (formats "1" to "7") or a CPCL test label ("0");
@@ -51,19 +53,6 @@ const UNIT_RULES: Readonly<Record<string, (price: number, size: number) => UnitP
 export function UnitPriceC(price: number, size: number, unit: string): UnitPrice {
   const rule = Object.hasOwn(UNIT_RULES, unit) ? UNIT_RULES[unit] : undefined;
   return rule ? rule(price, size) : { unitPrice: undefined, unitText: '' };
-}
-
-/** A record value as a number: its longest leading decimal number; NaN when it has none. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const leading = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?/.exec(value);
-  return leading ? Number(leading[0]) : NaN;
-}
-
-/** An amount with two decimals, rounded from the double's exact value; "NaN" when there is none. */
-export function showAmount(value: number): string {
-  return Number.isFinite(value) ? value.toFixed(2) : 'NaN';
 }
 
 /** An amount right-aligned in 8 characters before its "$": "    $2.50". */

@@ -28,6 +28,7 @@ import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 import { ApiProvider, PLACEHOLDER_PICTURE, ServerRecord } from '../Services/api';
+import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
 import { UnencodableTextError } from '../Services/request-segment';
@@ -50,6 +51,7 @@ import {
   OfferInputs,
   prepareWriteBack,
 } from './item-record';
+import { labelStream, printerConfigured } from './labels';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
@@ -100,6 +102,7 @@ export class MaintenancePage implements OnInit {
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
+  private readonly bluetooth = inject(BluetoothService);
 
   private readonly description = viewChild.required('description', { read: IonInput });
   private readonly descriptionHost = viewChild.required('description', {
@@ -150,6 +153,7 @@ export class MaintenancePage implements OnInit {
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
   private saving = false;
+  private printing = false;
 
   constructor() {
     addIcons({ ellipse });
@@ -168,13 +172,16 @@ export class MaintenancePage implements OnInit {
       return;
     }
     await this.platform.ready();
-    const printer = this.api.PrinterConf.Bluetooth;
-    this.Isconnected.set(printer !== '' && printer !== 'NONE');
+    this.Isconnected.set(printerConfigured(this.api.PrinterConf));
     this.stickers();
     this.GetmajorDep();
     this.GetPLU();
     this.GetCATEGORY();
     this.calculations();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.Isconnected()) void this.bluetooth.deviceDisconnected();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -505,6 +512,39 @@ export class MaintenancePage implements OnInit {
       },
       error: () => undefined,
     });
+  }
+
+  // ------------------------------------------------------------------------------------------
+  // Shelf label
+
+  /**
+   * The item's shelf label to the configured printer: built only once the link is
+   * open, and written once. A tap while a print is still under way does nothing,
+   * so that it sends no second label and opens no second link.
+   */
+  protected async print(): Promise<void> {
+    if (!hasValue(this.item()['UPC']) || this.printing) return;
+    this.printing = true;
+    try {
+      if (!(await this.connectprinter())) return;
+      const stream = labelStream(this.api.PrinterConf, this.item());
+      if (stream !== null) await this.bluetooth.sendData(stream);
+    } finally {
+      this.printing = false;
+    }
+  }
+
+  /** Reads the printer configuration again, so that the settings screen's changes count, then connects anew. */
+  private async connectprinter(): Promise<boolean> {
+    if (!printerConfigured(this.api.PrinterConf)) return false;
+    try {
+      await this.api.OpenData();
+    } catch {
+      return false;
+    }
+    if (!printerConfigured(this.api.PrinterConf)) return false;
+    await this.bluetooth.deviceDisconnected();
+    return this.bluetooth.connectPrinter(this.api.PrinterConf.Bluetooth);
   }
 
   // ------------------------------------------------------------------------------------------

@@ -14,6 +14,8 @@ import { ProvisioningProfileSource } from './profile-source.provisioning';
 import { NativeScreenSetup } from './screen.native';
 import { ScreenSetup } from './screen.port';
 import { WebScreenSetup } from './screen.web';
+import { AudioSoundPlayer } from './sounds.audio';
+import { SoundPlayer } from './sounds.port';
 
 /** The one place that asks which platform this is and picks each port's implementation. */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
@@ -32,5 +34,6 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
             : import('./bluetooth-serial.web').then((m) => m.BridgeBluetoothSerial),
         ),
     },
+    { provide: SoundPlayer, useClass: AudioSoundPlayer },
   ];
 }

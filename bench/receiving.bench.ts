@@ -1,0 +1,358 @@
+import type { Page } from 'playwright-core';
+import type { Feature } from '../server/src/context';
+import { saveItem } from '../server/src/features/catalog';
+import { DEMO_USERS } from '../server/src/features/users';
+import { segment } from '../server/test/helpers';
+import { STORE_SELECTOR } from '../server/src/store';
+import { type BenchContext, type Benchmark, median } from './harness';
+
+const SCANS = 200;
+const ITEMS = 40;
+
+interface BenchItem {
+  upc: string;
+  caseQty: number;
+}
+
+/** Items of the burst: 11-digit codes that the code rules leave as they are, cases of 6 to 24. */
+const BENCH_ITEMS: BenchItem[] = Array.from({ length: ITEMS }, (_, i) => ({
+  upc: `0880000${String(1000 + i)}`,
+  caseQty: 6 + (i % 19),
+}));
+
+const benchItems: Feature = {
+  name: 'receiving burst items',
+  seed(db) {
+    for (const { upc, caseQty } of BENCH_ITEMS) {
+      saveItem(
+        db,
+        upc,
+        { DESCRIPTION: `BENCH ITEM ${upc.slice(-4)}`, CASE_QTY: String(caseQty) },
+        true,
+      );
+    }
+  },
+};
+
+/**
+ * The scans of a delivery at the dock: mostly new codes, codes seen before, and a
+ * code scanned again right behind itself (its lookup still on its way). Seeded, so
+ * every run scans the same sequence.
+ */
+function burst(): string[] {
+  let state = 20240611;
+  const random = (): number => {
+    state = (state * 1103515245 + 12345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+  const scans: string[] = [];
+  let fresh = 0;
+  while (scans.length < SCANS) {
+    const roll = random();
+    if (roll < 0.3 && fresh < ITEMS) {
+      scans.push(BENCH_ITEMS[fresh++].upc);
+    } else if (roll < 0.55 && scans.length > 0) {
+      scans.push(scans[scans.length - 1]);
+    } else if (scans.length > 0) {
+      scans.push(scans[Math.floor(random() * scans.length)]);
+    } else {
+      scans.push(BENCH_ITEMS[fresh++].upc);
+    }
+  }
+  return scans;
+}
+
+function percentile(values: number[], share: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+const ms = (value: number): string => `${value.toFixed(1)} ms`;
+
+/** Into the app, signed in, on the receiving screen of a new order, with the code field focused. */
+async function openReceiving(page: Page, invoice: string): Promise<void> {
+  const user = DEMO_USERS.find((demo) => demo.USERNAME === 'MGARCIA')!;
+  await page.goto('/login');
+  await page
+    .locator('app-login')
+    .getByText(/DEVICE ID : \S+/)
+    .waitFor();
+  await page.getByLabel('Username:').fill(user.USERNAME);
+  await page.getByLabel('Password:').fill(user.PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+  await page.evaluate(() => {
+    history.pushState({}, '', '/neworder');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  const neworder = page.locator('app-neworder.ion-page:not(.ion-page-hidden)');
+  await neworder.getByLabel('Invoice #').fill(invoice);
+  await neworder.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.waitForURL(/\/receiving\/none$/);
+  const upc = page
+    .locator('app-receiving.ion-page:not(.ion-page-hidden)')
+    .getByLabel('UPC', { exact: true });
+  await upc.waitFor();
+  await upc.focus();
+}
+
+/** Records when each Enter was pressed and when each line showed each quantity. */
+async function watchScreen(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const watch = {
+      enters: [] as number[],
+      shown: [] as { upc: string; qty: number; at: number }[],
+      answers: [] as { code: string; at: number }[],
+    };
+    (window as unknown as { burstWatch: typeof watch }).burstWatch = watch;
+    // When each lookup's answer arrived, by the code it asked for (the app's requests go by XHR).
+    new Function(
+      'answers',
+      `const open = XMLHttpRequest.prototype.open;
+       XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+         const match = /GetItems\\/([^?]+)/.exec(String(url));
+         if (match) {
+           const code = JSON.parse(atob(match[1])).ID;
+           this.addEventListener('loadend', () => answers.push({ code, at: performance.now() }));
+         }
+         return open.call(this, method, url, ...rest);
+       };`,
+    )(watch.answers);
+    window.addEventListener(
+      'keydown',
+      (event) => {
+        if (event.key === 'Enter') watch.enters.push(performance.now());
+      },
+      true,
+    );
+    const list = document.querySelector('app-receiving ion-list')!;
+    // No named functions in here: the bench runner's compiler would wrap them in a helper the page lacks.
+    new MutationObserver(() => {
+      const at = performance.now();
+      for (const row of Array.from(list.querySelectorAll('ion-item-sliding'))) {
+        const labels = row.querySelectorAll('ion-label');
+        watch.shown.push({
+          upc: labels[0]?.textContent?.trim() ?? '',
+          qty: Number(labels[2]?.textContent?.trim()),
+          at,
+        });
+      }
+    }).observe(list, { subtree: true, childList: true, characterData: true });
+  });
+}
+
+/** The store server's own round trip for one lookup, from the same page, as the app's requests go. */
+async function serverRoundTrips(page: Page, upcs: string[]): Promise<number[]> {
+  const paths = upcs.map(
+    (upc) => `/api/Receiving/GetItems/${segment({ ID: upc, DB: STORE_SELECTOR })}`,
+  );
+  return page.evaluate(async (urls) => {
+    const times: number[] = [];
+    for (const url of urls) {
+      const started = performance.now();
+      await (await fetch(url)).json();
+      times.push(performance.now() - started);
+    }
+    return times;
+  }, paths);
+}
+
+/**
+ * Types the scans from inside the page, as a scanner's keyboard wedge does: one
+ * input event per character and an Enter keydown after each code, every event a
+ * task of its own with no delay in between, the next code starting at once.
+ */
+async function typeInPage(page: Page, scans: string[]): Promise<void> {
+  await page.evaluate(async (codes) => {
+    const input = document.querySelector<HTMLInputElement>('app-receiving ion-input input')!;
+    const channel = new MessageChannel();
+    const waiting: (() => void)[] = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    for (const code of codes) {
+      for (const character of [...code, 'Enter']) {
+        await new Promise<void>((resolve) => {
+          waiting.push(resolve);
+          channel.port2.postMessage(0);
+        });
+        if (character === 'Enter') {
+          const init = {
+            key: 'Enter',
+            code: 'Enter',
+            bubbles: true,
+            composed: true,
+            cancelable: true,
+          };
+          input.dispatchEvent(new KeyboardEvent('keydown', init));
+          input.dispatchEvent(new KeyboardEvent('keyup', init));
+        } else {
+          input.dispatchEvent(
+            new KeyboardEvent('keydown', { key: character, bubbles: true, composed: true }),
+          );
+          input.setRangeText(character, input.value.length, input.value.length, 'end');
+          input.dispatchEvent(
+            new InputEvent('input', {
+              inputType: 'insertText',
+              data: character,
+              bubbles: true,
+              composed: true,
+            }),
+          );
+          input.dispatchEvent(
+            new KeyboardEvent('keyup', { key: character, bubbles: true, composed: true }),
+          );
+        }
+      }
+    }
+  }, scans);
+}
+
+/** Types the scans through the browser's own key events, one round trip to the browser per key. */
+async function typeWithKeyboard(page: Page, scans: string[]): Promise<void> {
+  for (const code of scans) {
+    await page.keyboard.type(code);
+    await page.keyboard.press('Enter');
+  }
+}
+
+interface ShownLine {
+  UPC: string;
+  QTY: string;
+}
+
+async function burstPass(
+  bench: BenchContext,
+  label: string,
+  invoice: string,
+  type: (page: Page, scans: string[]) => Promise<void>,
+  timed: boolean,
+): Promise<void> {
+  const { context, page } = await bench.newPage();
+  try {
+    await openReceiving(page, invoice);
+    await watchScreen(page);
+    const scans = burst();
+    const caseOf = new Map(BENCH_ITEMS.map((item) => [item.upc, item.caseQty]));
+    const expected = new Map<string, number>();
+    // For each scan, the quantity its line shows once the scan is counted.
+    const targets = scans.map((upc) => {
+      const qty = (expected.get(upc) ?? 0) + caseOf.get(upc)!;
+      expected.set(upc, qty);
+      return { upc, qty };
+    });
+    const expectedTotal = [...expected.values()].reduce((sum, qty) => sum + qty, 0);
+    const receivedBefore = bench.server.ctx.received.length;
+
+    const typing = performance.now();
+    await type(page, scans);
+    const typed = performance.now() - typing;
+
+    const rows = page.locator('app-receiving ion-item-sliding');
+    const shownLines = (): Promise<ShownLine[]> =>
+      rows.evaluateAll((all) =>
+        all.map((row) => {
+          const labels = row.querySelectorAll('ion-label');
+          return {
+            UPC: labels[0]?.textContent?.trim() ?? '',
+            QTY: labels[2]?.textContent?.trim() ?? '',
+          };
+        }),
+      );
+    const total = (lines: ShownLine[]): number =>
+      lines.reduce((sum, line) => sum + Number(line.QTY), 0);
+    const settle = Date.now() + 30_000;
+    let shown = await shownLines();
+    while (total(shown) < expectedTotal && Date.now() < settle) {
+      await page.waitForTimeout(50);
+      shown = await shownLines();
+    }
+    // The list is stored after each change; the last write may still be on its way.
+    await page.waitForTimeout(300);
+    const field = await page.getByLabel('UPC', { exact: true }).inputValue();
+    const stored = (await page.evaluate(
+      (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
+      `CapacitorStorage.RECEIVING/${invoice}`,
+    )) as { UPC: string; QTY: unknown }[];
+
+    const watch = (await page.evaluate(
+      () => (window as unknown as { burstWatch: unknown }).burstWatch,
+    )) as {
+      enters: number[];
+      shown: { upc: string; qty: number; at: number }[];
+      answers: { code: string; at: number }[];
+    };
+    const answered = new Map(watch.answers.map((answer) => [answer.code, answer.at]));
+    const firstScan = new Map<string, number>();
+    scans.forEach((upc, index) => firstScan.set(upc, firstScan.get(upc) ?? index));
+    const behindLookup = scans.filter(
+      (upc, index) =>
+        firstScan.get(upc) !== index && watch.enters[index] < (answered.get(upc) ?? 0),
+    ).length;
+    const latencies = targets.map(({ upc, qty }, index) => {
+      const enter = watch.enters[index];
+      const seen = watch.shown.find(
+        (entry) => entry.upc === upc && entry.qty >= qty && entry.at >= enter,
+      );
+      return seen ? seen.at - enter : Number.NaN;
+    });
+    const measured = latencies.filter((value) => !Number.isNaN(value));
+    const lookups = bench.server.ctx.received
+      .slice(receivedBefore)
+      .filter((request) => request.path === '/Receiving/GetItems/').length;
+    const roundTrips = await serverRoundTrips(page, scans);
+
+    const rightLines = shown.filter((line) => Number(line.QTY) === expected.get(line.UPC)).length;
+    const sameAsScreen =
+      JSON.stringify(stored.map((line) => [line.UPC, Number(line.QTY)])) ===
+      JSON.stringify(shown.map((line) => [line.UPC, Number(line.QTY)]));
+
+    console.log(`  ${label}`);
+    bench.report('  scans typed', `${scans.length} in ${ms(typed)}`);
+    bench.report(
+      '  lines on screen / distinct codes scanned',
+      `${shown.length} / ${expected.size}`,
+    );
+    bench.report('  lines with the exact quantity scanned', `${rightLines} / ${expected.size}`);
+    bench.report('  units counted / units scanned', `${total(shown)} / ${expectedTotal}`);
+    bench.report('  lookups sent / distinct codes', `${lookups} / ${expected.size}`);
+    bench.report('  repeats scanned while their lookup was out', String(behindLookup));
+    bench.report('  stored list equals list on screen', sameAsScreen ? 'yes' : 'NO');
+    bench.report('  code field after the burst', field === '' ? 'empty' : `"${field}"`);
+    bench.report('  scans whose line showed them', `${measured.length} / ${scans.length}`);
+    if (!timed) return;
+    bench.report('  Enter to line shown: median', ms(median(measured)));
+    bench.report('  Enter to line shown: 95th percentile', ms(percentile(measured, 0.95)));
+    bench.report('  store server round trip: median', ms(median(roundTrips)));
+    bench.report('  store server round trip: 95th percentile', ms(percentile(roundTrips, 0.95)));
+    bench.report(
+      '  ratio median line shown / median round trip',
+      `${(median(measured) / median(roundTrips)).toFixed(2)}×`,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+const receivingBurst: Benchmark = {
+  name: `Receiving: a burst of ${SCANS} scans of ${ITEMS} items (box mode; new codes, repeats, repeats behind a lookup)`,
+  features: [benchItems],
+  async run(bench) {
+    await burstPass(
+      bench,
+      'wedge speed: one event per task, no delay',
+      'BENCH-WEDGE',
+      typeInPage,
+      true,
+    );
+    // Trusted key events, one round trip per key. The driver then shares its process with the
+    // demo server and holds up its answers, so only the counts are figures of the app here.
+    await burstPass(
+      bench,
+      "browser key events (Playwright's keyboard): counts only",
+      'BENCH-KEYS',
+      typeWithKeyboard,
+      false,
+    );
+  },
+};
+
+export default receivingBurst;

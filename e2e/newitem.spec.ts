@@ -1,0 +1,90 @@
+import { saveItem } from '../server/src/features/catalog';
+import { expect, test } from './fixtures';
+import { LoginScreen } from './pages/login.screen';
+import { Menu } from './pages/menu';
+import { NewitemScreen } from './pages/newitem.screen';
+import { NeworderScreen } from './pages/neworder.screen';
+import { listenToSounds, ReceivingScreen } from './pages/receiving.screen';
+
+const UNKNOWN = '09999999999';
+
+test.describe('new item screen', () => {
+  let receiving: ReceivingScreen;
+  let newItem: NewitemScreen;
+  test.beforeEach(async ({ page }) => {
+    await listenToSounds(page);
+    await new LoginScreen(page).signInAs();
+    await new Menu(page).choose('Receiving');
+    await new NeworderScreen(page).start({ invoice: 'INV-NI' });
+    receiving = new ReceivingScreen(page);
+    newItem = new NewitemScreen(page);
+    await receiving.expectShown('INV-NI');
+    await receiving.setMode('Unit');
+    await receiving.scan('4011');
+    await receiving.expectLines([{ UPC: '40000004011', QTY: '1' }]);
+  });
+
+  for (const perBox of ['', '0', '0.5']) {
+    test(`"OK" with ${JSON.stringify(perBox)} per box registers nothing and changes nothing`, async ({
+      store,
+    }) => {
+      await receiving.scan(UNKNOWN);
+      await newItem.expectShown(UNKNOWN);
+      await newItem.register('GREEN SALSA', perBox);
+      await receiving.expectShown('INV-NI');
+      await expect(receiving.page).toHaveURL(/\/receiving\/none$/);
+      expect(store.received('/ADDNEWITEM')).toEqual([]);
+      // The screen goes on as it was: same list, same mode.
+      await receiving.expectLines([{ UPC: '40000004011', QTY: '1' }]);
+      await receiving.scan('4011');
+      await receiving.expectLines([{ UPC: '40000004011', QTY: '2' }]);
+    });
+  }
+
+  test('a record comes back as a new line in box mode, and then counts like any listed item', async ({
+    store,
+  }) => {
+    await receiving.scan(UNKNOWN);
+    await newItem.expectShown(UNKNOWN);
+    await newItem.register('Pan dulce', '2.5');
+    await receiving.expectLines([
+      { UPC: '40000004011', QTY: '1' },
+      { UPC: UNKNOWN, DESCRIPTION: 'PAN DULCE', QTY: '2.5' },
+    ]);
+    await expect(receiving.modePicture).toHaveAttribute('alt', 'Box mode');
+    expect(store.received('/ADDNEWITEM')[0].dataform).toMatchObject({
+      UPC: UNKNOWN,
+      CASE_QTY: '2.5',
+    });
+
+    // Listed now: a scan counts one more case of the size given, without asking the store.
+    await receiving.scan(UNKNOWN);
+    await receiving.expectLines([{ QTY: '1' }, { UPC: UNKNOWN, QTY: '5' }]);
+    expect(store.requests('/Receiving/GetItems/').map((record) => record['ID'])).toEqual([
+      '40000004011',
+      UNKNOWN,
+    ]);
+  });
+
+  test('Enter looks the code up again and fills in what the store knows by now', async ({
+    page,
+    store,
+  }) => {
+    await receiving.scan(UNKNOWN);
+    await newItem.expectShown(UNKNOWN);
+    saveItem(store.db, UNKNOWN, { DESCRIPTION: 'GREEN SALSA 12OZ', CASE_QTY: '9' }, true);
+    await page.keyboard.press('Enter');
+    await expect(newItem.description).toHaveValue('GREEN SALSA 12OZ');
+    await expect(newItem.perBox).toHaveValue('9');
+    await expect(newItem.description).toBeFocused();
+    expect(store.requests('/Receiving/GetItems/').at(-1)).toEqual({
+      ID: UNKNOWN,
+      DB: 'MARKET|SRV01',
+    });
+    await newItem.okButton.click();
+    await receiving.expectLines([
+      { QTY: '1' },
+      { UPC: UNKNOWN, DESCRIPTION: 'GREEN SALSA 12OZ', QTY: '9' },
+    ]);
+  });
+});

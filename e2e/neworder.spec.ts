@@ -1,0 +1,113 @@
+import { receipts } from '../server/src/features/receiving';
+import { expect, test } from './fixtures';
+import { LoginScreen } from './pages/login.screen';
+import { Menu } from './pages/menu';
+import { NeworderScreen } from './pages/neworder.screen';
+import { ReceivingScreen } from './pages/receiving.screen';
+
+const VENDORS = '/Order/getvendors/';
+const ORDERS = '/Order/GetVendorOrders/';
+
+test.describe('vendor order selection', () => {
+  let neworder: NeworderScreen;
+  test.beforeEach(async ({ page }) => {
+    neworder = new NeworderScreen(page);
+    await new LoginScreen(page).signInAs();
+    await new Menu(page).choose('Receiving');
+    await neworder.expectShown();
+  });
+
+  test('lists the vendors and, once one is chosen, its open orders', async ({ store }) => {
+    await expect
+      .poll(() => neworder.choices(neworder.vendor))
+      .toEqual([
+        'DAIRYLAND DISTRIBUTORS',
+        'FRESH FARMS PRODUCE',
+        'NORTHERN BEVERAGE CO',
+        'SNACK KING WHOLESALE',
+      ]);
+    expect(await neworder.choices(neworder.order)).toEqual([]);
+    await neworder.chooseVendor('NORTHERN BEVERAGE CO');
+    await expect.poll(() => neworder.choices(neworder.order)).toEqual(['PO-4001', 'PO-4002']);
+    expect(store.requests(VENDORS)).toEqual([{ DB: 'MARKET|SRV01' }]);
+    expect(store.requests(ORDERS)).toEqual([{ ID: 'V400', DB: 'MARKET|SRV01' }]);
+  });
+
+  test('a vendor change drops the previous orders at once, and a late answer for them', async ({
+    page,
+    store,
+  }) => {
+    store.fault('GET', ORDERS, { delayMs: 1500, times: 1 });
+    await neworder.chooseVendor('FRESH FARMS PRODUCE');
+    await neworder.chooseVendor('NORTHERN BEVERAGE CO');
+    await expect.poll(() => neworder.choices(neworder.order)).toEqual(['PO-4001', 'PO-4002']);
+    await page.waitForTimeout(1600);
+    expect(await neworder.choices(neworder.order)).toEqual(['PO-4001', 'PO-4002']);
+    expect(store.requests(ORDERS).map((record) => record['ID'])).toEqual(['V100', 'V400']);
+  });
+
+  test('a vendor without open orders leaves no order chosen: the lines carry order "0"', async ({
+    page,
+    store,
+  }) => {
+    await neworder.chooseVendor('FRESH FARMS PRODUCE');
+    await expect.poll(() => neworder.choices(neworder.order)).toContain('PO-1001');
+    await neworder.choose(neworder.order, 'PO-1001');
+    await neworder.chooseVendor('SNACK KING WHOLESALE');
+    expect(await neworder.choices(neworder.order)).toEqual([]);
+    await neworder.invoice.fill('SK-1');
+    await neworder.okButton.click();
+    const receiving = new ReceivingScreen(page);
+    await receiving.expectShown('SK-1');
+    await receiving.scan('4011');
+    await receiving.expectLines([{ UPC: '40000004011' }]);
+    await receiving.button('save').click();
+    await neworder.expectShown();
+    const [receipt] = receipts(store.db);
+    expect(receipt.lines[0]).toMatchObject({ DEVICE: 'V300', ORDERID: '0', INVOICE: 'SK-1' });
+  });
+
+  test('"OK" without an invoice number opens home and starts no order', async ({ page }) => {
+    await neworder.chooseVendor('FRESH FARMS PRODUCE');
+    await neworder.okButton.click();
+    await expect(page).toHaveURL(/\/home$/);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/receiving/none');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await neworder.expectShown();
+  });
+
+  test('an invoice of blanks counts, taken as typed', async ({ page, store }) => {
+    await neworder.invoice.fill('  ');
+    await neworder.okButton.click();
+    const receiving = new ReceivingScreen(page);
+    await receiving.expectShown();
+    await receiving.button('save').click();
+    await neworder.expectShown();
+    expect(store.requests('/receiving')).toEqual([{ DB: 'MARKET|SRV01', ORDER: [] }]);
+  });
+
+  test('each entry starts afresh: no lists, no choice, no invoice number', async ({
+    page,
+    store,
+  }) => {
+    await neworder.chooseVendor('FRESH FARMS PRODUCE');
+    await neworder.invoice.fill('INV-9');
+    await new Menu(page).choose('Home');
+    store.fault('GET', VENDORS, { delayMs: 3000, times: 1 });
+    await new Menu(page).choose('Receiving');
+    await neworder.expectShown();
+    await expect(neworder.invoice).toHaveValue('');
+    expect(await neworder.choices(neworder.vendor)).toEqual([]);
+    expect(await neworder.choices(neworder.order)).toEqual([]);
+    await expect.poll(() => neworder.choices(neworder.vendor)).toHaveLength(4);
+  });
+
+  test('after "Logout" the menu entry leads to the login screen', async ({ page }) => {
+    const menu = new Menu(page);
+    await menu.choose('Logout');
+    await menu.choose('Receiving');
+    await new LoginScreen(page).expectShown();
+  });
+});

@@ -1,0 +1,137 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+export interface ShownLine {
+  UPC: string;
+  DESCRIPTION: string;
+  QTY: string;
+}
+
+/** Counts the plays of each sound, by file name, from before the app starts. */
+export async function listenToSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const played: string[] = [];
+    (window as unknown as { playedSounds: string[] }).playedSounds = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src.split('/').pop() ?? this.src);
+      return play.call(this).catch(() => undefined);
+    };
+  });
+}
+
+/** The receiving scan screen: the code field, the keypad, the mode button and the work list. */
+export class ReceivingScreen {
+  readonly screen: Locator;
+  readonly upc: Locator;
+  readonly mode: Locator;
+  /** The mode button's picture, whose text names the mode. */
+  readonly modePicture: Locator;
+  readonly rows: Locator;
+  readonly prompt: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.locator('app-receiving.ion-page:not(.ion-page-hidden)');
+    this.upc = this.screen.getByLabel('UPC', { exact: true });
+    this.mode = this.screen.getByRole('button', { name: /^(Box|Unit) mode$/ });
+    this.modePicture = this.screen.locator('ion-button.mode img');
+    this.rows = this.screen.locator('ion-item-sliding');
+    this.prompt = page.locator('ion-alert').filter({ hasText: 'CHANGE QTY' });
+  }
+
+  async expectShown(invoice?: string): Promise<void> {
+    await expect(this.page).toHaveURL(/\/receiving\//);
+    await expect(this.screen.getByText('Receiving', { exact: true })).toBeVisible();
+    if (invoice !== undefined)
+      await expect(this.screen.getByText(`Order:${invoice}`)).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.screen.getByRole('button', { name, exact: true });
+  }
+
+  /** Keys a code on the screen's keypad. */
+  async key(code: string): Promise<void> {
+    for (const key of code) await this.button(key).click();
+  }
+
+  /** Scans at full scanner speed into the focused field: no pause between characters or codes. */
+  async scan(...codes: string[]): Promise<void> {
+    if (!(await this.upc.evaluate((input) => input === document.activeElement)))
+      await this.upc.focus();
+    for (const code of codes) {
+      await this.page.keyboard.type(code);
+      await this.page.keyboard.press('Enter');
+    }
+  }
+
+  async lines(): Promise<ShownLine[]> {
+    return this.rows.evaluateAll((rows) =>
+      rows.map((row) => {
+        const [UPC, DESCRIPTION, QTY] = Array.from(row.querySelectorAll('ion-item ion-label')).map(
+          (label) => label.textContent?.trim() ?? '',
+        );
+        return { UPC, DESCRIPTION, QTY };
+      }),
+    );
+  }
+
+  async expectLines(lines: Partial<ShownLine>[]): Promise<void> {
+    await expect
+      .poll(() => this.lines())
+      .toEqual(lines.map((line) => expect.objectContaining(line)));
+  }
+
+  async setMode(mode: 'Box' | 'Unit'): Promise<void> {
+    if ((await this.modePicture.getAttribute('alt')) !== `${mode} mode`) await this.mode.click();
+    await expect(this.mode).toHaveAccessibleName(`${mode} mode`);
+    await expect(this.modePicture).toHaveAttribute(
+      'src',
+      mode === 'Box' ? /icon2\.png$/ : /icon1\.png$/,
+    );
+  }
+
+  /** Answers the "CHANGE QTY" prompt: a value and "Ok", or "Cancel" when value is undefined. */
+  async answerPrompt(value: string | undefined): Promise<void> {
+    await expect(this.prompt).toBeVisible();
+    if (value === undefined) {
+      await this.prompt.getByRole('button', { name: 'Cancel' }).click();
+    } else {
+      await this.prompt.getByPlaceholder('Add box Qty').fill(value);
+      await this.prompt.getByRole('button', { name: 'Ok' }).click();
+    }
+    await expect(this.prompt).toHaveCount(0);
+  }
+
+  async tapLine(index: number, value: string): Promise<void> {
+    await this.rows.nth(index).locator('ion-item').click();
+    await this.answerPrompt(value);
+  }
+
+  /** Swipes a line open and taps its "Delete". */
+  async deleteLine(index: number): Promise<void> {
+    const row = this.rows.nth(index);
+    await row.evaluate((sliding) =>
+      (sliding as HTMLElement & { open(side: string): Promise<void> }).open('start'),
+    );
+    await row.getByRole('button', { name: 'Delete' }).click();
+  }
+
+  /** The sounds played so far, by file name. */
+  playedSounds(): Promise<string[]> {
+    return this.page.evaluate(() => [
+      ...(window as unknown as { playedSounds: string[] }).playedSounds,
+    ]);
+  }
+
+  /** The work list stored for an invoice number, as the browser keeps it. */
+  storedList(invoice: string): Promise<unknown> {
+    return this.page.evaluate((key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : JSON.parse(text);
+    }, `CapacitorStorage.RECEIVING/${invoice}`);
+  }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
+  }
+}

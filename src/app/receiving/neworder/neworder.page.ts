@@ -1,0 +1,160 @@
+import { Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonText } from '@ionic/angular/ion-text';
+import { NavController } from '@ionic/angular/nav-controller';
+import { isFound } from '../../Services/answers';
+import { ApiProvider } from '../../Services/api';
+import { WorkLists } from '../work-lists.service';
+import { buildOrderHeader } from './order-header';
+
+interface VendorRecord {
+  VENDOR_ID: string;
+  VENDOR: string;
+}
+
+interface VendorOrderRecord {
+  ORDERID: string;
+}
+
+@Component({
+  selector: 'app-neworder',
+  templateUrl: 'neworder.page.html',
+  styleUrl: 'neworder.page.scss',
+  imports: [
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonText,
+    IonButton,
+  ],
+})
+export class NeworderPage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly lists = inject(WorkLists);
+
+  protected readonly vendors = signal<VendorRecord[]>([]);
+  protected readonly vendorId = signal<string | undefined>(undefined);
+  protected readonly orders = signal<VendorOrderRecord[]>([]);
+  protected readonly orderId = signal<string | undefined>(undefined);
+  protected readonly Invoice = signal('');
+  private readonly starting = signal(false);
+
+  /** Each entry is a visit of its own; answers asked for on an earlier visit are dropped. */
+  private visit = 0;
+
+  ionViewWillEnter(): void {
+    this.visit++;
+    this.vendors.set([]);
+    this.vendorId.set(undefined);
+    this.orders.set([]);
+    this.orderId.set(undefined);
+    this.Invoice.set('');
+    this.starting.set(false);
+    if (!this.api.signedIn) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    this.SetVendor();
+  }
+
+  SetVendor(): void {
+    const visit = this.visit;
+    this.api.query<VendorRecord[]>('/Order/getvendors/', { DB: this.api.dbSelector }).subscribe({
+      next: (answer) => {
+        if (visit === this.visit && Array.isArray(answer) && isFound(answer))
+          this.vendors.set(answer);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** A new vendor's orders replace the previous vendor's at once, so no order of another vendor stays chosen. */
+  protected chooseVendor(vendorId: string | undefined): void {
+    if (vendorId === this.vendorId()) return;
+    this.vendorId.set(vendorId);
+    this.orders.set([]);
+    this.orderId.set(undefined);
+    if (vendorId !== undefined) this.SetOrder(vendorId);
+  }
+
+  /** The orders of a vendor; an answer for a vendor that is no longer chosen is dropped. */
+  SetOrder(vendorId: string): void {
+    const visit = this.visit;
+    this.api
+      .query<VendorOrderRecord[]>('/Order/GetVendorOrders/', {
+        ID: vendorId,
+        DB: this.api.dbSelector,
+      })
+      .subscribe({
+        next: (answer) => {
+          if (visit !== this.visit || this.vendorId() !== vendorId) return;
+          if (Array.isArray(answer) && isFound(answer)) this.orders.set(answer);
+        },
+        error: () => undefined,
+      });
+  }
+
+  protected chooseOrder(orderId: string | undefined): void {
+    this.orderId.set(orderId);
+  }
+
+  protected typeInvoice(text: string | null | undefined): void {
+    this.Invoice.set(text ?? '');
+  }
+
+  async OK(): Promise<void> {
+    const invoice = this.Invoice();
+    if (invoice === '') {
+      void this.nav.navigateRoot('/home');
+      return;
+    }
+    if (this.starting()) return;
+    this.starting.set(true);
+    const visit = this.visit;
+    const header = buildOrderHeader(this.vendorId(), this.orderId(), invoice);
+    const stored = await this.lists.read(invoice);
+    if (visit !== this.visit) return;
+    if (stored.length > 0 && !(await this.resume(invoice, stored.length)))
+      await this.lists.remove(invoice);
+    if (visit !== this.visit) return;
+    this.api.OrdersHearder = header;
+    void this.nav.navigateForward('/receiving/none');
+  }
+
+  /**
+   * A list still stored under this invoice number was counted and never sent
+   * (the app was closed or left mid-delivery): the user decides whether to go on with it.
+   */
+  private async resume(invoice: string, lines: number): Promise<boolean> {
+    const alert = await this.alerts.create({
+      header: 'UNSENT DELIVERY',
+      message: `Invoice ${invoice} has a counted list that was never sent: ${lines} ${lines === 1 ? 'line' : 'lines'}.`,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Discard', role: 'destructive' },
+        { text: 'Resume', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'confirm';
+  }
+}

@@ -1,0 +1,121 @@
+import { KeyValueStore } from '../platform/key-value.port';
+import type { ReceivingItem } from './counting';
+import { WorkListStore } from './work-lists';
+
+/** A store whose operations take a while, so that overlapping writes would finish out of order. */
+class SlowStore extends KeyValueStore {
+  readonly entries = new Map<string, string>();
+  readonly writes: string[] = [];
+  running = 0;
+  mostAtOnce = 0;
+  failNext = false;
+
+  private async slowly<T>(work: () => T, delay = Math.random() * 4): Promise<T> {
+    this.running++;
+    this.mostAtOnce = Math.max(this.mostAtOnce, this.running);
+    await new Promise((resolve) => setTimeout(resolve, delay));
+    this.running--;
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error('store unavailable');
+    }
+    return work();
+  }
+
+  get<T>(key: string): Promise<T | null> {
+    return this.slowly(() =>
+      this.entries.has(key) ? (JSON.parse(this.entries.get(key)!) as T) : null,
+    );
+  }
+  set(key: string, value: unknown): Promise<void> {
+    return this.slowly(() => {
+      this.writes.push(key);
+      this.entries.set(key, JSON.stringify(value));
+    });
+  }
+  remove(key: string): Promise<void> {
+    return this.slowly(() => void this.entries.delete(key));
+  }
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.entries.keys()]);
+  }
+}
+
+const line = (UPC: string, QTY: number): ReceivingItem => ({ UPC, QTY });
+
+describe('WorkListStore', () => {
+  it('keeps the last list asked for, writing one at a time', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
+    const list: ReceivingItem[] = [];
+    const writes: Promise<void>[] = [];
+    for (let i = 1; i <= 30; i++) {
+      list.push(line(String(i), i));
+      writes.push(lists.save('INV-1', list));
+    }
+    await Promise.all(writes);
+    expect(store.mostAtOnce).toBe(1);
+    expect(await lists.read('INV-1')).toHaveLength(30);
+  });
+
+  it('writes the list of its own time, not later changes to the same lines', async () => {
+    const lists = new WorkListStore(new SlowStore());
+    const list = [line('A', 1)];
+    const saved = lists.save('INV', list);
+    list[0].QTY = 99;
+    list.push(line('B', 1));
+    await saved;
+    expect(await lists.read('INV')).toEqual([line('A', 1)]);
+  });
+
+  it('skips writes overtaken by a newer one for the same list, but never across lists', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
+    await Promise.all([
+      lists.save('A', [line('1', 1)]),
+      lists.save('A', [line('1', 2)]),
+      lists.save('A', [line('1', 3)]),
+      lists.save('B', [line('2', 1)]),
+      lists.save('A', [line('1', 4)]),
+    ]);
+    expect(store.writes.filter((key) => key.endsWith('A')).length).toBeLessThanOrEqual(3);
+    expect(await lists.read('A')).toEqual([line('1', 4)]);
+    expect(await lists.read('B')).toEqual([line('2', 1)]);
+  });
+
+  it('orders a removal after the writes before it and a read after both', async () => {
+    const lists = new WorkListStore(new SlowStore());
+    void lists.save('INV', [line('A', 1)]);
+    void lists.remove('INV');
+    expect(await lists.read('INV')).toEqual([]);
+    void lists.remove('INV');
+    void lists.save('INV', [line('B', 1)]);
+    expect(await lists.read('INV')).toEqual([line('B', 1)]);
+  });
+
+  it('keeps invoice numbers apart from the app entries of the same name', async () => {
+    const store = new SlowStore();
+    store.entries.set('PRINTERCNF', '{"Group":"Zebra"}');
+    store.entries.set('ENDPOINTDATA', '"http://store/api"');
+    const lists = new WorkListStore(store);
+    await lists.save('PRINTERCNF', [line('A', 1)]);
+    await lists.save('ENDPOINTDATA', [line('B', 1)]);
+    await lists.remove('PRINTERCNF');
+    expect(store.entries.get('PRINTERCNF')).toBe('{"Group":"Zebra"}');
+    expect(store.entries.get('ENDPOINTDATA')).toBe('"http://store/api"');
+    expect(await lists.read('ENDPOINTDATA')).toEqual([line('B', 1)]);
+  });
+
+  it('goes on after a failing write, and reads a failing or foreign entry as no list', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
+    store.failNext = true;
+    await expect(lists.save('INV', [line('A', 1)])).resolves.toBeUndefined();
+    await lists.save('INV', [line('B', 1)]);
+    expect(await lists.read('INV')).toEqual([line('B', 1)]);
+    store.failNext = true;
+    expect(await lists.read('INV')).toEqual([]);
+    store.entries.set('RECEIVING/X', '"not a list"');
+    expect(await lists.read('X')).toEqual([]);
+  });
+});

@@ -1,0 +1,239 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { addIcons } from 'ionicons';
+import { firstValueFrom } from 'rxjs';
+import {
+  bluetooth,
+  exitOutline,
+  pricetagsOutline,
+  printOutline,
+  settingsOutline,
+} from 'ionicons/icons';
+import { KeyValueStore } from '../platform/key-value.port';
+import { PairedDevice } from '../platform/bluetooth-serial.port';
+import { firstRecord, isFound, isOK } from '../Services/answers';
+import { ApiProvider, PRINTERCNF, PrinterConfiguration } from '../Services/api';
+import { BluetoothService } from '../Services/bluetooth.service';
+import {
+  LABEL_FORMATS,
+  PRINTER_GROUPS,
+  SAVE_ERROR,
+  StoreSettings,
+  editedNumber,
+  readSettings,
+  settingsForSave,
+  shownDate,
+} from './settings-record';
+
+type SwitchKey = 'ALWOPEN' | 'CONFIRMSEND' | 'TAX4' | 'PROMOT';
+
+/** One input of the form: the record's key, its label, and how it is typed. */
+interface FormField {
+  key: string;
+  label: string;
+  input: 'text' | 'number' | 'tel';
+  inputmode: 'text' | 'decimal' | 'tel';
+}
+
+const field = (key: string, label: string, input: FormField['input'] = 'text'): FormField => ({
+  key,
+  label,
+  input,
+  inputmode: input === 'number' ? 'decimal' : input,
+});
+
+const STORE_ADDRESS = [field('COMPNAME', 'Name:'), field('COMPADD', 'Address:')];
+const STORE_PLACE = [
+  field('COMPCITY', 'City:'),
+  field('COMPSTATE', 'State:'),
+  field('COMPZIP', 'Zip:'),
+  field('COMPPHONE', 'Phone:'),
+];
+const PARAMETER_ROWS = [
+  [
+    field('ACHECKS', 'Max Check:', 'number'),
+    field('CASHREND', 'Rend/hr:', 'number'),
+    field('PICKUPAMT', 'Pickup Amt:', 'number'),
+    field('DISCOUNT', 'Senior Discount:', 'number'),
+    field('CASHVAL', 'Cash Back Limit:'),
+  ],
+  [
+    field('NCF', 'Non Cash Fee %:', 'number'),
+    field('IPSERVER', 'CC server:', 'tel'),
+    field('SERVER', 'Master Server:', 'tel'),
+    field('ACCOUNTNO', 'Dept Acc #:'),
+  ],
+];
+const TAXES = [
+  field('TAX', '1:', 'number'),
+  field('TAX2', '2:', 'number'),
+  field('TAX3', '3:', 'number'),
+];
+const PROMOTION_WINDOW = [
+  field('TIMEFROM', 'From:'),
+  field('TIMETO', 'To:'),
+  field('FRECP', 'Frecuency:', 'number'),
+];
+
+/** The store-wide settings and this handheld's printer configuration, saved together by "Close". */
+@Component({
+  selector: 'app-settings',
+  templateUrl: './settings.page.html',
+  styleUrl: './settings.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonInput,
+    IonCheckbox,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonFooter,
+    IonButton,
+  ],
+})
+export class SettingsPage {
+  private readonly api = inject(ApiProvider);
+  private readonly bluetooth = inject(BluetoothService);
+  private readonly storage = inject(KeyValueStore);
+  private readonly nav = inject(NavController);
+  private readonly platform = inject(Platform);
+
+  protected readonly printergroup = PRINTER_GROUPS;
+  protected readonly labelFormats = LABEL_FORMATS;
+  protected readonly storeAddress = STORE_ADDRESS;
+  protected readonly storePlace = STORE_PLACE;
+  protected readonly parameterRows = PARAMETER_ROWS;
+  protected readonly taxes = TAXES;
+  protected readonly promotionWindow = PROMOTION_WINDOW;
+
+  /** The store settings record as read; undefined until a record arrives. */
+  protected readonly Profile = signal<StoreSettings | undefined>(undefined);
+  protected readonly UPCChecked = signal(false);
+  protected readonly MINMAXChecked = signal(false);
+  protected readonly pairedList = signal<PairedDevice[]>([]);
+  protected readonly printer = signal<PrinterConfiguration>(this.api.PrinterConf);
+  protected readonly bluename = computed(() => this.printer().Bluetooth);
+  protected readonly promotionDate = computed(() => shownDate(this.Profile()?.['FPROM']));
+  private saving = false;
+
+  constructor() {
+    addIcons({ settingsOutline, printOutline, bluetooth, pricetagsOutline, exitOutline });
+  }
+
+  async ionViewWillEnter(): Promise<void> {
+    if (!this.api.endpoint) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    await this.platform.ready();
+    this.Read_data();
+    void this.setPrinter();
+    void this.checkBluetoothEnabled();
+  }
+
+  Read_data(): void {
+    this.api.query('/Quelta/GetSettings/', { DB: this.api.dbSelector }).subscribe({
+      next: (answer) => {
+        const arrived = isFound(answer) ? firstRecord<StoreSettings>(answer) : undefined;
+        if (!arrived || typeof arrived !== 'object') return;
+        const { record, UPCChecked, MINMAXChecked } = readSettings(arrived);
+        this.Profile.set(record);
+        this.UPCChecked.set(UPCChecked);
+        this.MINMAXChecked.set(MINMAXChecked);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** Loads the printer configuration as at sign-in, defaults included. */
+  async setPrinter(): Promise<void> {
+    await this.api.OpenData().catch(() => undefined);
+    this.printer.set(this.api.PrinterConf);
+  }
+
+  async checkBluetoothEnabled(): Promise<void> {
+    this.pairedList.set(await this.bluetooth.checkBluetoothEnabled());
+  }
+
+  /** "Close": the printer configuration is kept on the device whatever the store server says. */
+  protected async gohome(): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    try {
+      await this.storage.set(PRINTERCNF, this.api.PrinterConf).catch(() => undefined);
+      const record = this.Profile();
+      if (!record) return;
+      const DATAFORM = JSON.stringify(
+        settingsForSave(record, this.UPCChecked(), this.MINMAXChecked()),
+      );
+      const body = JSON.stringify({ ID: '1', DATAFORM, DB: this.api.dbSelector });
+      let answer: unknown;
+      try {
+        answer = await firstValueFrom(this.api.put(this.api.endpoint + '/quelta/1', body));
+      } catch {
+        return;
+      }
+      if (isOK(answer)) void this.nav.navigateBack('/home');
+      else void this.api.presentToast(SAVE_ERROR);
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  /** A printer choice changes the session's configuration at once; "Close" stores it. */
+  protected choosePrinter(key: 'Group' | 'Bluetooth' | 'label', value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.api.PrinterConf = { ...this.api.PrinterConf, [key]: value };
+    this.printer.set(this.api.PrinterConf);
+  }
+
+  /** A field's value for its input: texts and numbers as they are, nothing as "". */
+  protected value(key: string): string | number {
+    const value = this.Profile()?.[key];
+    return typeof value === 'string' || typeof value === 'number' ? value : '';
+  }
+
+  protected ticked(key: SwitchKey): boolean {
+    return this.Profile()?.[key] === true;
+  }
+
+  /** Numeric inputs give numbers once edited; untouched ones keep the text the server sent. */
+  protected edit(field: FormField, typed: string | number | null | undefined): void {
+    this.setField(field.key, field.input === 'number' ? editedNumber(typed) : (typed ?? ''));
+  }
+
+  protected setDate(typed: string | number | null | undefined): void {
+    this.setField('FPROM', typed ?? '');
+  }
+
+  protected setSwitch(key: SwitchKey, ticked: boolean): void {
+    this.setField(key, ticked);
+  }
+
+  private setField(key: string, value: unknown): void {
+    this.Profile.update((record) => record && { ...record, [key]: value });
+  }
+}
