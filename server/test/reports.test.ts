@@ -3,7 +3,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import type { DisplayRecord } from '../src/features/reports-charts';
 import { buildDocument, readReportFilter, ReportFilter } from '../src/features/reports-documents';
+import { vendorItems } from '../src/features/reports';
 import { isoDate } from '../src/features/reports-sales';
+import { vendorList } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
 import { segment, testServer } from './helpers';
 
@@ -115,7 +117,7 @@ describe('reports', () => {
 
   it('builds each document from the data the filter selects', () => {
     const { db } = server.ctx;
-    const none = () => undefined;
+    const none = () => new Set<string>();
     const wic = buildDocument(db, filter({ A: '101', E: '2' }), none)!;
     assert.ok(wic.rows.length > 0 && wic.rows.every((row) => row[4].split(' ').includes('WIC')));
     const beef = buildDocument(db, filter({ A: '101', D: '401' }), none)!;
@@ -158,12 +160,26 @@ describe('reports', () => {
       'LONG GRAIN RICE 2LB',
       'SPAGHETTI NO.5 500G',
     ]);
-    const vendor = buildDocument(
+    const unknownVendor = buildDocument(
       db,
       filter({ A: '202', D: 'VENDORS', E: 'NO SUCH VENDOR' }),
-      none,
+      vendorItems,
     )!;
-    assert.deepEqual(vendor.rows, []);
+    assert.deepEqual(unknownVendor.rows, []);
+    const [vendor] = vendorList(db);
+    const ordered = db
+      .prepare('SELECT DISTINCT UPC FROM vendor_order_lines WHERE VENDOR_ID = ? ORDER BY UPC')
+      .all(vendor['VENDOR_ID']) as { UPC: string }[];
+    assert.ok(ordered.length > 0);
+    const byVendor = buildDocument(
+      db,
+      filter({ A: '202', D: 'VENDORS', E: vendor['VENDOR'] }),
+      vendorItems,
+    )!;
+    assert.deepEqual(
+      byVendor.rows.map((row) => row[0]).sort(),
+      ordered.map((line) => line.UPC),
+    );
 
     const future = buildDocument(db, filter({ A: '309', B: '2999-01-01', C: '2999-01-31' }), none)!;
     assert.deepEqual(future.rows, []);

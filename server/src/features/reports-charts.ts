@@ -117,13 +117,13 @@ function dataSales(
       data: { labels: byDepartment.map((d) => d.name), datasets },
       options: {
         responsive: true,
-        aspectRatio: 1.1,
+        aspectRatio: 0.8,
         indexAxis: 'y',
         plugins: {
           legend: { display: item !== undefined },
           title: { display: true, text: 'Sales by department' },
         },
-        scales: { x: { beginAtZero: true } },
+        scales: { x: { beginAtZero: true }, y: { ticks: { autoSkip: false } } },
       },
     },
   };

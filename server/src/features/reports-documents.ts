@@ -432,11 +432,8 @@ function salesReport(db: Db, filter: ReportFilter): ReportDocument {
   };
 }
 
-/**
- * The items a vendor supplies, by the vendor's name: the items on that vendor's orders,
- * where the store keeps orders; undefined when the store keeps no such link.
- */
-export type VendorItems = (db: Db, vendor: string) => Set<string> | undefined;
+/** The items a vendor supplies, by the vendor's name. */
+export type VendorItems = (db: Db, vendor: string) => Set<string>;
 
 function inventory(db: Db, filter: ReportFilter, vendorItems: VendorItems): ReportDocument {
   const { from, to, line } = period(filter);
@@ -447,7 +444,7 @@ function inventory(db: Db, filter: ReportFilter, vendorItems: VendorItems): Repo
   if (byVendors) {
     selection = `Vendor: ${filter.E === '' ? 'ALL' : filter.E}`;
     if (filter.E !== '') {
-      const supplied = vendorItems(db, filter.E) ?? new Set<string>();
+      const supplied = vendorItems(db, filter.E);
       items = items.filter((item) => supplied.has(item['UPC']));
     }
   } else {

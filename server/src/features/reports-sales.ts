@@ -262,9 +262,11 @@ function plannedDay(items: SeedItem[], day: string, register: string): PlannedIn
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const count = register === '004' ? 4 + Math.floor(random() * 3) : 8 + Math.floor(random() * 6);
   const invoices: PlannedInvoice[] = [];
+  const spacing = (12 * 60) / count;
   let minute = 8 * 60;
-  for (let n = 0; n < count && minute < 20 * 60; n++) {
-    minute += 10 + Math.floor(random() * 50);
+  for (let n = 0; n < count; n++) {
+    minute += Math.floor(spacing * (0.5 + random()));
+    if (minute >= 20 * 60) break;
     const lineCount = 1 + Math.floor(random() * 5);
     const roll = random();
     const tender: Tender =

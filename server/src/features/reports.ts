@@ -32,13 +32,6 @@ const DEFAULT_STORE: StoreIdentity = {
   ADDRESS: '1200 MAIN ST, SPRINGFIELD, IL 62701',
 };
 
-const tableColumns = (db: Db, table: string): Set<string> =>
-  new Set(
-    (db.prepare('SELECT name FROM pragma_table_info(?)').all(table) as { name: string }[]).map(
-      (c) => c.name,
-    ),
-  );
-
 /** The store's name and address as its settings hold them. */
 export function storeIdentity(db: Db): StoreIdentity {
   const record = storeSettings(db);
@@ -55,27 +48,18 @@ export function storeIdentity(db: Db): StoreIdentity {
   };
 }
 
-/** The items on a vendor's orders, where the store keeps orders with their lines. */
-const vendorItems: VendorItems = (db, vendor) => {
-  const vendors = tableColumns(db, 'vendors');
-  if (!vendors.has('VENDOR_ID') || !vendors.has('VENDOR')) return undefined;
-  const ids = (
-    db.prepare('SELECT VENDOR_ID FROM vendors WHERE VENDOR = ?').all(vendor) as {
-      VENDOR_ID: string;
-    }[]
-  ).map((v) => v.VENDOR_ID);
-  for (const table of ['vendor_order_lines', 'order_lines']) {
-    const columns = tableColumns(db, table);
-    if (columns.has('VENDOR_ID') && columns.has('UPC')) {
-      const upcs = new Set<string>();
-      const select = db.prepare(`SELECT DISTINCT UPC FROM "${table}" WHERE VENDOR_ID = ?`);
-      for (const id of ids)
-        for (const { UPC } of select.all(id) as { UPC: string }[]) upcs.add(UPC);
-      return upcs;
-    }
-  }
-  return undefined;
-};
+/** The items a vendor is asked for on its orders, by the vendor's name as the vendor list gives it. */
+export const vendorItems: VendorItems = (db, vendor) =>
+  new Set(
+    (
+      db
+        .prepare(
+          `SELECT DISTINCT l.UPC FROM vendor_order_lines l
+           JOIN vendors v ON v.VENDOR_ID = l.VENDOR_ID WHERE v.VENDOR = ?`,
+        )
+        .all(vendor) as { UPC: string }[]
+    ).map((line) => line.UPC),
+  );
 
 interface SegmentRecord {
   ID?: unknown;

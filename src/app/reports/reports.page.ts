@@ -84,7 +84,6 @@ export class ReportsPage {
       component: FiltersComponent,
       componentProps: { ReportN },
       event,
-      cssClass: 'filters-popover',
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();

@@ -1,0 +1,42 @@
+import { expect, Locator, Page } from '@playwright/test';
+
+/** One of the chart report screens: sales, general journal, top 20, daily comparative. */
+export class ChartReportScreen {
+  readonly screen: Locator;
+  readonly title: Locator;
+  readonly storeLine: Locator;
+  readonly dateLine: Locator;
+  readonly chart: Locator;
+  readonly table: Locator;
+  readonly rows: Locator;
+  readonly back: Locator;
+
+  constructor(
+    readonly page: Page,
+    selector: 'app-sales' | 'app-gjornal' | 'app-top20' | 'app-comparative',
+  ) {
+    this.screen = page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+    this.title = this.screen.locator('h2');
+    this.storeLine = this.screen.locator('p.store');
+    this.dateLine = this.screen.locator('p.date');
+    this.chart = this.screen.getByRole('img', { name: 'Chart' });
+    this.table = this.screen.locator('table');
+    this.rows = this.table.locator('tbody tr');
+    this.back = this.screen.getByRole('button', { name: 'Back' });
+  }
+
+  async expectShown(title: string): Promise<void> {
+    await expect(this.title).toHaveText(title);
+  }
+
+  async columnHeadings(): Promise<string[]> {
+    return (await this.table.locator('thead th').allInnerTexts()).map((text) => text.trim());
+  }
+
+  /** The cells of each body row as text. */
+  async cells(): Promise<string[][]> {
+    return this.rows.evaluateAll((rows) =>
+      rows.map((row) => Array.from(row.children).map((cell) => (cell.textContent ?? '').trim())),
+    );
+  }
+}

@@ -1,0 +1,399 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { STORE_SELECTOR } from '../server/src/store';
+import { expect, test } from './fixtures';
+import { ChartReportScreen } from './pages/chart-report.screen';
+import { LoginScreen } from './pages/login.screen';
+import { MaintenanceScreen } from './pages/maintenance.screen';
+import { Menu } from './pages/menu';
+import { ReportsScreen } from './pages/reports.screen';
+
+/** Today on the device, as the filter form writes it. */
+const deviceToday = (page: Page): Promise<string> =>
+  page.evaluate(() => {
+    const now = new Date();
+    const pad = (n: number): string => String(n).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+
+const EMPTY_FILTER = { A: '', B: '', C: '', D: '', E: '', F: '', G: 0, H: 0, I: 0, J: '' };
+
+/** The filter record a document request carried: its ID is the filter's JSON text. */
+const filterOf = (record: { ID?: unknown }): unknown => JSON.parse(String(record.ID));
+
+/** The built chunk that holds Chart.js. */
+function chartChunk(): string {
+  const www = join(__dirname, '..', 'www');
+  const chunk = readdirSync(www)
+    .filter((name) => name.endsWith('.js'))
+    .find((name) => {
+      const code = readFileSync(join(www, name), 'utf8');
+      return code.includes('borderDash') && code.includes('doughnut');
+    });
+  if (!chunk) throw new Error('no chunk of the build holds Chart.js');
+  return chunk;
+}
+
+const loadedScripts = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name.split('/').pop() ?? ''),
+  );
+
+test.describe('report catalogue', () => {
+  test('opened before any login, it shows the login screen', async ({ page }) => {
+    await page.goto('/reports');
+    await new LoginScreen(page).expectShown();
+  });
+
+  test('lists the reports by title in their three sections', async ({ page }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    expect(await reports.titles('Departments')).toEqual(['By Attributes']);
+    expect(await reports.titles('Sales')).toEqual([
+      'Transactions',
+      'Total Sales',
+      'Sales by Register',
+      'Sales by Cashier',
+      'Sales Chart',
+      'General Jornal',
+      'Top 20',
+      'Daily comparative',
+    ]);
+    expect(await reports.titles('Items Movement')).toEqual([
+      'Daily Sales',
+      'Sales Report',
+      'Inventory',
+    ]);
+  });
+
+  test('"Dismiss" and a tap outside open nothing and leave no loading indicator', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    await (await reports.openFilter('Total Sales')).dismiss();
+    await expect(reports.spinner).toBeHidden();
+    await (await reports.openFilter('Sales Chart')).tapOutside();
+    await expect(reports.spinner).toBeHidden();
+    await reports.expectShown();
+    expect(store.requests('/Reports/GETREPORT/')).toEqual([]);
+    expect(store.requests('/reports/DataSales/')).toEqual([]);
+  });
+
+  test('"Total Sales" accepted unchanged sends today in B and C, nothing else chosen', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('Total Sales');
+    const today = await deviceToday(page);
+    await expect(filters.date('From:')).toHaveValue(today);
+    await expect(filters.date('To:')).toHaveValue(today);
+    await expect(filters.checkbox('Major Depart')).not.toBeChecked();
+    await filters.accept();
+    await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
+    const [request] = store.requests('/Reports/GETREPORT/');
+    expect(Object.keys(request)).toEqual(['ID', 'DB']);
+    expect(request['DB']).toBe(STORE_SELECTOR);
+    expect(String(request['ID'])).toBe(
+      JSON.stringify({ ...EMPTY_FILTER, A: '3101', B: today, C: today }),
+    );
+    await expect(reports.spinner).toBeHidden();
+  });
+
+  test('a document report downloads the PDF under its title and opens it in the viewer', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('Sales by Register');
+    await filters.setDate('From:', '2020-01-01');
+    const viewer = page.context().waitForEvent('page');
+    await filters.accept();
+    const opened = await viewer;
+    expect(opened.url()).toMatch(/^blob:/);
+    const pdf = await page.evaluate(async (address) => {
+      const response = await fetch(address);
+      return {
+        type: response.headers.get('content-type'),
+        text: new TextDecoder('latin1').decode(await response.arrayBuffer()),
+      };
+    }, opened.url());
+    expect(pdf.type).toBe('application/pdf');
+    expect(pdf.text.startsWith('%PDF-')).toBe(true);
+    expect(pdf.text).toContain('(Sales by Register)');
+    expect(filterOf(store.requests('/Reports/GETREPORT/')[0])).toMatchObject({
+      A: '309',
+      B: '2020-01-01',
+    });
+    await expect(reports.spinner).toBeHidden();
+  });
+
+  test('"By Attributes" shows no dates and sends empty ones, with the department by its ID', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('By Attributes');
+    await expect(filters.date('From:')).toHaveCount(0);
+    await filters.choose('Department:', 'FRESH BEEF');
+    await filters.choose('Attribute:', 'WEIGHT');
+    const viewer = page.context().waitForEvent('page');
+    await filters.accept();
+    await viewer;
+    expect(filterOf(store.requests('/Reports/GETREPORT/')[0])).toEqual({
+      ...EMPTY_FILTER,
+      A: '101',
+      D: '401',
+      E: '4',
+    });
+  });
+
+  test('a failed document download only turns the indicator off', async ({ page, store }) => {
+    store.fault('GET', '/Reports/GETREPORT/', { status: 500 });
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    let viewers = 0;
+    page.context().on('page', () => viewers++);
+    await (await reports.openFilter('Daily Sales')).accept();
+    await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
+    await expect(reports.spinner).toBeHidden();
+    await reports.expectShown();
+    expect(viewers).toBe(0);
+  });
+
+  test('"Inventory" by departments loads the departments and sends the chosen one by its ID', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('Inventory');
+    await filters.choose('Inventory by:', 'DEPARTMENTS');
+    await filters.choose('Department:', 'PASTA & RICE');
+    const viewer = page.context().waitForEvent('page');
+    await filters.accept();
+    await viewer;
+    expect(filterOf(store.requests('/Reports/GETREPORT/')[0])).toMatchObject({
+      A: '202',
+      D: 'DEPARTMENTS',
+      E: '104',
+    });
+    expect(store.requests('/Receiving/GETDEPARMENTS/')).toEqual([{ DB: STORE_SELECTOR }]);
+  });
+
+  test('"Transactions" opens the transactions screen with the chosen register, never a document', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('Transactions');
+    expect(await filters.entries('Register:')).toEqual(['001', '002', '003', '004']);
+    await filters.choose('Register:', '002');
+    await filters.accept();
+    await expect(page).toHaveURL(/\/transactions\//);
+    const today = await deviceToday(page);
+    await expect
+      .poll(() => store.requests('/Quelta/TRANSACTIONS/'))
+      .toEqual([{ DATAFORM: today, ID: '002', DB: STORE_SELECTOR }]);
+    expect(store.requests('/Reports/GETREPORT/')).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await reports.expectShown();
+    await expect(reports.spinner).toBeHidden();
+  });
+});
+
+test.describe('chart reports', () => {
+  test('the sales chart shows the header, the chart and the rows, asking only with the from date', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('Sales Chart');
+    await expect(filters.date('To:')).toHaveCount(0);
+    await filters.accept();
+    const sales = new ChartReportScreen(page, 'app-sales');
+    await sales.expectShown('TOTAL SALES REPORT');
+    await expect(sales.storeLine).toHaveText(
+      'CENTRAL MARKET 1450 MAIN STREET, SPRINGFIELD, IL 62701',
+    );
+    await expect(sales.chart).toBeVisible();
+    expect((await sales.chart.boundingBox())!.width).toBeGreaterThan(300);
+    await expect(sales.screen.getByText('CONDENSED')).toBeVisible();
+    await expect(sales.dateLine).toHaveText(
+      /^This is the summary of the daily sales by: \w+day, \w+ \d+, \d{4}$/,
+      { useInnerText: true },
+    );
+    expect(await sales.columnHeadings()).toEqual(['Department', 'Total', '%']);
+    const rows = await sales.cells();
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.at(-1)).toEqual(['TOTAL', expect.stringMatching(/^\$[\d,]+\.\d\d$/), '100.0%']);
+    const today = await deviceToday(page);
+    expect(store.requests('/reports/DataSales/')).toEqual([
+      { DB: STORE_SELECTOR, DATAFORM: today },
+    ]);
+  });
+
+  test('after an item was looked up in maintenance, the chart request carries its UPC', async ({
+    page,
+    store,
+  }) => {
+    const maintenance = new MaintenanceScreen(page);
+    await maintenance.open();
+    await maintenance.scan('036000291452');
+    await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+    await new Menu(page).choose('Reports');
+    const reports = new ReportsScreen(page);
+    await reports.expectShown();
+    await (await reports.openFilter('Daily comparative')).accept();
+    await expect(new ChartReportScreen(page, 'app-comparative').chart).toBeVisible();
+    const today = await deviceToday(page);
+    expect(store.requests('/reports/Comparative/')).toEqual([
+      { DB: STORE_SELECTOR, ID: '03600029145', DATAFORM: today },
+    ]);
+  });
+
+  test('the daily comparative shows its chart and no table and no date', async ({ page }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    await (await reports.openFilter('Daily comparative')).accept();
+    const comparative = new ChartReportScreen(page, 'app-comparative');
+    await comparative.expectShown('DAILY COMPARATIVE SALES');
+    await expect(comparative.chart).toBeVisible();
+    await expect(comparative.storeLine).toContainText('CENTRAL MARKET');
+    await expect(comparative.table).toHaveCount(0);
+    await expect(comparative.dateLine).toHaveCount(0);
+    await expect(comparative.screen.getByText(/\w+day, \w+ \d+, \d{4}/)).toHaveCount(0);
+  });
+
+  test('the general journal and the top 20 show date and rows, and no chart although one came', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    await (await reports.openFilter('General Jornal')).accept();
+    const journal = new ChartReportScreen(page, 'app-gjornal');
+    await journal.expectShown('GENERAL JORNAL REPORT');
+    await expect(journal.dateLine).toHaveText(/^summary of the daily sales by: \w+day/, {
+      useInnerText: true,
+    });
+    expect(await journal.columnHeadings()).toEqual(['Tender Type', 'Amount']);
+    await expect(journal.rows.first()).toContainText('CASH');
+    await expect(journal.chart).toHaveCount(0);
+    await journal.back.click();
+
+    await (await reports.openFilter('Top 20')).accept();
+    const top = new ChartReportScreen(page, 'app-top20');
+    await top.expectShown('TOP 20 SALE');
+    await expect(top.dateLine).toHaveText(/^Date: \w+day/, { useInnerText: true });
+    expect(await top.columnHeadings()).toEqual(['DESCRIPCION', 'TOTAL']);
+    expect((await top.cells())[0]).toEqual([
+      'CABERNET SAUVIGNON 750ML',
+      expect.stringMatching(/^\$1,/),
+    ]);
+    await expect(top.chart).toHaveCount(0);
+    expect(store.requests('/reports/Gjornal/')).toHaveLength(1);
+    expect(store.requests('/reports/Top20/')).toHaveLength(1);
+  });
+
+  test('Chart.js loads with the first chart drawn, never at start-up or with the table reports', async ({
+    page,
+  }) => {
+    const chunk = chartChunk();
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    await (await reports.openFilter('Top 20')).accept();
+    await new ChartReportScreen(page, 'app-top20').expectShown('TOP 20 SALE');
+    await expect(page.locator('app-top20 table tbody tr').first()).toBeVisible();
+    expect(await loadedScripts(page)).not.toContain(chunk);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await (await reports.openFilter('Sales Chart')).accept();
+    await expect(new ChartReportScreen(page, 'app-sales').chart).toBeVisible();
+    expect(await loadedScripts(page)).toContain(chunk);
+  });
+
+  test('a failed request or an answer of 10 characters leaves the empty layout', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    store.fault('GET', '/reports/DataSales/', { status: 500, times: 1 });
+    await (await reports.openFilter('Sales Chart')).accept();
+    const sales = new ChartReportScreen(page, 'app-sales');
+    await sales.expectShown('TOTAL SALES REPORT');
+    await expect.poll(() => store.requests('/reports/DataSales/').length).toBe(1);
+    await expect(sales.dateLine).toHaveText('This is the summary of the daily sales by:', {
+      useInnerText: true,
+    });
+    await expect(sales.rows).toHaveCount(0);
+    await expect(sales.chart).toHaveCount(0);
+    await sales.back.click();
+
+    store.fault('GET', '/reports/Top20/', { body: JSON.stringify('{"A":"12"}'), times: 1 });
+    await (await reports.openFilter('Top 20')).accept();
+    const top = new ChartReportScreen(page, 'app-top20');
+    await expect.poll(() => store.requests('/reports/Top20/').length).toBe(1);
+    await expect(top.dateLine).toHaveText('Date:', { useInnerText: true });
+    await expect(top.rows).toHaveCount(0);
+  });
+
+  test('hostile table rows run nothing: no dialog, no request, no script', async ({
+    page,
+    store,
+  }) => {
+    const hostile = {
+      HEADER: { STORE: '<b onmouseover="alert(1)">EVIL STORE</b>', ADDRESS: 'X', DATE: 'TODAY' },
+      TABLE: [
+        '<tr><td>A<script>window.__ran = 1; alert("script")</script></td><td onclick="alert(2)">B</td><td>1%</td></tr>',
+        '<tr><td><img src="/hostile/image.png" onerror="window.__ran = 3; alert(3)">C</td>',
+        '<td><a href="javascript:alert(4)">D</a></td><td><iframe src="/hostile/frame"></iframe>E</td></tr>',
+        '<tr><td><form action="/hostile/form"><button>F</button></form></td><td><svg onload="alert(5)"></svg>G</td>',
+        '<td><object data="/hostile/object"></object>H</td></tr>',
+        '</tbody></table><script>alert(6)</script><img src="/hostile/outside.png" onerror="alert(7)">',
+      ].join(''),
+      CHART: { type: 'bar', data: { labels: ['X'], datasets: [{ data: [1] }] } },
+    };
+    store.fault('GET', '/reports/DataSales/', { body: JSON.stringify(JSON.stringify(hostile)) });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const hostileRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/hostile/')) hostileRequests.push(request.url());
+    });
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    await (await reports.openFilter('Sales Chart')).accept();
+    const sales = new ChartReportScreen(page, 'app-sales');
+    await expect(sales.rows).toHaveCount(3);
+    expect(await sales.cells()).toEqual([
+      ['A', 'B', '1%'],
+      ['C', 'D', 'E'],
+      ['F', 'G', 'H'],
+    ]);
+    await expect(sales.storeLine).toHaveText('<b onmouseover="alert(1)">EVIL STORE</b> X');
+    await sales.table.locator('td').nth(1).click();
+    await sales.storeLine.hover();
+    expect(
+      await sales.table
+        .locator('script, img, a, iframe, form, button, svg, object, [onclick]')
+        .count(),
+    ).toBe(0);
+    expect(await page.locator('app-sales script, app-sales img, app-sales iframe').count()).toBe(0);
+    expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    expect(hostileRequests).toEqual([]);
+  });
+});
