@@ -32,7 +32,7 @@ export interface StreamConnection {
   picturesSent: number;
   /** Pictures left out because the device had not yet taken the earlier ones. */
   picturesSkipped: number;
-  /** Every message the device sent, as text (long ones cut short). */
+  /** The messages the device sent, as text (the first 50; long ones cut short). */
   received: string[];
   stopped: boolean;
   closedAt?: number;
@@ -49,6 +49,7 @@ const LOOPBACK =
 const MAX_UNSENT_BYTES = 512 * 1024;
 const KEPT_CONNECTIONS = 200;
 const KEPT_MESSAGE_CHARS = 200;
+const KEPT_MESSAGES = 50;
 
 /**
  * The picture stream services of the store's registers, simulated on this
@@ -213,7 +214,9 @@ class SimulatedRegister {
     this.devices.set(socket, connection);
     socket.on('message', (data, isBinary) => {
       const text = isBinary ? `<${byteLength(data)} binary bytes>` : data.toString();
-      connection.received.push(text.slice(0, KEPT_MESSAGE_CHARS));
+      if (connection.received.length < KEPT_MESSAGES) {
+        connection.received.push(text.slice(0, KEPT_MESSAGE_CHARS));
+      }
       if (!isBinary && text === STOP_MESSAGE) connection.stopped = true;
     });
     socket.on('close', (code) => {

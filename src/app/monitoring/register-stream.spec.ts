@@ -1,4 +1,9 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
 import { webSocket } from 'rxjs/webSocket';
+import { ApiProvider, PLACEHOLDER_PICTURE } from '../Services/api';
+import { FileTransfer } from '../platform/files.port';
+import { KeyValueStore } from '../platform/key-value.port';
 import {
   pictureAddress,
   Register,
@@ -92,6 +97,28 @@ describe('pictureAddress and registerList', () => {
     expect(pictureAddress(bytes('/9j/4AAQ+/=='))).toBe('data:image/jpg;base64,/9j/4AAQ+/==');
     expect(pictureAddress('/9j/4AAQ')).toBeUndefined();
     expect(pictureAddress(new Blob(['/9j/']))).toBeUndefined();
+  });
+
+  it.each([
+    ['a JPEG in Base64', '/9j/4AAQSkZJRg+/==', true],
+    ['a quote that would end the attribute', '/9j/"onerror="alert(1)', false],
+    ['an address of another kind', ',javascript:alert(1)', false],
+    ['markup', '<svg onload=alert(1)>', false],
+  ])('shows %s only as a Base64 picture address', (_case, text, shown) => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        { provide: KeyValueStore, useValue: {} },
+        { provide: FileTransfer, useValue: {} },
+      ],
+    });
+    const address = pictureAddress(bytes(text))!;
+    const safe = TestBed.inject(ApiProvider).getImgContent(address) as unknown as {
+      changingThisBreaksApplicationSecurity: string;
+    };
+    expect(safe.changingThisBreaksApplicationSecurity).toBe(
+      shown ? 'data:image/jpg;base64,' + text : PLACEHOLDER_PICTURE,
+    );
   });
 
   it.each([
