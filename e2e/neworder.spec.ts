@@ -102,9 +102,7 @@ test.describe('vendor order selection', () => {
     await expect(neworder.invoice).toHaveValue('');
     expect(await neworder.choices(neworder.vendor)).toEqual([]);
     expect(await neworder.choices(neworder.order)).toEqual([]);
-    await expect
-      .poll(() => neworder.choices(neworder.vendor), { timeout: 20_000 })
-      .toHaveLength(4);
+    await expect.poll(() => neworder.choices(neworder.vendor), { timeout: 20_000 }).toHaveLength(4);
   });
 
   test('after "Logout" the menu entry leads to the login screen', async ({ page }) => {
