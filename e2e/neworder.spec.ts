@@ -95,13 +95,14 @@ test.describe('vendor order selection', () => {
     await neworder.chooseVendor('FRESH FARMS PRODUCE');
     await neworder.invoice.fill('INV-9');
     await new Menu(page).choose('Home');
-    store.fault('GET', VENDORS, { delayMs: 3000, times: 1 });
+    // Held long enough that a loaded machine still sees the emptied lists before the answer.
+    store.fault('GET', VENDORS, { delayMs: 10_000, times: 1 });
     await new Menu(page).choose('Receiving');
     await neworder.expectShown();
     await expect(neworder.invoice).toHaveValue('');
     expect(await neworder.choices(neworder.vendor)).toEqual([]);
     expect(await neworder.choices(neworder.order)).toEqual([]);
-    await expect.poll(() => neworder.choices(neworder.vendor)).toHaveLength(4);
+    await expect.poll(() => neworder.choices(neworder.vendor), { timeout: 20_000 }).toHaveLength(4);
   });
 
   test('after "Logout" the menu entry leads to the login screen', async ({ page }) => {
