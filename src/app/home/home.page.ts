@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cog } from 'ionicons/icons';
 import { ApiProvider } from '../Services/api';
+import { injectEntryCheck } from '../Services/entry-check';
 
 @Component({
   selector: 'app-home',
@@ -34,17 +35,18 @@ import { ApiProvider } from '../Services/api';
 export class HomePage implements OnInit {
   protected readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
 
   constructor() {
     addIcons({ cog });
   }
 
   ngOnInit(): void {
-    if (!this.api.endpoint) void this.nav.navigateRoot('/login');
+    this.admitted('endpoint');
   }
 
   ionViewWillEnter(): void {
-    if (!this.api.signedIn) void this.nav.navigateRoot('/login');
+    this.admitted('signedIn');
   }
 
   protected gosettings(): void {

@@ -23,11 +23,11 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 import { ApiProvider, PLACEHOLDER_PICTURE, ServerRecord } from '../Services/api';
+import { injectEntryCheck } from '../Services/entry-check';
 import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
@@ -99,7 +99,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
 })
 export class MaintenancePage implements OnInit {
   protected readonly api = inject(ApiProvider);
-  private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
   private readonly bluetooth = inject(BluetoothService);
@@ -162,15 +162,12 @@ export class MaintenancePage implements OnInit {
   }
 
   ngOnInit(): void {
-    if (!this.api.endpoint) void this.nav.navigateRoot('/login');
+    this.admitted('endpoint');
   }
 
   async ionViewWillEnter(): Promise<void> {
     this.Isconnected.set(false);
-    if (!this.api.signedIn) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('signedIn')) return;
     await this.platform.ready();
     this.Isconnected.set(printerConfigured(this.api.PrinterConf));
     this.stickers();

@@ -7,10 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cut, videocam } from 'ionicons/icons';
 import { ApiProvider } from '../Services/api';
+import { injectEntryCheck } from '../Services/entry-check';
 import { Register, RegisterStream, registerList, StreamState } from './register-stream';
 
 /** The live picture of any cash register, streamed straight from the register. */
@@ -31,7 +31,7 @@ import { Register, RegisterStream, registerList, StreamState } from './register-
 })
 export class MonitoringPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
-  private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
 
   protected readonly registers = signal<Register[]>([]);
   private readonly state = signal<StreamState>('idle');
@@ -53,10 +53,7 @@ export class MonitoringPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    if (!this.api.endpoint || !this.api.signedIn) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('endpoint', 'signedIn')) return;
     this.getregisters();
   }
 

@@ -32,6 +32,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
+import { injectEntryCheck } from '../Services/entry-check';
 import { injectScanEnter } from '../Services/scanner';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
@@ -103,6 +104,7 @@ const KEYPAD: readonly (readonly string[])[] = [
 export class ReceivingPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(AlertController);
   private readonly lists = inject(WorkLists);
@@ -136,10 +138,7 @@ export class ReceivingPage {
   }
 
   ionViewWillEnter(): void {
-    if (!this.api.signedIn) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('signedIn')) return;
     const header = this.api.OrdersHearder;
     if (!isOrderReady(header)) return;
     this.leaving = false;

@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { FiltersComponent } from '../modals/filters/filters.component';
 import { ApiProvider } from '../Services/api';
+import { injectEntryCheck } from '../Services/entry-check';
 import { encodeSegment } from '../Services/request-segment';
 import { FileTransfer } from '../platform/files.port';
 import {
@@ -50,6 +51,7 @@ const PDF_TYPE = 'application/pdf';
 export class ReportsPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
   private readonly popovers = inject(PopoverController);
   private readonly files = inject(FileTransfer);
 
@@ -59,7 +61,7 @@ export class ReportsPage {
   protected readonly Showspinner = signal(false);
 
   ionViewWillEnter(): void {
-    if (!this.api.signedIn) void this.nav.navigateRoot('/login');
+    this.admitted('signedIn');
   }
 
   protected Depreport(position: number, event: Event): void {
@@ -84,6 +86,7 @@ export class ReportsPage {
       component: FiltersComponent,
       componentProps: { ReportN },
       event,
+      cssClass: 'report-filters',
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();

@@ -28,6 +28,7 @@ import {
 import { KeyValueStore } from '../platform/key-value.port';
 import { PairedDevice } from '../platform/bluetooth-serial.port';
 import { firstRecord, isFound, isOK } from '../Services/answers';
+import { injectEntryCheck } from '../Services/entry-check';
 import { ApiProvider, PRINTERCNF, PrinterConfiguration } from '../Services/api';
 import { BluetoothService } from '../Services/bluetooth.service';
 import {
@@ -119,6 +120,7 @@ export class SettingsPage {
   private readonly bluetooth = inject(BluetoothService);
   private readonly storage = inject(KeyValueStore);
   private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
   private readonly platform = inject(Platform);
 
   protected readonly printergroup = PRINTER_GROUPS;
@@ -144,10 +146,7 @@ export class SettingsPage {
   }
 
   async ionViewWillEnter(): Promise<void> {
-    if (!this.api.endpoint) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('endpoint')) return;
     await this.platform.ready();
     this.Read_data();
     void this.setPrinter();

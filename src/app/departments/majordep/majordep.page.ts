@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { injectEntryCheck } from '../../Services/entry-check';
 import { AddmajordepComponent } from '../../modals/addmajordep/addmajordep.component';
 import { AddnormaldepComponent } from '../../modals/addnormaldep/addnormaldep.component';
 import {
@@ -46,6 +47,7 @@ export class MajordepPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
   private readonly popovers = inject(PopoverController);
+  private readonly admitted = injectEntryCheck();
 
   protected readonly department = signal<DepartmentRecord[]>([]);
   protected readonly normaldep = signal<DepartmentRecord[]>([]);
@@ -54,10 +56,7 @@ export class MajordepPage {
   protected readonly selectedMajorId = computed(() => this.selectDep()?.ID);
 
   ionViewWillEnter(): void {
-    if (!this.api.signedIn) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('signedIn')) return;
     this.GetmajorDep();
   }
 

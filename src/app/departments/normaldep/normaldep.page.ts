@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstRecord, isFound, isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { injectEntryCheck } from '../../Services/entry-check';
 import { UnencodableTextError, encodeSegment } from '../../Services/request-segment';
 import { MovedepartComponent } from '../../modals/movedepart/movedepart.component';
 import { SAVE_ERROR, unsendableText } from '../department';
@@ -59,6 +60,7 @@ import {
 export class NormaldepPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
   private readonly popovers = inject(PopoverController);
   private readonly params = inject(ActivatedRoute).snapshot.paramMap;
 
@@ -91,10 +93,7 @@ export class NormaldepPage {
   private saving = false;
 
   ionViewWillEnter(): void {
-    if (!this.api.signedIn) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('signedIn')) return;
     this.Read_data();
   }
 

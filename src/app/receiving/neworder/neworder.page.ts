@@ -14,6 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { injectEntryCheck } from '../../Services/entry-check';
 import { WorkLists } from '../work-lists.service';
 import { buildOrderHeader } from './order-header';
 
@@ -47,6 +48,7 @@ interface VendorOrderRecord {
 export class NeworderPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
+  private readonly admitted = injectEntryCheck();
   private readonly alerts = inject(AlertController);
   private readonly lists = inject(WorkLists);
 
@@ -68,10 +70,7 @@ export class NeworderPage {
     this.orderId.set(undefined);
     this.Invoice.set('');
     this.starting.set(false);
-    if (!this.api.signedIn) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (!this.admitted('signedIn')) return;
     this.SetVendor();
   }
 
