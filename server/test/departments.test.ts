@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { STORE_SELECTOR } from '../src/store';
-import { segment, testServer } from './helpers';
+import { storeClient, testServer } from './helpers';
 
 type Row = Record<string, unknown>;
 
@@ -14,24 +14,8 @@ describe('department tree and settings', () => {
   beforeEach(() => server.reset());
   after(() => server.app.close());
 
-  const get = async (path: string, record: unknown): Promise<unknown> => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: `/api${path}${segment(record)}`,
-    });
-    assert.equal(response.statusCode, 200);
-    return response.json();
-  };
-  const post = async (path: string, record: unknown): Promise<unknown> => {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: `/api${path}`,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(record),
-    });
-    assert.equal(response.statusCode, 200);
-    return response.json();
-  };
+  const get = (path: string, record: unknown) => storeClient(server).get(path, record);
+  const post = (path: string, record: unknown) => storeClient(server).post(path, record);
   const majors = async () =>
     (await get('/Receiving/GETMAJORDEP/', { DB: STORE_SELECTOR })) as Row[];
   const subs = async (id: string) =>

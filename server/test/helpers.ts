@@ -1,3 +1,5 @@
+import assert from 'node:assert/strict';
+import type { InjectOptions } from 'fastify';
 import { buildServer, DemoServer, ServerOptions } from '../src/app';
 import type { Feature } from '../src/context';
 import { features } from '../src/features';
@@ -18,4 +20,33 @@ export function testServer(
     features: [...features, ...extra],
     ...options,
   });
+}
+
+/** Requests to the store API of a test server, each expected to answer 200, read as JSON. */
+export interface StoreClient {
+  /** GET of a path followed by the encoded request segment of a record. */
+  get(path: string, record: unknown): Promise<unknown>;
+  /** POST or PUT of a record's JSON text to a path. */
+  post(path: string, record: unknown): Promise<unknown>;
+  put(path: string, record: unknown): Promise<unknown>;
+}
+
+export function storeClient(server: DemoServer): StoreClient {
+  const answer = async (request: InjectOptions): Promise<unknown> => {
+    const response = await server.app.inject(request);
+    assert.equal(response.statusCode, 200);
+    return response.json();
+  };
+  const body = (method: 'POST' | 'PUT') => (path: string, record: unknown) =>
+    answer({
+      method,
+      url: `/api${path}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify(record),
+    });
+  return {
+    get: (path, record) => answer({ method: 'GET', url: `/api${path}${segment(record)}` }),
+    post: body('POST'),
+    put: body('PUT'),
+  };
 }

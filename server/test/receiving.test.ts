@@ -4,7 +4,7 @@ import type { DemoServer } from '../src/app';
 import { findItem } from '../src/features/catalog';
 import { receipts } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
-import { segment, testServer } from './helpers';
+import { storeClient, testServer } from './helpers';
 
 describe('receiving store', () => {
   let server: DemoServer;
@@ -14,24 +14,8 @@ describe('receiving store', () => {
   beforeEach(() => server.reset());
   after(() => server.app.close());
 
-  const get = async (path: string, record: unknown): Promise<unknown> => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: `/api${path}${segment(record)}`,
-    });
-    assert.equal(response.statusCode, 200);
-    return response.json();
-  };
-  const post = async (path: string, record: unknown): Promise<unknown> => {
-    const response = await server.app.inject({
-      method: 'POST',
-      url: `/api${path}`,
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(record),
-    });
-    assert.equal(response.statusCode, 200);
-    return response.json();
-  };
+  const get = (path: string, record: unknown) => storeClient(server).get(path, record);
+  const post = (path: string, record: unknown) => storeClient(server).post(path, record);
 
   it('lists the vendors under both spellings of the path, and only their open orders', async () => {
     const vendors = (await get('/Order/getvendors/', { DB: STORE_SELECTOR })) as Record<

@@ -3,7 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { storeSettings } from '../src/features/settings';
 import { STORE_SELECTOR } from '../src/store';
-import { segment, testServer } from './helpers';
+import { storeClient, testServer } from './helpers';
 
 describe('store settings', () => {
   let server: DemoServer;
@@ -13,24 +13,9 @@ describe('store settings', () => {
   beforeEach(() => server.reset());
   after(() => server.app.close());
 
-  const read = async (db = STORE_SELECTOR): Promise<Record<string, string>[]> => {
-    const response = await server.app.inject({
-      method: 'GET',
-      url: `/api/Quelta/GetSettings/${segment({ DB: db })}`,
-    });
-    assert.equal(response.statusCode, 200);
-    return response.json();
-  };
-  const save = async (body: unknown): Promise<unknown> => {
-    const response = await server.app.inject({
-      method: 'PUT',
-      url: '/api/quelta/1',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify(body),
-    });
-    assert.equal(response.statusCode, 200);
-    return response.json();
-  };
+  const read = async (db = STORE_SELECTOR) =>
+    (await storeClient(server).get('/Quelta/GetSettings/', { DB: db })) as Record<string, string>[];
+  const save = (body: unknown) => storeClient(server).put('/quelta/1', body);
 
   it('answers the seeded record with texts only, and nothing for another database', async () => {
     const [record] = await read();
