@@ -53,6 +53,8 @@ describe('ReportsPage documents', () => {
     api.endpoint = 'http://10.0.0.5/api';
     api.db = 'MARKET';
     api.server = 'SRV01';
+    // The download toast would otherwise still be loading when the test's injector is gone.
+    vi.spyOn(api, 'presentToast').mockResolvedValue();
     page = TestBed.createComponent(ReportsPage).componentInstance;
   });
 

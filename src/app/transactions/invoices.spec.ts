@@ -7,6 +7,7 @@ import {
   getsubitem,
   hasVideo,
   invoiceHeading,
+  invoiceRows,
   invoiceSummaries,
   money,
   videoParam,
@@ -79,6 +80,80 @@ describe('invoice summaries', () => {
 
   it('gives no rows for no lines', () => {
     expect(invoiceSummaries([])).toEqual([]);
+  });
+});
+
+describe('invoice rows', () => {
+  it('shows each run with all lines of its invoice as amounts in dollars and its own sums', () => {
+    const lines = [
+      line('7', {
+        QTY: 2,
+        TOTAL: '1234.5',
+        DESCRIPT: 'CABERNET SAUVIGNON 750ML',
+        UPC: '085',
+        CASH: 1234.5,
+      }),
+      line('8', {
+        QTY: '-1',
+        TOTAL: -4.29,
+        DESCRIPT: 'CHIPS',
+        UPC: '028',
+        DEBIT: '-4.29',
+        VIDEO: 'True',
+      }),
+      line('7', { QTY: 1, TOTAL: 3, DESCRIPT: 'MILK', UPC: '078', WIC: 3 }),
+    ];
+    const wine = {
+      QTY: '2',
+      PRICE: '$1,234.50',
+      DESCRIPTION: 'CABERNET SAUVIGNON 7',
+      UPC: '085',
+      CASH: '$1,234.50',
+      CREDIT: '$0.00',
+      OTHERS: '$0.00',
+    };
+    const milk = {
+      ...wine,
+      QTY: '1',
+      PRICE: '$3.00',
+      DESCRIPTION: 'MILK',
+      UPC: '078',
+      CASH: '$0.00',
+      OTHERS: '$3.00',
+    };
+    const rows = invoiceRows(lines);
+    expect(
+      rows.map(({ heading, video, lines, totals }) => ({ heading, video, lines, totals })),
+    ).toEqual([
+      {
+        heading: '7 10:15 JD',
+        video: false,
+        lines: [wine, milk],
+        totals: { CASH: '$1,234.50', CREDIT: '$0.00', OTHERS: '$0.00' },
+      },
+      {
+        heading: '8 10:15 JD',
+        video: true,
+        lines: [
+          {
+            QTY: '-1',
+            PRICE: '-$4.29',
+            DESCRIPTION: 'CHIPS',
+            UPC: '028',
+            CASH: '$0.00',
+            CREDIT: '-$4.29',
+            OTHERS: '$0.00',
+          },
+        ],
+        totals: { CASH: '$0.00', CREDIT: '-$4.29', OTHERS: '$0.00' },
+      },
+      {
+        heading: '7 10:15 JD',
+        video: false,
+        lines: [wine, milk],
+        totals: { CASH: '$0.00', CREDIT: '$0.00', OTHERS: '$3.00' },
+      },
+    ]);
   });
 });
 

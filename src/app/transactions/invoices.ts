@@ -117,6 +117,53 @@ export function money(value: unknown): string {
   return cents < 0 ? '-' + text : text;
 }
 
+/** One line of an invoice as the screen shows it, under the headings QTY to OTHERS. */
+export interface LineCells {
+  QTY: string;
+  PRICE: string;
+  DESCRIPTION: string;
+  UPC: string;
+  CASH: string;
+  CREDIT: string;
+  OTHERS: string;
+}
+
+/** One row of the list as shown: its heading, whether it has a recording, its lines and sums. */
+export interface InvoiceRow {
+  summary: InvoiceSummary;
+  heading: string;
+  video: boolean;
+  lines: LineCells[];
+  totals: { CASH: string; CREDIT: string; OTHERS: string };
+}
+
+function lineCells(line: TransactionLine): LineCells {
+  return {
+    QTY: String(line.QTY ?? ''),
+    PRICE: money(line.TOTAL),
+    DESCRIPTION: getdescrip(line),
+    UPC: String(line.UPC ?? ''),
+    CASH: money(getcash(line)),
+    CREDIT: money(getcc(line)),
+    OTHERS: money(getothers(line)),
+  };
+}
+
+/** The rows of the list: each run's summary with every line of its invoice, ready to show. */
+export function invoiceRows(lines: readonly TransactionLine[]): InvoiceRow[] {
+  return invoiceSummaries(lines).map((summary) => ({
+    summary,
+    heading: invoiceHeading(summary),
+    video: hasVideo(summary),
+    lines: getsubitem(lines, summary.INVOICE).map(lineCells),
+    totals: {
+      CASH: money(summary.CASHTOTAL),
+      CREDIT: money(summary.CCTOTAL),
+      OTHERS: money(summary.OTHERSTOTAL),
+    },
+  }));
+}
+
 /** The video window's input: the transaction identifier as JSON text (digits, or a quoted text). */
 export function videoParam(idtr: string | number | undefined): string {
   return JSON.stringify(idtr ?? '');

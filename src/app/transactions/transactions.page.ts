@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -14,20 +14,7 @@ import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
 import { VideocompComponent } from '../videocomp/videocomp.component';
-import {
-  InvoiceSummary,
-  TransactionLine,
-  getcash,
-  getcc,
-  getdescrip,
-  getothers,
-  getsubitem,
-  hasVideo,
-  invoiceHeading,
-  invoiceSummaries,
-  money,
-  videoParam,
-} from './invoices';
+import { InvoiceSummary, TransactionLine, invoiceRows, videoParam } from './invoices';
 
 /** One register's sales of one day, invoice by invoice, with the recording where there is one. */
 @Component({
@@ -51,16 +38,9 @@ export class TransactionsPage implements OnInit {
   private readonly modals = inject(ModalController);
 
   protected readonly results = signal<readonly TransactionLine[]>([]);
-  protected readonly invoices = signal<readonly InvoiceSummary[]>([]);
+  /** The invoice summaries as the list shows them, worked out once per answer rather than per render. */
+  protected readonly invoices = computed(() => invoiceRows(this.results()));
   private videoopen = false;
-
-  protected readonly getcash = getcash;
-  protected readonly getcc = getcc;
-  protected readonly getothers = getothers;
-  protected readonly getdescrip = getdescrip;
-  protected readonly hasVideo = hasVideo;
-  protected readonly invoiceHeading = invoiceHeading;
-  protected readonly money = money;
 
   constructor() {
     addIcons({ videocam });
@@ -81,16 +61,10 @@ export class TransactionsPage implements OnInit {
     };
     this.api.query<unknown>('/Quelta/TRANSACTIONS/', request).subscribe({
       next: (answer) => {
-        const lines = Array.isArray(answer) ? (answer as TransactionLine[]) : [];
-        this.results.set(lines);
-        this.invoices.set(invoiceSummaries(lines));
+        this.results.set(Array.isArray(answer) ? (answer as TransactionLine[]) : []);
       },
       error: () => undefined,
     });
-  }
-
-  protected getsubitem(invoice: InvoiceSummary['INVOICE']): TransactionLine[] {
-    return getsubitem(this.results(), invoice);
   }
 
   /** One video window at a time: a tap while one is open or opening does nothing. */

@@ -91,6 +91,8 @@ export class FiltersComponent implements OnInit {
   private readonly settingUp = signal(true);
   private readonly loading = signal(0);
   protected readonly Showspinner = computed(() => this.settingUp() || this.loading() > 0);
+  /** The choice dialogs show "Okay" and "Dismiss" as written, at a size a thumb can hit. */
+  protected readonly choiceDialog = { cssClass: 'report-choice' };
   protected readonly optionLabel = computed(() => OPTION_LABELS[this.reportN] ?? 'Option:');
 
   private reportN = Number.NaN;
