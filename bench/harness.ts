@@ -16,8 +16,15 @@ export interface BenchContext {
   server: DemoServer;
   url: string;
   browser: Browser;
-  /** A fresh browser context at the handheld's size (no cache, no stored data). */
-  newPage(options?: { cpuThrottling?: number }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh browser context at the handheld's size (no cache, no stored data).
+   * `keepTasksAfterInput` turns off the browser's deferral of network and timer tasks
+   * until the frame that follows a keystroke is on screen, which isolates the app's own work.
+   */
+  newPage(options?: {
+    cpuThrottling?: number;
+    keepTasksAfterInput?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   /** Prints one figure of the benchmark. */
   report(label: string, value: string): void;
 }
@@ -49,14 +56,20 @@ export async function withBench<T>(
     webRoot,
   });
   const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const launch = (args: string[] = []) =>
+    chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
+  const browser = await launch();
+  let undeferred: Promise<Browser> | undefined;
   try {
     return await body({
       server,
       url,
       browser,
-      async newPage({ cpuThrottling = 1 } = {}) {
-        const context = await browser.newContext({
+      async newPage({ cpuThrottling = 1, keepTasksAfterInput = false } = {}) {
+        const host = keepTasksAfterInput
+          ? await (undeferred ??= launch(['--disable-features=DeferRendererTasksAfterInput']))
+          : browser;
+        const context = await host.newContext({
           viewport: { width: 360, height: 640 },
           isMobile: true,
           hasTouch: true,
@@ -74,6 +87,7 @@ export async function withBench<T>(
       },
     });
   } finally {
+    if (undeferred) await (await undeferred).close();
     await browser.close();
     await server.app.close();
     rmSync(folder, { recursive: true, force: true });

@@ -113,8 +113,19 @@ const lookupUrl = (base: string, key: string): string =>
 const maintenance: Benchmark = {
   name: `Item maintenance: Enter of a scan until its description shows (Chromium, ${SCANS} scans, median / p95)`,
   async run(bench) {
-    for (const cpuThrottling of [1, 4]) {
-      const { context, page } = await bench.newPage({ cpuThrottling });
+    const runs = [
+      { label: 'no throttling', cpuThrottling: 1 },
+      { label: '4× CPU throttling', cpuThrottling: 4 },
+      // The browser holds network tasks back until the keystroke's frame is on screen; with
+      // that off, what is left of the share is the app's own work.
+      {
+        label: 'no throttling, tasks not deferred after a keystroke',
+        cpuThrottling: 1,
+        keepTasksAfterInput: true,
+      },
+    ];
+    for (const { label, ...options } of runs) {
+      const { context, page } = await bench.newPage(options);
       try {
         await openMaintenance(page);
         await instrument(page);
@@ -126,7 +137,6 @@ const maintenance: Benchmark = {
           scans.push(await scanToShown(page, code, description));
           trips.push(await roundTrip(page, lookupUrl(bench.url, key)));
         }
-        const label = cpuThrottling === 1 ? 'no throttling' : `${cpuThrottling}× CPU throttling`;
         bench.report(`${label}: scan to shown`, figures(scans.map((scan) => scan.total)));
         bench.report(`${label}: the same request from the page`, figures(trips));
         bench.report(

@@ -239,8 +239,11 @@ test.describe('item maintenance', () => {
     await expect(screen.toast(/^ERROR CONNECTING TO SERVER\.\.\.\.\. /)).toBeVisible();
     await expect(screen.spinner).toBeHidden();
     await screen.dismissToasts();
+    store.fault('GET', LOOKUP, { delayMs: 1500, times: 1 });
     await screen.scan('4011');
+    await expect(screen.spinner).toBeVisible();
     await expect(screen.description).toHaveValue('BANANAS');
+    await expect(screen.spinner).toBeHidden();
     store.fault('POST', SAVE, { status: 503, times: 1 });
     await screen.saveButton.click();
     await expect(

@@ -20,7 +20,6 @@ import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -81,7 +80,6 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
     IonInput,
     IonSelect,
     IonSelectOption,
-    IonSpinner,
     IonSegment,
     IonSegmentButton,
     IonSegmentView,
