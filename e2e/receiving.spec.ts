@@ -247,6 +247,41 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.storedList('INV-NEW')).toBeNull();
   });
 
+  test('unknown codes scanned before the new item screen opens all count once it is back', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-UNKNOWNS' });
+    const other = '09999999998';
+    store.fault('GET', GET_ITEMS, { delayMs: 600 });
+    // A repeat of the unknown code before its lookup answered, a known code, another unknown code.
+    await receiving.scan(UNKNOWN, UNKNOWN, TISSUE.scanned, other);
+    const newItem = new NewitemScreen(page);
+    await newItem.expectShown(UNKNOWN);
+    expect(await receiving.storedList('INV-UNKNOWNS')).toEqual([
+      expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' }),
+    ]);
+    await newItem.register('green salsa', '12');
+    await newItem.expectShown(other);
+    await newItem.register('red salsa', '6');
+    await receiving.expectShown('INV-UNKNOWNS');
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '12' },
+      { UPC: UNKNOWN, DESCRIPTION: 'GREEN SALSA', QTY: '24' },
+      { UPC: other, DESCRIPTION: 'RED SALSA', QTY: '6' },
+    ]);
+    await expect(receiving.upc).toHaveValue('');
+    expect(store.received('/ADDNEWITEM').map((request) => request.dataform)).toEqual([
+      expect.objectContaining({ UPC: UNKNOWN, CSNUMBER: '' }),
+      expect.objectContaining({ UPC: other, CSNUMBER: '' }),
+    ]);
+    await expect
+      .poll(async () =>
+        ((await receiving.storedList('INV-UNKNOWNS')) as { QTY: unknown }[]).map((l) => l.QTY),
+      )
+      .toEqual(['12', 24, '6']);
+  });
+
   test('the receipt carries vendor, order, invoice and user on every line, in list order', async ({
     page,
     store,
