@@ -337,6 +337,33 @@ test.describe('receiving scan screen', () => {
     expect(receipts(store.db).map((receipt) => receipt.lines)).toEqual([[]]);
   });
 
+  test('a receipt that fails on its way keeps the delivery, and the next "save" sends it whole', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-RETRY' });
+    await receiving.scan(TISSUE.scanned, '4011');
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: '40000004011' }]);
+    store.fault('POST', '/receiving', { status: 500, times: 1 });
+    await receiving.button('save').click();
+    await expect.poll(() => store.requests('/receiving').length).toBe(1);
+    await expect(receiving.button('save')).toBeEnabled();
+    await receiving.expectShown('INV-RETRY');
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '12' },
+      { UPC: '40000004011', QTY: '40' },
+    ]);
+    expect(await receiving.storedList('INV-RETRY')).toHaveLength(2);
+    expect(receipts(store.db)).toEqual([]);
+
+    await receiving.button('save').click();
+    await new NeworderScreen(page).expectShown();
+    expect(receipts(store.db).map((receipt) => receipt.lines.map((line) => line['UPC']))).toEqual([
+      [TISSUE.UPC, '40000004011'],
+    ]);
+    expect(await receiving.storedList('INV-RETRY')).toBeNull();
+  });
+
   test('a second tap on "save" while the receipt is on its way sends nothing more', async ({
     page,
     store,
