@@ -34,7 +34,8 @@ const lookedUp = (store: { requests(path: string): { ID?: string }[] }): (string
 test.describe('receiving scan screen', () => {
   test('applies the store code rules before looking a code up', async ({ page, store }) => {
     const receiving = await startOrder(page, { invoice: 'INV-CODES' });
-    await receiving.key('7');
+    await receiving.key('78');
+    await receiving.button('BACK').click();
     await expect(receiving.upc).toHaveValue('7');
     await receiving.button('ENTER').click();
     await receiving.expectLines([{ UPC: '40000000007', QTY: '50' }]);
