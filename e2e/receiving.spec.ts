@@ -471,6 +471,8 @@ test.describe('receiving scan screen', () => {
     await expect
       .poll(() => receiving.storedList('INV-DEL'))
       .toEqual([expect.objectContaining({ UPC: '40000004011' })]);
+    // The two lines added in box mode each played the ready sound; the delete plays none.
+    expect(await receiving.playedSounds()).toEqual(['ready.mp3', 'ready.mp3']);
   });
 
   test('at scanner speed every scan counts once and no character is lost', async ({
