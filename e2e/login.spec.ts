@@ -31,6 +31,7 @@ test.describe('login screen', () => {
     await expect(page.getByText('QUELTA - RETAIL MANAGEMENT CONTROL')).toBeVisible();
     await expect(login.deviceLine).toHaveText('Serial #:  - DEVICE ID : 01');
     await expect(page.getByText('BRANCH: CENTRAL MARKET - DOWNTOWN')).toBeVisible();
+    await expect(login.screen.getByText('Version : (1.0.0.113)')).toBeVisible();
     await expect(login.password).toHaveAttribute('type', 'password');
   });
 
