@@ -114,4 +114,21 @@ test.describe('new item screen', () => {
         expect.objectContaining({ UPC: '20000009876', ISBOX: false, CSNUMBER: '' }),
       ]);
   });
+
+  test('coming back with nothing after an earlier item came back keeps the list and the mode', async ({
+    store,
+  }) => {
+    await receiving.scan(UNKNOWN);
+    await newItem.register('Pan dulce', '6');
+    await receiving.expectLines([{ QTY: '1' }, { UPC: UNKNOWN, QTY: '6' }]);
+    await receiving.setMode('Unit');
+    await receiving.scan('09999999998');
+    await newItem.expectShown('09999999998');
+    await newItem.register('', '');
+    await receiving.expectShown('INV-NI');
+    await expect(receiving.modePicture).toHaveAttribute('alt', 'Unit mode');
+    await receiving.scan(UNKNOWN);
+    await receiving.expectLines([{ QTY: '1' }, { UPC: UNKNOWN, QTY: '7' }]);
+    expect(store.received('/ADDNEWITEM')).toHaveLength(1);
+  });
 });

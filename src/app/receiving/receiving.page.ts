@@ -147,6 +147,8 @@ export class ReceivingPage {
     const takenOver = this.lists.claim(this);
     const returned = lineFromParam(this.route.snapshot.paramMap.get('param'));
     const trip = this.lists.endTrip(header.Invoice);
+    // Back without an item, the screen goes on in its mode, even as a new screen under another route.
+    if (trip && !returned) this.IsBox.set(trip.isBox);
     if (returned) this.listReady = this.appendReturned(header.Invoice, returned);
     else if (takenOver) this.listReady = this.GetIndexDB();
     if (trip) void this.countSetAside(trip, returned !== undefined);
@@ -348,7 +350,7 @@ export class ReceivingPage {
       return;
     }
     this.leaving = true;
-    this.lists.startTrip(this.api.OrdersHearder.Invoice ?? '', code);
+    this.lists.startTrip(this.api.OrdersHearder.Invoice ?? '', code, this.IsBox());
     for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     // Lookups still on their way add their lines here first, so that the stored list holds them.
     for (let others = [...this.pending.entries()]; others.some(([other]) => other !== code);) {

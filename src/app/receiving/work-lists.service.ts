@@ -12,6 +12,8 @@ export interface SetAsideScan {
 export interface NewItemTrip {
   invoice: string;
   code: string;
+  /** The counting mode when the receiving screen left. */
+  isBox: boolean;
   /** Scans that could not be counted before the screen left, in the order they came. */
   later: SetAsideScan[];
 }
@@ -50,8 +52,8 @@ export class WorkLists extends WorkListStore {
    * The trip is kept here, not on the screen: coming back under another route
    * parameter, the receiving screen is a new one.
    */
-  startTrip(invoice: string, code: string): void {
-    this.trip = { invoice, code, later: [] };
+  startTrip(invoice: string, code: string, isBox: boolean): void {
+    this.trip = { invoice, code, isBox, later: [] };
   }
 
   setAside(scan: SetAsideScan): void {
