@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { departmentSettings } from '../server/src/features/catalog';
 import { DEMO_USERS } from '../server/src/features/users';
 import { expect, test } from './fixtures';
 import {
@@ -110,16 +111,29 @@ test.describe('major departments', () => {
     expect(store.requests(SUBS)).toHaveLength(1);
   });
 
-  test('a name that cannot be sent says so and keeps the popover', async ({ page, store }) => {
+  test('a name that cannot be sent says so and keeps the popover, for both kinds', async ({
+    page,
+    store,
+  }) => {
     const tree = await openDepartments(page);
-    const popover = await tree.openAddMajor();
-    await popover.add('café €');
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(
-      'CHARACTER "€" CANNOT BE SENT.....',
-    );
-    await popover.expectOpen();
+    await tree.selectMajor('DAIRY');
+    const toast = page.locator('ion-toast .toast-message');
+    for (const [open, name, character] of [
+      [() => tree.openAddMajor(), 'café €', '€'],
+      [() => tree.openAddNormal(), 'kefir Ω', 'Ω'],
+    ] as const) {
+      const popover = await open();
+      await popover.add(name);
+      await expect(
+        toast.filter({ hasText: `CHARACTER "${character}" CANNOT BE SENT.....` }),
+      ).toBeVisible();
+      await popover.expectOpen();
+      await popover.dismiss();
+      await popover.expectClosed();
+    }
     await settle(page);
     expect(store.requests(ADD_MAJOR)).toEqual([]);
+    expect(store.requests(ADD_NORMAL)).toEqual([]);
   });
 
   test('"Add New Normal Dep." with no major department selected opens nothing', async ({
@@ -273,6 +287,7 @@ test.describe('sub-department editor', () => {
     store.db
       .prepare("UPDATE departments SET DESCRIPTION = 'Fresh vegetables' WHERE ID = '302'")
       .run();
+    const { TOTAL: _total, ...stored } = departmentSettings(store.db, '302')!;
     const editor = await openEditor(page, 'PRODUCE', 'Fresh vegetables');
     await expect(editor.box('By weight')).toBeChecked();
     await expect(editor.box('WIC')).toBeChecked();
@@ -286,8 +301,9 @@ test.describe('sub-department editor', () => {
     await editor.location.fill('');
     await editor.back.click();
     await new MajorDepartmentsScreen(page).ready();
-    const written = store.received(SAVE)[0].dataform as Settings;
-    expect(written).toMatchObject({
+    // Every other field goes back as it came; "Not used" adds nothing and the total is left out.
+    expect(store.received(SAVE)[0].dataform).toEqual({
+      ...stored,
       DESCRIPTION: 'FRESH VEGETABLES',
       WEIGHT1: true,
       EBT: true,
@@ -298,10 +314,7 @@ test.describe('sub-department editor', () => {
       TIMEREST: '07:00 PM',
       PARAM1: '18',
       POSMOD: '0',
-      FILTER2: '0',
-      REPORTGRP: '',
     });
-    expect(Object.keys(written)).not.toContain('TOTAL');
 
     await new MajorDepartmentsScreen(page).openSub('GROCERY', 'PASTA & RICE');
     const pasta = new SubDepartmentScreen(page);
@@ -329,6 +342,38 @@ test.describe('sub-department editor', () => {
     await editor.back.click();
     await new MajorDepartmentsScreen(page).ready();
     expect(store.requests(SAVE)).toHaveLength(3);
+  });
+});
+
+test.describe('saves that cannot go out', () => {
+  test('without a settings record the form stays empty and "<< BACK" sends nothing', async ({
+    page,
+    store,
+  }) => {
+    store.fault('GET', SETTINGS, { body: '[]', times: 1 });
+    const tree = await openDepartments(page);
+    await tree.openSub('BEER & WINE', 'WINE');
+    const editor = new SubDepartmentScreen(page);
+    await expect.poll(() => store.requests(SETTINGS).length).toBe(1);
+    await settle(page);
+    await editor.ready('');
+    await editor.back.click();
+    await settle(page);
+    await editor.ready('');
+    expect(store.requests(SAVE)).toEqual([]);
+  });
+
+  test('a stored name beyond Latin-1 says so at "<< BACK", sends nothing and stays', async ({
+    page,
+    store,
+  }) => {
+    store.db.prepare("UPDATE departments SET DESCRIPTION = 'ŻUBRÓWKA' WHERE ID = '602'").run();
+    const editor = await openEditor(page, 'BEER & WINE', 'ŻUBRÓWKA');
+    await editor.back.click();
+    await expect(editor.toast('CHARACTER "Ż" CANNOT BE SENT.....')).toBeVisible();
+    await settle(page);
+    await editor.ready('ŻUBRÓWKA');
+    expect(store.requests(SAVE)).toEqual([]);
   });
 });
 

@@ -112,8 +112,11 @@ test.describe('report catalogue', () => {
     await reports.open();
     const filters = await reports.openFilter('Sales by Register');
     await filters.setDate('From:', '2020-01-01');
+    // Held back long enough to see the indicator while the document downloads.
+    store.fault('GET', '/Reports/GETREPORT/', { delayMs: 1_000, times: 1 });
     const viewer = page.context().waitForEvent('page');
     await filters.accept();
+    await expect(reports.spinner).toBeVisible();
     const opened = await viewer;
     expect(opened.url()).toMatch(/^blob:/);
     const pdf = await page.evaluate(async (address) => {
@@ -199,6 +202,8 @@ test.describe('report catalogue', () => {
     await filters.accept();
     await expect(page).toHaveURL(/\/transactions\//);
     const today = await deviceToday(page);
+    const param = decodeURIComponent(new URL(page.url()).pathname.split('/').pop() ?? '');
+    expect(JSON.parse(param)).toEqual({ ...EMPTY_FILTER, A: '0', B: today, J: '002' });
     await expect
       .poll(() => store.requests('/Quelta/TRANSACTIONS/'))
       .toEqual([{ DATAFORM: today, ID: '002', DB: STORE_SELECTOR }]);

@@ -157,7 +157,7 @@ export class SubDepartmentScreen {
   constructor(readonly page: Page) {
     this.screen = page.locator('app-normaldep.ion-page:not(.ion-page-hidden)');
     this.back = this.screen.getByRole('button', { name: '<< BACK' });
-    this.title = this.screen.getByText(/^NORMAL DEPARTMENT: /);
+    this.title = this.screen.locator('h2.title');
     this.total = this.screen.locator('.total .frame');
     this.moveButton = this.screen.getByRole('button', { name: 'Move to Major Department :' });
     this.ageRestriction = this.screen.getByLabel('Age Restriction');

@@ -65,6 +65,8 @@ describe('filter record', () => {
       record({ A: '0', B: TODAY, J: '2' }),
     ],
     ['1 carries only its from date', 1, {}, record({ A: '1', B: TODAY })],
+    ['2 carries only its from date', 2, {}, record({ A: '2', B: TODAY })],
+    ['3 carries only its from date', 3, {}, record({ A: '3', B: TODAY })],
     ['4 with a cleared from date', 4, { from: '' }, record({ A: '4' })],
     ['101 has no dates; attribute "<ALL>" by default', 101, {}, record({ A: '101', E: '0' })],
     [
