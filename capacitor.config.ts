@@ -4,6 +4,9 @@ const config: CapacitorConfig = {
   appId: 'com.quelta.handheld',
   appName: 'Quelta',
   webDir: 'www',
+  // Capacitor logs every plugin call with its data in debug builds; a native HTTP
+  // call's data is its URL, and the sign-in URL carries the password's Base64.
+  loggingBehavior: 'none',
   android: {
     // Store servers speak plain http on the store LAN; which hosts may is fixed by
     // the network security configuration, not by allowing mixed content.

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Feature } from '../server/src/context';
@@ -37,14 +37,28 @@ async function timeToLogin(page: Page, path: string): Promise<number> {
   return performance.now() - started;
 }
 
-/** The scripts index.html loads before the first screen: its module scripts and module preloads. */
-function initialScripts(): string[] {
-  const index = readFileSync(join(webRoot, 'index.html'), 'utf8');
-  const found = [
-    ...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
-    ...index.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-  ].map((match) => match[1]);
-  return [...new Set(found)];
+// A static import or re-export of another chunk; a dynamic import( ) is a lazy chunk and does not match.
+const STATIC_IMPORT =
+  /(?:^|[;}\s])(?:import|export)\s*(?:[\w$\s{},*]*?from\s*)?["'](\.\/[^"']+\.js)["']/g;
+
+/**
+ * The scripts the browser loads before the first screen: index.html's module scripts and every
+ * chunk they import statically. Following the imports matters: index.html preloads only the
+ * first few of them.
+ */
+export function initialScripts(root = webRoot): string[] {
+  const index = readFileSync(join(root, 'index.html'), 'utf8');
+  const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const found = new Set<string>();
+  while (pending.length > 0) {
+    const script = pending.pop()!;
+    if (found.has(script)) continue;
+    found.add(script);
+    const code = readFileSync(join(root, script), 'utf8');
+    for (const match of code.matchAll(STATIC_IMPORT))
+      pending.push(posix.join(posix.dirname(script), match[1]));
+  }
+  return [...found];
 }
 
 const startup: Benchmark = {

@@ -31,6 +31,7 @@ test.describe('login screen', () => {
     await expect(page.getByText('QUELTA - RETAIL MANAGEMENT CONTROL')).toBeVisible();
     await expect(login.deviceLine).toHaveText('Serial #:  - DEVICE ID : 01');
     await expect(page.getByText('BRANCH: CENTRAL MARKET - DOWNTOWN')).toBeVisible();
+    await expect(login.screen.getByText('Version : (1.0.0.113)')).toBeVisible();
     await expect(login.password).toHaveAttribute('type', 'password');
   });
 
@@ -139,6 +140,40 @@ test.describe('login screen', () => {
     await expect(login.userName).toHaveValue('');
   });
 
+  test('a user name the store server cannot be sent says why and sends nothing', async ({
+    page,
+    store,
+  }) => {
+    await login.open();
+    await login.signIn('MGARCIA€', garcia.PASSWORD);
+    await expect(
+      login.toast('The character "€" cannot be sent to the store server.'),
+    ).toBeVisible();
+    await expect(login.toast(/Server is not listening/)).toHaveCount(0);
+    expect(store.requests(LOGIN)).toEqual([]);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the profile is kept: with its source down the last one still applies', async ({
+    page,
+    store,
+  }) => {
+    await login.open();
+    const endpoint = `${store.url}/api`;
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ENDPOINTDATA'))).toBe(
+      JSON.stringify(endpoint),
+    );
+
+    await page.route('**/profile?*', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await login.ready();
+    await expect(login.deviceLine).toHaveText('Serial #:  - DEVICE ID : 01');
+    await login.signIn(garcia.USERNAME, garcia.PASSWORD);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(store.requests('/profile')).toHaveLength(1);
+    expect(store.requests(LOGIN)).toHaveLength(1);
+  });
+
   test('a user record without INITIALS lands back on the login screen', async ({ page, store }) => {
     await login.open();
     await login.signIn(noInitials.USERNAME, noInitials.PASSWORD);
@@ -171,6 +206,24 @@ test.describe('release prompt', () => {
     await page.reload();
     await login.ready();
     await expect(page.getByText('NEW RELEASE IS AVAILABLE')).toHaveCount(0);
+  });
+
+  test('a failed download says so, hides the busy indicator and leaves sign-in working', async ({
+    page,
+    store,
+  }) => {
+    store.setProfile({ RELEASE: 'True' });
+    await page.route('**/releases/quelta.apk', (route) =>
+      route.fulfill({ status: 404, body: 'gone' }),
+    );
+    const login = new LoginScreen(page);
+    await login.open();
+    await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
+    await expect(login.toast(/^Error->download is not complete: HTTP 404/)).toBeVisible();
+    await expect(page.getByLabel('Working')).toHaveCount(0);
+    expect(store.requests('/profile/release-taken')).toEqual([]);
+    await login.signIn(garcia.USERNAME, garcia.PASSWORD);
+    await expect(page).toHaveURL(/\/home$/);
   });
 
   test('"Cancel" leaves the screen usable', async ({ page, store }) => {

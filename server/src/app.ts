@@ -86,7 +86,10 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     }
   });
 
+  // Only tests read what was received. Outside test mode nothing is kept: the list would grow
+  // with every request for as long as the server runs, and sign-in records hold passwords.
   const remember = (method: string, path: string, record: unknown): void => {
+    if (!options.testMode) return;
     const entry: ReceivedRequest = { seq: ++seq, method, path, record, at: Date.now() };
     const dataform = (record as { DATAFORM?: unknown } | null)?.DATAFORM;
     if (dataform !== undefined) {

@@ -41,7 +41,7 @@ export interface ServerContext {
   jsonPath(path: string, handler: Handler): void;
   /** POST (or PUT) with a JSON text body. */
   body(method: 'POST' | 'PUT', path: string, handler: Handler): void;
-  /** Record a request for the test endpoints (routes registered with segment/body do this themselves). */
+  /** Record a request for the test endpoints, in test mode only (routes registered with segment/body do this themselves). */
   remember(method: string, path: string, record: unknown): void;
   app: FastifyInstance;
 }

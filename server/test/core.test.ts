@@ -126,9 +126,13 @@ describe('test endpoints', () => {
     assert.equal((await get({ A: 1 })).statusCode, 200);
   });
 
-  it('exist only in test mode', async () => {
+  it('exist only in test mode, and nothing received is kept outside it', async () => {
     const plain = await buildServer({ dbFile: ':memory:', testMode: false, features });
     try {
+      const login = { USERNAME: 'MGARCIA', PASSWORD: 'Garcia#2024', DB: 'MARKET|SRV01' };
+      await plain.app.inject({ url: '/api/Quelta/login/' + segment(login) });
+      await plain.app.inject({ url: '/profile?uuid=x' });
+      assert.deepEqual(plain.ctx.received, []);
       for (const [method, url] of [
         ['POST', '/test/reset'],
         ['GET', '/test/requests'],

@@ -26,9 +26,13 @@ class MemoryStore extends KeyValueStore {
   }
 }
 
-class NoFiles extends FileTransfer {
-  async download(): Promise<SavedFile> {
-    throw new Error('offline');
+class FakeFiles extends FileTransfer {
+  outcome: SavedFile | Error = new Error('offline');
+  readonly asked: [string, string][] = [];
+  async download(url: string, fileName: string): Promise<SavedFile> {
+    this.asked.push([url, fileName]);
+    if (this.outcome instanceof Error) throw this.outcome;
+    return this.outcome;
   }
   async open(): Promise<void> {}
 }
@@ -37,15 +41,17 @@ describe('ApiProvider', () => {
   let api: ApiProvider;
   let http: HttpTestingController;
   let store: MemoryStore;
+  let files: FakeFiles;
 
   beforeEach(() => {
     store = new MemoryStore();
+    files = new FakeFiles();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: KeyValueStore, useValue: store },
-        { provide: FileTransfer, useClass: NoFiles },
+        { provide: FileTransfer, useValue: files },
       ],
     });
     api = TestBed.inject(ApiProvider);
@@ -94,6 +100,30 @@ describe('ApiProvider', () => {
     );
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush('OK');
+  });
+
+  describe('Downloadfile', () => {
+    const URL = 'https://downloads.example.com/quelta.apk';
+    let toasts: string[];
+    beforeEach(() => {
+      toasts = [];
+      vi.spyOn(api, 'presentToast').mockImplementation(async (message) => {
+        toasts.push(message);
+      });
+    });
+
+    it('saves the file under its name and says so', async () => {
+      files.outcome = { path: 'file:///Download/quelta.apk', viewUrl: 'x' };
+      await expect(api.Downloadfile('quelta.apk', URL)).resolves.toBe(files.outcome);
+      expect(files.asked).toEqual([[URL, 'quelta.apk']]);
+      expect(toasts).toEqual(['download complete ']);
+    });
+
+    it('reports a failure with its reason and hands it on', async () => {
+      files.outcome = new Error('HTTP 404 Not Found');
+      await expect(api.Downloadfile('quelta.apk', URL)).rejects.toBe(files.outcome);
+      expect(toasts).toEqual(['Error->download is not complete: HTTP 404 Not Found']);
+    });
   });
 
   describe('OpenData', () => {

@@ -1,0 +1,83 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { AppComponent } from './app.component';
+import { AppModule } from './app.module';
+import { ApiProvider } from './Services/api';
+import { RuntimeConfig } from './Services/runtime-config';
+import { ScreenSetup } from './platform/screen.port';
+
+class RecordingScreen extends ScreenSetup {
+  readonly calls: string[] = [];
+  async lockPortrait(): Promise<void> {
+    this.calls.push('portrait');
+  }
+  async defaultStatusBar(): Promise<void> {
+    this.calls.push('status bar');
+    throw new Error('no status bar here');
+  }
+}
+
+describe('AppComponent', () => {
+  let screen: RecordingScreen;
+  let ready: () => void;
+  let roots: string[];
+  let api: { userprofile: Record<string, unknown> };
+
+  beforeEach(() => {
+    screen = new RecordingScreen();
+    roots = [];
+    api = { userprofile: { INITIALS: 'MG' } };
+    const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    TestBed.configureTestingModule({ imports: [AppModule] });
+    TestBed.overrideProvider(RuntimeConfig, { useValue: { load: async () => undefined } });
+    TestBed.overrideProvider(ScreenSetup, { useValue: screen });
+    TestBed.overrideProvider(Platform, { useValue: { ready: () => platformReady } });
+    TestBed.overrideProvider(NavController, {
+      useValue: { navigateRoot: async (url: string) => roots.push(url) },
+    });
+    TestBed.overrideProvider(ApiProvider, { useValue: api });
+  });
+
+  /** Creates the shell, lets the platform become ready and waits until the menu is drawn. */
+  async function started(beforeReady = async () => undefined): Promise<HTMLElement> {
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    await beforeReady();
+    ready();
+    await vi.waitFor(() => {
+      if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
+    });
+    await fixture.whenStable();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it('sets the status bar style and locks portrait once the platform is ready', async () => {
+    await started(async () => {
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(screen.calls).toEqual([]);
+    });
+    expect(screen.calls.sort()).toEqual(['portrait', 'status bar']);
+  });
+
+  it('lists the menu entries under "Menu"; "Logout" ends the session before opening /login', async () => {
+    const shell = await started();
+    expect(shell.querySelector('ion-menu ion-title')?.textContent?.trim()).toBe('Menu');
+    const items = Array.from(shell.querySelectorAll<HTMLElement>('ion-menu ion-item'));
+    expect(items.map((item) => item.textContent?.trim())).toEqual([
+      'Home',
+      'Departments',
+      'Maintenance',
+      'Receiving',
+      'Reports',
+      'Monitoring',
+      'Logout',
+    ]);
+
+    items[2].click();
+    expect(api.userprofile).toEqual({ INITIALS: 'MG' });
+    items[6].click();
+    expect(api.userprofile).toEqual({});
+    expect(roots).toEqual(['/maintenance', '/login']);
+  });
+});
