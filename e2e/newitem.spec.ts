@@ -87,4 +87,31 @@ test.describe('new item screen', () => {
       { UPC: UNKNOWN, DESCRIPTION: 'GREEN SALSA 12OZ', QTY: '9' },
     ]);
   });
+
+  test('a price-embedded code is looked up and registered as it was opened, not cut again', async ({
+    page,
+    store,
+  }) => {
+    await receiving.scan('2098765432105');
+    await newItem.expectShown('20000009876');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => store.requests('/Receiving/GetItems/').map((record) => record['ID']))
+      .toEqual(['40000004011', '20000009876', '20000009876']);
+    await newItem.register('Chorizo', '4');
+    await receiving.expectLines([
+      { QTY: '1' },
+      { UPC: '20000009876', DESCRIPTION: 'CHORIZO', QTY: '4' },
+    ]);
+    expect(store.received('/ADDNEWITEM')[0].dataform).toMatchObject({
+      UPC: '20000009876',
+      CSNUMBER: '',
+    });
+    await expect
+      .poll(() => receiving.storedList('INV-NI'))
+      .toEqual([
+        expect.objectContaining({ UPC: '40000004011' }),
+        expect.objectContaining({ UPC: '20000009876', ISBOX: false, CSNUMBER: '' }),
+      ]);
+  });
 });

@@ -102,7 +102,9 @@ test.describe('vendor order selection', () => {
     await expect(neworder.invoice).toHaveValue('');
     expect(await neworder.choices(neworder.vendor)).toEqual([]);
     expect(await neworder.choices(neworder.order)).toEqual([]);
-    await expect.poll(() => neworder.choices(neworder.vendor), { timeout: 20_000 }).toHaveLength(4);
+    // Waited for in the page, not through the choice dialog: an answer arriving while it is open would race it.
+    await expect(neworder.vendor.locator('ion-select-option')).toHaveCount(4, { timeout: 20_000 });
+    expect(await neworder.choices(neworder.vendor)).toHaveLength(4);
   });
 
   test('after "Logout" the menu entry leads to the login screen', async ({ page }) => {

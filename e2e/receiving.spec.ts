@@ -34,7 +34,8 @@ const lookedUp = (store: { requests(path: string): { ID?: string }[] }): (string
 test.describe('receiving scan screen', () => {
   test('applies the store code rules before looking a code up', async ({ page, store }) => {
     const receiving = await startOrder(page, { invoice: 'INV-CODES' });
-    await receiving.key('7');
+    await receiving.key('78');
+    await receiving.button('BACK').click();
     await expect(receiving.upc).toHaveValue('7');
     await receiving.button('ENTER').click();
     await receiving.expectLines([{ UPC: '40000000007', QTY: '50' }]);
@@ -247,6 +248,41 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.storedList('INV-NEW')).toBeNull();
   });
 
+  test('unknown codes scanned before the new item screen opens all count once it is back', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-UNKNOWNS' });
+    const other = '09999999998';
+    store.fault('GET', GET_ITEMS, { delayMs: 600 });
+    // A repeat of the unknown code before its lookup answered, a known code, another unknown code.
+    await receiving.scan(UNKNOWN, UNKNOWN, TISSUE.scanned, other);
+    const newItem = new NewitemScreen(page);
+    await newItem.expectShown(UNKNOWN);
+    expect(await receiving.storedList('INV-UNKNOWNS')).toEqual([
+      expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' }),
+    ]);
+    await newItem.register('green salsa', '12');
+    await newItem.expectShown(other);
+    await newItem.register('red salsa', '6');
+    await receiving.expectShown('INV-UNKNOWNS');
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '12' },
+      { UPC: UNKNOWN, DESCRIPTION: 'GREEN SALSA', QTY: '24' },
+      { UPC: other, DESCRIPTION: 'RED SALSA', QTY: '6' },
+    ]);
+    await expect(receiving.upc).toHaveValue('');
+    expect(store.received('/ADDNEWITEM').map((request) => request.dataform)).toEqual([
+      expect.objectContaining({ UPC: UNKNOWN, CSNUMBER: '' }),
+      expect.objectContaining({ UPC: other, CSNUMBER: '' }),
+    ]);
+    await expect
+      .poll(async () =>
+        ((await receiving.storedList('INV-UNKNOWNS')) as { QTY: unknown }[]).map((l) => l.QTY),
+      )
+      .toEqual(['12', 24, '6']);
+  });
+
   test('the receipt carries vendor, order, invoice and user on every line, in list order', async ({
     page,
     store,
@@ -300,6 +336,33 @@ test.describe('receiving scan screen', () => {
       { DB, ORDER: [] },
     ]);
     expect(receipts(store.db).map((receipt) => receipt.lines)).toEqual([[]]);
+  });
+
+  test('a receipt that fails on its way keeps the delivery, and the next "save" sends it whole', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-RETRY' });
+    await receiving.scan(TISSUE.scanned, '4011');
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: '40000004011' }]);
+    store.fault('POST', '/receiving', { status: 500, times: 1 });
+    await receiving.button('save').click();
+    await expect.poll(() => store.requests('/receiving').length).toBe(1);
+    await expect(receiving.button('save')).toBeEnabled();
+    await receiving.expectShown('INV-RETRY');
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '12' },
+      { UPC: '40000004011', QTY: '40' },
+    ]);
+    expect(await receiving.storedList('INV-RETRY')).toHaveLength(2);
+    expect(receipts(store.db)).toEqual([]);
+
+    await receiving.button('save').click();
+    await new NeworderScreen(page).expectShown();
+    expect(receipts(store.db).map((receipt) => receipt.lines.map((line) => line['UPC']))).toEqual([
+      [TISSUE.UPC, '40000004011'],
+    ]);
+    expect(await receiving.storedList('INV-RETRY')).toBeNull();
   });
 
   test('a second tap on "save" while the receipt is on its way sends nothing more', async ({
@@ -408,6 +471,8 @@ test.describe('receiving scan screen', () => {
     await expect
       .poll(() => receiving.storedList('INV-DEL'))
       .toEqual([expect.objectContaining({ UPC: '40000004011' })]);
+    // The two lines added in box mode each played the ready sound; the delete plays none.
+    expect(await receiving.playedSounds()).toEqual(['ready.mp3', 'ready.mp3']);
   });
 
   test('at scanner speed every scan counts once and no character is lost', async ({

@@ -49,7 +49,7 @@ import { isOrderReady } from './neworder/order-header';
 import { buildReceipt } from './receipt';
 import { isLookupCode, normaliseScan } from './scan-code';
 import { HeldScan, ScanField } from './scan-field';
-import { WorkLists } from './work-lists.service';
+import { NewItemTrip, WorkLists } from './work-lists.service';
 
 /** The ion-input host element, whose value is the field's text. */
 type CodeField = HTMLElement & { value?: string | number | null; setFocus(): Promise<void> };
@@ -146,8 +146,10 @@ export class ReceivingPage {
     this.loadSounds();
     const takenOver = this.lists.claim(this);
     const returned = lineFromParam(this.route.snapshot.paramMap.get('param'));
+    const trip = this.lists.endTrip(header.Invoice);
     if (returned) this.listReady = this.appendReturned(header.Invoice, returned);
     else if (takenOver) this.listReady = this.GetIndexDB();
+    if (trip) void this.countSetAside(trip, returned !== undefined);
   }
 
   ionViewDidEnter(): void {
@@ -177,16 +179,16 @@ export class ReceivingPage {
     await this.GetItem(code, scan);
   }
 
-  /** Adds a found item to the list, or counts one more of a listed one. */
-  async GetItem(code: string, scan: HeldScan): Promise<void> {
+  /** Adds a found item to the list, or counts one more of a listed one, in the mode it was scanned in. */
+  async GetItem(code: string, scan: HeldScan, isBox = this.IsBox()): Promise<void> {
     const index = this.getUpc(code);
     if (index >= 0) {
-      this.countListed(this.DataItems()[index], scan);
+      this.countListed(this.DataItems()[index], scan, isBox);
       return;
     }
     const pending = this.pending.get(code);
     if (pending) {
-      pending.folded.push({ scan, isBox: this.IsBox() });
+      pending.folded.push({ scan, isBox });
       return;
     }
     let finish!: () => void;
@@ -196,7 +198,7 @@ export class ReceivingPage {
     };
     this.pending.set(code, lookup);
     try {
-      await this.lookUp(code, scan, lookup, this.IsBox());
+      await this.lookUp(code, scan, lookup, isBox);
     } finally {
       this.pending.delete(code);
       finish();
@@ -221,7 +223,7 @@ export class ReceivingPage {
     if (this.closed) return;
     if (!isFound(answer)) {
       void this.playNotready();
-      await this.NewItem(code, scan, ...scansOf(lookup));
+      await this.NewItem(code, [{ scan, isBox }, ...lookup.folded]);
       return;
     }
     const record = firstRecord<ReceivingItem>(answer);
@@ -289,8 +291,8 @@ export class ReceivingPage {
     this.DataItems.update((lines) => [...lines, line]);
   }
 
-  private countListed(line: ReceivingItem, scan: HeldScan): void {
-    line.QTY = countScan(line, this.IsBox());
+  private countListed(line: ReceivingItem, scan: HeldScan, isBox: boolean): void {
+    line.QTY = countScan(line, isBox);
     this.refresh();
     void this.playReady();
     void this.saveIndexDb(scan);
@@ -331,14 +333,23 @@ export class ReceivingPage {
     await this.saveIndexDb();
   }
 
-  /** A code the store does not know: the new item screen registers it and comes back with its line. */
-  async NewItem(code: string, ...scans: HeldScan[]): Promise<void> {
+  /**
+   * A code the store does not know: the new item screen registers it and comes
+   * back with its line. Its first scan is that line; further scans of it, and
+   * unknown codes scanned while the screen is on its way, are counted once the
+   * new item screen is back.
+   */
+  async NewItem(code: string, scans: FoldedScan[]): Promise<void> {
+    this.setField(
+      scans.reduce((text, { scan }) => this.field.finished(text, scan), this.fieldText()),
+    );
     if (this.leaving) {
-      this.unchanged(...scans);
+      for (const { isBox } of scans) this.lists.setAside({ code, isBox });
       return;
     }
     this.leaving = true;
-    this.setField(scans.reduce((text, scan) => this.field.finished(text, scan), this.fieldText()));
+    this.lists.startTrip(this.api.OrdersHearder.Invoice ?? '', code);
+    for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     // Lookups still on their way add their lines here first, so that the stored list holds them.
     for (let others = [...this.pending.entries()]; others.some(([other]) => other !== code);) {
       await Promise.all(
@@ -428,6 +439,18 @@ export class ReceivingPage {
     if (!invoice) return;
     const stored = await this.lists.read(invoice);
     if (!this.closed) this.DataItems.set(stored);
+  }
+
+  /**
+   * The scans set aside on the way to the new item screen, in the mode each was
+   * scanned in. Repeats of the code it was opened for count only when it came back
+   * with the item; other unknown codes go to the new item screen in their turn.
+   */
+  private async countSetAside(trip: NewItemTrip, registered: boolean): Promise<void> {
+    await this.listReady;
+    if (this.closed) return;
+    for (const { code, isBox } of trip.later)
+      if (registered || code !== trip.code) void this.GetItem(code, { text: code }, isBox);
   }
 
   private async appendReturned(invoice: string, line: ReceivingItem): Promise<void> {

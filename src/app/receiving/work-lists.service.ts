@@ -2,6 +2,20 @@ import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value.port';
 import { WorkListStore } from './work-lists';
 
+/** A scan that came in while the receiving screen was on its way to the new item screen. */
+export interface SetAsideScan {
+  code: string;
+  isBox: boolean;
+}
+
+/** The trip to the new item screen for a code the store does not know. */
+export interface NewItemTrip {
+  invoice: string;
+  code: string;
+  /** Scans that could not be counted before the screen left, in the order they came. */
+  later: SetAsideScan[];
+}
+
 /**
  * The one queue through which the stored work lists are read and written, shared
  * by every screen of a delivery so that their reads and writes never overtake
@@ -10,6 +24,7 @@ import { WorkListStore } from './work-lists';
 @Injectable({ providedIn: 'root' })
 export class WorkLists extends WorkListStore {
   private owner: object | undefined;
+  private trip: NewItemTrip | undefined;
 
   constructor() {
     super(inject(KeyValueStore));
@@ -29,5 +44,24 @@ export class WorkLists extends WorkListStore {
   /** Only the screen that holds the lists writes them; one left behind in the history must not. */
   holds(screen: object): boolean {
     return this.owner === screen;
+  }
+
+  /**
+   * The trip is kept here, not on the screen: coming back under another route
+   * parameter, the receiving screen is a new one.
+   */
+  startTrip(invoice: string, code: string): void {
+    this.trip = { invoice, code, later: [] };
+  }
+
+  setAside(scan: SetAsideScan): void {
+    this.trip?.later.push(scan);
+  }
+
+  /** Ends the trip; it is given back only when it belongs to this invoice number. */
+  endTrip(invoice?: string): NewItemTrip | undefined {
+    const trip = this.trip;
+    this.trip = undefined;
+    return trip && trip.invoice === invoice ? trip : undefined;
   }
 }

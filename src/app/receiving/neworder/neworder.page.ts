@@ -70,6 +70,8 @@ export class NeworderPage {
     this.orderId.set(undefined);
     this.Invoice.set('');
     this.starting.set(false);
+    // No delivery is under way here: scans set aside for the new item screen belong to none.
+    this.lists.endTrip();
     if (!this.admitted('signedIn')) return;
     this.SetVendor();
   }
