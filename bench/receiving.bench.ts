@@ -125,7 +125,8 @@ async function watchScreen(page: Page): Promise<void> {
       },
       true,
     );
-    const list = document.querySelector('app-receiving ion-list')!;
+    // The list card shows only once there is a line, so the whole screen is watched.
+    const list = document.querySelector('app-receiving')!;
     // No named functions in here: the bench runner's compiler would wrap them in a helper the page lacks.
     new MutationObserver(() => {
       const at = performance.now();
