@@ -89,6 +89,8 @@ test.describe('shelf-label printing', () => {
       await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
       await screen.printButton.click();
       await expect(screen.toast(message)).toBeVisible();
+      // The text itself, trailing blank included: a locator's text match trims it away.
+      expect(await screen.toast(message).allTextContents()).toContain(message);
       expect(printedStreams(store.db)).toEqual([]);
       expect(await bridgeLinks(request)).not.toContain('ZEBRA-QL420');
     });

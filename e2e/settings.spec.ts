@@ -64,6 +64,9 @@ test.describe('settings screen', () => {
     setBridge(store.db, { bluetooth: false });
     await settings.open();
     await expect(settings.toast('Please Enable Bluetooth')).toBeVisible();
+    expect(await settings.toast('Please Enable Bluetooth').allTextContents()).toEqual([
+      'Please Enable Bluetooth ',
+    ]);
     await settings.printer.click();
     await expect(settings.page.locator('ion-alert').getByRole('radio')).toHaveCount(0);
   });
