@@ -191,6 +191,17 @@ describe('label values', () => {
     expect(labelValues(item).price).toBe(price);
   });
 
+  it.each([
+    ['no size', { PRICE: '3.99', NP_PRICE: '1', CASE_SIZE: 'LB' }],
+    ['a size of 0', { PRICE: '3.99', NP_PRICE: '1', SIZE_IT: '0', CASE_SIZE: 'OZ' }],
+    ['a size that is no number', { PRICE: '3.99', NP_PRICE: '1', SIZE_IT: 'N/A', CASE_SIZE: 'CT' }],
+    ['no price', { NP_PRICE: '1', SIZE_IT: '16', CASE_SIZE: 'OZ' }],
+  ])('%s leaves the unit-price field and the unit text empty', (_case, item) => {
+    const values = labelValues(item);
+    expect(values.unitPriceField).toBe('');
+    expect(values.unitText).toBe('');
+  });
+
   it('reads the unit price back from the two-decimal price', () => {
     // 10 / 3 = 3.333…; the unit price uses 3.33, so 3.33 / 1 × 16 = 53.28, not 53.33.
     const values = labelValues({ PRICE: '10', NP_PRICE: '3', SIZE_IT: '1', CASE_SIZE: 'OZ' });

@@ -80,11 +80,12 @@ export interface LabelValues {
 
 export function labelValues(item: LabelItem): LabelValues {
   const price = showAmount(readNumber(item.PRICE) / readNumber(item.NP_PRICE));
-  const { unitPrice, unitText } = UnitPriceC(
-    Number(price),
-    readNumber(item.SIZE_IT),
-    text(item.CASE_SIZE),
-  );
+  const unit = UnitPriceC(Number(price), readNumber(item.SIZE_IT), text(item.CASE_SIZE));
+  // A missing or zero size gives no unit price to print: the label leaves both unit fields
+  // empty, as for a form outside the table, rather than printing "$NaN" on the shelf.
+  const { unitPrice, unitText } = Number.isFinite(unit.unitPrice)
+    ? unit
+    : { unitPrice: undefined, unitText: '' };
   return {
     price,
     priceField: priceField(price),
