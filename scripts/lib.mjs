@@ -102,3 +102,17 @@ export function ensureChromium() {
 export function bin(name) {
   return join(root, 'node_modules', '.bin', name);
 }
+
+/**
+ * What the browser-driving commands need on a fresh machine: the dependencies and a
+ * Chromium, whose path goes to CHROMIUM_PATH for the tools they start. Exits on failure.
+ */
+export function prepareBrowserRun() {
+  try {
+    ensureDependencies();
+    process.env.CHROMIUM_PATH = ensureChromium();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -3,18 +3,12 @@
 // Every step runs even when an earlier one failed, so one run shows every fault.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, ensureChromium, ensureDependencies, root, run } from './lib.mjs';
+import { bin, prepareBrowserRun, root, run } from './lib.mjs';
 
 const started = Date.now();
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
-try {
-  ensureDependencies();
-  process.env.CHROMIUM_PATH = ensureChromium();
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-}
+prepareBrowserRun();
 
 const serverTests = readdirSync(join(root, 'server/test'))
   .filter((name) => name.endsWith('.test.ts'))

@@ -7,7 +7,7 @@ import { HttpErrorResponse } from '@angular/common/http';
  */
 export function requestErrorText(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
-    if (error.status === 0) return 'the store server could not be reached';
+    if (error.status === 0) return 'the server could not be reached';
     if (error.ok) return 'the answer was not JSON';
     return `Http failure response: ${error.status} ${error.statusText}`.trim();
   }
