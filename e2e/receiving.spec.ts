@@ -519,6 +519,22 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.playedSounds()).toEqual(['ready.mp3']);
   });
 
+  test('a failed lookup with more scanned behind it says that its code was not counted', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-FAIL-BURST' });
+    store.fault('GET', GET_ITEMS, { status: 500, delayMs: 1500, times: 1 });
+    await receiving.scan(TISSUE.scanned, TISSUE.scanned, RICE);
+    await expect(
+      receiving.toast(`ERROR CONNECTING TO SERVER..... ${TISSUE.UPC} NOT COUNTED`),
+    ).toBeVisible();
+    await receiving.expectLines([{ UPC: RICE }]);
+    // The later of the two scans had nothing typed behind it once RICE was done: it stays.
+    await expect(receiving.upc).toHaveValue(TISSUE.scanned);
+    expect(await receiving.playedSounds()).toContain('notexist.mp3');
+  });
+
   test('without an order under way the screen opens the order selection', async ({ page }) => {
     await new LoginScreen(page).signInAs();
     await page.evaluate(() => {

@@ -219,7 +219,7 @@ export class ReceivingPage {
         this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }),
       );
     } catch {
-      this.unchanged(scan, ...scansOf(lookup));
+      this.lookupFailed(code, [scan, ...scansOf(lookup)]);
       return;
     }
     if (this.closed) return;
@@ -247,6 +247,20 @@ export class ReceivingPage {
         if (lookup.folded.length > 0) void this.playReady();
         await this.saveIndexDb(scan, ...scansOf(lookup));
     }
+  }
+
+  /**
+   * A lookup that got no answer counts nothing. Its code stays in the field to be sent
+   * again, but at scanner speed, with more typed behind it, it cannot: then the user
+   * must hear and read that the code was not counted, or the delivery comes up short.
+   */
+  private lookupFailed(code: string, scans: HeldScan[]): void {
+    const field = this.fieldText();
+    const lost = scans.filter((scan) => !this.field.keeps(field, scan)).length;
+    this.unchanged(...scans);
+    if (lost === 0) return;
+    void this.playNotready();
+    void this.api.presentToast(`ERROR CONNECTING TO SERVER..... ${code} NOT COUNTED`);
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */

@@ -39,12 +39,16 @@ export class ScanField {
    * would become the front of another code, so it leaves the field.
    */
   unchanged(field: string, scan: HeldScan): string {
-    const code = this.code(field);
-    if (this.held.at(-1) === scan && code === '') {
+    if (this.keeps(field, scan)) {
       this.held.pop();
       return field;
     }
     return this.without(field, scan);
+  }
+
+  /** Whether `unchanged` would leave the scan's text in the field (nothing was typed after it). */
+  keeps(field: string, scan: HeldScan): boolean {
+    return this.held.at(-1) === scan && this.code(field) === '';
   }
 
   /** The field took the focus: the code goes, the scans still being handled stay. */
