@@ -141,6 +141,28 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.playedSounds()).toEqual(['ready.mp3', 'ready.mp3']);
   });
 
+  test('codes scanned while the case quantity prompt is open count once it is answered', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-PROMPT-SCANS' });
+    await receiving.scan(SALSA);
+    await expect(receiving.prompt.locator('.alert-wrapper')).toBeFocused();
+    for (const code of [RICE, TISSUE.scanned, RICE]) {
+      await page.keyboard.type(code);
+      await page.keyboard.press('Enter');
+    }
+    await expect(receiving.prompt).toBeVisible();
+    await receiving.answerPrompt('6');
+    await receiving.expectLines([
+      { UPC: SALSA, QTY: '6' },
+      { UPC: RICE, QTY: '24' },
+      { UPC: TISSUE.UPC, QTY: '12' },
+    ]);
+    expect(lookedUp(store)).toEqual([SALSA, RICE, TISSUE.UPC]);
+    await expect(receiving.upc).toHaveValue('');
+  });
+
   test('a refused case quantity update says so and keeps the line', async ({ page, store }) => {
     store.fault('POST', '/quelta', { body: '"ERROR"' });
     const receiving = await startOrder(page, { invoice: 'INV-REFUSED' });

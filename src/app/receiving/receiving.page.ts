@@ -33,7 +33,7 @@ import { firstValueFrom } from 'rxjs';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { injectEntryCheck } from '../Services/entry-check';
-import { injectScanEnter } from '../Services/scanner';
+import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
   ReceivingItem,
@@ -328,9 +328,20 @@ export class ReceivingPage {
         { text: 'Ok', role: 'confirm' },
       ],
     });
+    const held = holdScansTypedInto(alert);
     await alert.present();
     const { data, role } = await alert.onDidDismiss<{ values?: { qty?: string | number } }>();
+    this.scanAgain(held.release());
     return role === 'confirm' ? String(data?.values?.qty ?? '') : undefined;
+  }
+
+  /** Scans typed while a prompt was open count as if the field had the focus and took them. */
+  private scanAgain(codes: string[]): void {
+    for (const code of codes) {
+      if (this.closed) return;
+      this.setField(this.field.focused(this.fieldText()) + code);
+      this.enter();
+    }
   }
 
   /** A tap on a line: the typed value counts cases in box mode, units in unit mode. */
