@@ -20,6 +20,10 @@ export class NewitemScreen {
     await expect(this.page).toHaveURL(new RegExp(`/newitem/${code}$`));
     await expect(this.screen.getByText('NEW ITEM')).toBeVisible();
     await expect(this.upc).toHaveValue(code);
+    // The way in is over once the receiving screen is hidden; until then an Enter is its own.
+    await expect(
+      this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ).toHaveCount(1);
   }
 
   async register(description: string, perBox: string): Promise<void> {

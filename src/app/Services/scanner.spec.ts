@@ -66,6 +66,35 @@ describe('injectScanEnter', () => {
   });
 });
 
+describe('injectScanEnter between two shown pages', () => {
+  it('leaves an Enter typed into a field of the other shown page to that page', () => {
+    const fixture = TestBed.createComponent(ScanningPage);
+    const page = fixture.nativeElement as HTMLElement;
+    page.classList.add('ion-page');
+    const other = document.createElement('div');
+    other.className = 'ion-page';
+    other.innerHTML = '<input>';
+    const own = document.createElement('input');
+    page.appendChild(own);
+    document.body.append(page, other);
+    const enter = (target: Element) =>
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+
+    enter(other.querySelector('input')!);
+    expect(fixture.componentInstance.scans()).toBe(0);
+    enter(own);
+    enter(document.body);
+    expect(fixture.componentInstance.scans()).toBe(2);
+    // Once the other page is hidden, a focus left behind in it no longer makes the Enter its own.
+    other.classList.add('ion-page-hidden');
+    enter(other.querySelector('input')!);
+    expect(fixture.componentInstance.scans()).toBe(3);
+    fixture.destroy();
+    page.remove();
+    other.remove();
+  });
+});
+
 describe('holdScansTypedInto', () => {
   const press = (target: Element, key: string): KeyboardEvent => {
     const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });

@@ -8,7 +8,8 @@ import { DestroyRef, ElementRef, inject } from '@angular/core';
 export function injectScanEnter(onEnter: (event: KeyboardEvent) => void): void {
   const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   const listener = (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter' || !isShown(host) || inOverlay(event.target)) return;
+    if (event.key !== 'Enter' || !isShown(host)) return;
+    if (inOverlay(event.target) || inAnotherPage(host, event.target)) return;
     onEnter(event);
   };
   document.addEventListener('keydown', listener, true);
@@ -21,6 +22,15 @@ function inOverlay(target: EventTarget | null): boolean {
     target instanceof Element &&
     target.closest('ion-alert, ion-popover, ion-modal, ion-action-sheet') !== null
   );
+}
+
+/**
+ * While one page makes way for another, both are shown for the length of the
+ * transition: an Enter typed into a field of the one belongs to that one only.
+ */
+function inAnotherPage(host: HTMLElement, target: EventTarget | null): boolean {
+  const page = target instanceof Element ? target.closest<HTMLElement>('.ion-page') : null;
+  return page !== null && !page.contains(host) && !host.contains(page) && isShown(page);
 }
 
 /** Whether the page is the one on screen: attached and not hidden by Ionic's stack. */
