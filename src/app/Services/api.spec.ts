@@ -4,27 +4,10 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
+import { MemoryKeyValueStore } from '../platform/key-value.memory';
 import { ApiProvider, PLACEHOLDER_PICTURE, PRINTERCNF } from './api';
 import { requestErrorText } from './errors';
 import { UnencodableTextError } from './request-segment';
-
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  failReads = false;
-  async get<T>(key: string): Promise<T | null> {
-    if (this.failReads) throw new Error('store unreadable');
-    return (this.values.get(key) as T) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-  async keys(): Promise<string[]> {
-    return [...this.values.keys()];
-  }
-}
 
 class FakeFiles extends FileTransfer {
   outcome: SavedFile | Error = new Error('offline');
@@ -40,11 +23,11 @@ class FakeFiles extends FileTransfer {
 describe('ApiProvider', () => {
   let api: ApiProvider;
   let http: HttpTestingController;
-  let store: MemoryStore;
+  let store: MemoryKeyValueStore;
   let files: FakeFiles;
 
   beforeEach(() => {
-    store = new MemoryStore();
+    store = new MemoryKeyValueStore();
     files = new FakeFiles();
     TestBed.configureTestingModule({
       providers: [

@@ -3,24 +3,9 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { KeyValueStore } from './key-value.port';
+import { MemoryKeyValueStore } from './key-value.memory';
 import { ConnectionProfile } from './profile-source.port';
 import { PROFILE_KEY, ProvisioningProfileSource } from './profile-source.provisioning';
-
-class MemoryStore extends KeyValueStore {
-  readonly values = new Map<string, unknown>();
-  async get<T>(key: string): Promise<T | null> {
-    return (this.values.get(key) as T) ?? null;
-  }
-  async set(key: string, value: unknown): Promise<void> {
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-  async keys(): Promise<string[]> {
-    return [...this.values.keys()];
-  }
-}
 
 const PROFILE: ConnectionProfile = {
   ID: '02',
@@ -35,10 +20,10 @@ const PROFILE_URL = 'http://10.0.0.5/profile';
 describe('ProvisioningProfileSource', () => {
   let source: ProvisioningProfileSource;
   let http: HttpTestingController;
-  let store: MemoryStore;
+  let store: MemoryKeyValueStore;
 
   beforeEach(() => {
-    store = new MemoryStore();
+    store = new MemoryKeyValueStore();
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
