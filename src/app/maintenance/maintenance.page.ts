@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -50,20 +51,11 @@ import {
   OfferInputs,
   prepareWriteBack,
 } from './item-record';
+import { ITEM_FLAGS, ITEM_INPUTS, ItemInput } from './item-inputs';
 import { labelStream, printerConfigured } from './labels';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
-const CHECKBOXES = [
-  'isChecked',
-  'WEIGHT',
-  'EBT',
-  'WIC',
-  'SENDISC',
-  'FLAGDISC',
-  'FULLSPEC',
-  'COUNTED',
-] as const;
 const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can not be recovered';
 
 @Component({
@@ -93,6 +85,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
     IonButton,
     IonBadge,
     IonIcon,
+    NgTemplateOutlet,
   ],
 })
 export class MaintenancePage implements OnInit {
@@ -118,8 +111,10 @@ export class MaintenancePage implements OnInit {
   protected readonly field = computed(() => inputValues(this.item()));
   protected readonly flags = computed(() => {
     const record = this.item();
-    return Object.fromEntries(CHECKBOXES.map((flag) => [flag, record[flag] === true]));
+    return Object.fromEntries(ITEM_FLAGS.map(([flag]) => [flag, record[flag] === true]));
   });
+  protected readonly inputs = ITEM_INPUTS;
+  protected readonly flagInputs = ITEM_FLAGS;
   protected readonly UPCin = signal('');
   private readonly UPC = new ScanBuffer();
   private willsearch = true;
@@ -137,6 +132,14 @@ export class MaintenancePage implements OnInit {
   protected readonly offer = signal<OfferInputs>(EMPTY_OFFER);
   protected readonly manager = signal<ManagerFigures>(NO_MANAGER_FIGURES);
   protected readonly total = signal('');
+  /** What each plain input shows, by where its value comes from. */
+  protected readonly shownValues = computed<
+    Record<ItemInput['source'], Record<string, string | number | undefined>>
+  >(() => ({
+    record: this.field(),
+    offer: { ...this.offer() },
+    figure: { ...this.manager(), total: this.total() },
+  }));
   /** The page of the two swipeable pages that is shown. */
   protected readonly page = signal('item-page-1');
 
@@ -332,6 +335,29 @@ export class MaintenancePage implements OnInit {
 
   protected setOffer(part: keyof OfferInputs, event: Event): void {
     this.offer.set({ ...this.offer(), [part]: valueOf(event) ?? '' });
+  }
+
+  /** A plain input's change: numbers and dates go back once changed, offer inputs too. */
+  protected inputChanged(input: ItemInput, event: Event): void {
+    if (input.readonly) return;
+    if (input.source === 'offer') this.setOffer(input.key as keyof OfferInputs, event);
+    else if (input.type === 'number') this.setNumber(input.key, event);
+    else if (input.type === 'date') this.setText(input.key, event);
+  }
+
+  /** Texts go back as they are typed. */
+  protected inputTyped(input: ItemInput, event: Event): void {
+    if (!input.readonly && input.source === 'record' && input.type === 'text') {
+      this.setText(input.key, event);
+    }
+  }
+
+  protected shownValue(input: ItemInput): string | number | undefined {
+    return this.shownValues()[input.source][input.key];
+  }
+
+  protected inputLeft(input: ItemInput): void {
+    if (input.after) this[input.after]();
   }
 
   protected casecost(): void {

@@ -1,0 +1,132 @@
+/**
+ * The plain inputs of the item maintenance screen, row by row, in screen order.
+ * Each names its label, where its value comes from and how an edit goes back:
+ * record numbers are read as numbers when changed, dates when changed, texts as
+ * they are typed; figures are worked out by the screen and only shown.
+ */
+export interface ItemInput {
+  label: string;
+  /** The item record's member, an offer input, or a figure the screen works out. */
+  source: 'record' | 'offer' | 'figure';
+  key: string;
+  type: 'number' | 'date' | 'text' | 'tel';
+  readonly?: boolean;
+  /** A mandatory field's label is shown in red. */
+  mandatory?: boolean;
+  /** What leaving the input works out. */
+  after?: 'casecost' | 'managercost' | 'ewicupc';
+}
+
+type After = ItemInput['after'];
+
+const number = (label: string, key: string, after?: After): ItemInput => ({
+  label,
+  source: 'record',
+  key,
+  type: 'number',
+  after,
+});
+const date = (label: string, key: string): ItemInput => ({
+  label,
+  source: 'record',
+  key,
+  type: 'date',
+});
+const text = (label: string, key: string, after?: After): ItemInput => ({
+  label,
+  source: 'record',
+  key,
+  type: 'text',
+  after,
+});
+const shown = (label: string, key: string, source: 'record' | 'figure' = 'record'): ItemInput => ({
+  label,
+  source,
+  key,
+  type: 'text',
+  readonly: true,
+});
+const offer = (label: string, key: string, type: 'number' | 'date'): ItemInput => ({
+  label,
+  source: 'offer',
+  key,
+  type,
+});
+
+export const ITEM_INPUTS = {
+  codes: [
+    number('Case UPC:', 'CSNUMBER'),
+    number('Item #:', 'VEND_NUM'),
+    number('ESL:', 'ESL'),
+    number('Key Pos:', 'SECUENCE'),
+  ],
+  boxInfo: [
+    number('Cost:', 'CASE_COST', 'casecost'),
+    number('Qty:', 'CASE_QTY', 'casecost'),
+    shown('U.Cost:', 'UNIT_COST'),
+    shown('%GP:', 'GP'),
+  ],
+  normalPrice: [
+    number('#', 'NP_PRICE', 'casecost'),
+    { ...number('Price:', 'PRICE', 'casecost'), mandatory: true },
+    number('Deposit:', 'DEPOSIT'),
+  ],
+  managerPrice: [
+    number('#', 'NP_MGR', 'managercost'),
+    number('Price:', 'MGR_PRICE', 'managercost'),
+    date('End:', 'MANAGERDATE'),
+    shown('% GP:', 'mgGP', 'figure'),
+  ],
+  managerCost: [
+    number('Manager Cost', 'SPECIALCOST', 'managercost'),
+    shown('U.Cost:', 'mgPU', 'figure'),
+    date('Date M.Price:', 'MGRDATEPRICE'),
+    shown('% GP:', 'mguGP', 'figure'),
+  ],
+  specialPrice: [
+    number('#', 'NP_SPECIAL'),
+    number('Price:', 'SPECIAL_PRICE'),
+    date('Start Date:', 'STARTDATE'),
+    date('End Date:', 'ENDDATE'),
+    number('Limit:', 'MAX_ITEMS'),
+    number('Coupon:', 'MIN_PURCH'),
+  ],
+  loyaltyPrice: [
+    number('#', 'NP_LOYALTY'),
+    number('Price:', 'LOYALTY_PRICE'),
+    date('Start Date:', 'LOYALTY_FROM'),
+    date('End Date:', 'LOYALTY_TO'),
+  ],
+  buyGetFree: [
+    offer('Buy', 'buy', 'number'),
+    offer('Get - free:', 'getbuy', 'number'),
+    offer('Start Date:', 'buyfrom', 'date'),
+    offer('End Date:', 'buyto', 'date'),
+  ],
+  stock: [
+    text('Floor:', 'FLOOR'),
+    text('Stock:', 'STOCK'),
+    shown('Total:', 'total', 'figure'),
+    date('Inv Date:', 'DT_LST'),
+    text('Modidif By:', 'WHO_MODIF'),
+  ],
+  levels: [text('Min Level:', 'QTY_MIN'), text('Max Level:', 'QTY_MAX')],
+  miscellaneous: [number('Tare:', 'TARA'), text('eWIC:', 'MAPWIC', 'ewicupc')],
+  dates: [
+    shown('Item added:', 'DT_ADDED'),
+    shown('Modif Date:', 'LST_MODIF'),
+    shown('Who changed:', 'WHO_LST_MD'),
+  ],
+} satisfies Record<string, ItemInput[]>;
+
+/** The check boxes of the Attributes card: the record's flag and its label. */
+export const ITEM_FLAGS = [
+  ['isChecked', 'Set to ticket'],
+  ['WEIGHT', 'By weight'],
+  ['EBT', 'Food Stamp'],
+  ['WIC', 'WIC'],
+  ['SENDISC', 'Senior Discount'],
+  ['FLAGDISC', 'Not include in S.price'],
+  ['FULLSPEC', 'Full Qty'],
+  ['COUNTED', 'Counted'],
+] as const;
