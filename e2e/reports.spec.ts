@@ -136,6 +136,24 @@ test.describe('report catalogue', () => {
     await expect(reports.spinner).toBeHidden();
   });
 
+  test('a ticked check box goes into the filter: "Major Depart" sends 1 in G', async ({
+    page,
+    store,
+  }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const filters = await reports.openFilter('Total Sales');
+    const today = await deviceToday(page);
+    await filters.checkbox('Major Depart').click();
+    await expect(filters.checkbox('Major Depart')).toBeChecked();
+    await filters.accept();
+    await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
+    const [request] = store.requests('/Reports/GETREPORT/');
+    expect(String(request['ID'])).toBe(
+      JSON.stringify({ ...EMPTY_FILTER, A: '3101', B: today, C: today, G: 1 }),
+    );
+  });
+
   test('"By Attributes" shows no dates and sends empty ones, with the department by its ID', async ({
     page,
     store,

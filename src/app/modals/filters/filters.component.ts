@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Input, OnInit, WritableSignal, computed, inject, signal } from '@angular/core';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -43,6 +43,19 @@ const OPTION_LABELS: Readonly<Record<number, string>> = {
   212: 'Sort by:',
   202: 'Inventory by:',
 };
+
+/** A check box or a choice list of the form, as the form shows it. */
+type FormControl =
+  | { kind: 'check'; id: string; label: string; checked: WritableSignal<boolean> }
+  | {
+      kind: 'list';
+      id: string;
+      label: string;
+      /** The texts of the choices; a choice's value is its position. */
+      choices: readonly string[];
+      chosen: WritableSignal<string>;
+      choose: (position: string) => void;
+    };
 
 /** The filter form of one report: its fields, its lists, and the filter text it hands back. */
 @Component({
@@ -94,6 +107,58 @@ export class FiltersComponent implements OnInit {
   /** The choice dialogs show "Okay" and "Dismiss" as written, at a size a thumb can hit. */
   protected readonly choiceDialog = { cssClass: 'report-choice' };
   protected readonly optionLabel = computed(() => OPTION_LABELS[this.reportN] ?? 'Option:');
+
+  /** The check boxes and lists the report shows, in the form's order. */
+  protected readonly controls = computed<FormControl[]>(() => {
+    const setup = this.setup();
+    const check = (id: string, shown: boolean, label: string, checked: WritableSignal<boolean>) =>
+      shown ? [{ kind: 'check' as const, id, label, checked }] : [];
+    const list = (
+      id: string,
+      shown: boolean,
+      label: string,
+      choices: readonly string[],
+      chosen: WritableSignal<string>,
+      choose: (position: string) => void = (position) => chosen.set(position),
+    ) => (shown ? [{ kind: 'list' as const, id, label, choices, chosen, choose }] : []);
+    const departments = (entries: readonly DepartmentEntry[]) => entries.map((d) => d.DESCRIPTION);
+    return [
+      ...list(
+        'register',
+        setup.Showreg,
+        'Register:',
+        this.combo5().map((register) => String(register.ID)),
+        this.combo5Sel,
+      ),
+      ...check('check1', setup.Showcheck1, setup.labelchk1, this.check1),
+      ...check('check2', setup.Showcheck2, setup.labelchk2, this.check2),
+      ...check('check3', setup.Showcheck3, setup.labelchk3, this.check3),
+      ...list(
+        'combo1',
+        setup.Showcombo1,
+        'Department:',
+        departments(this.combo1()),
+        this.combo1Sel,
+      ),
+      ...list('combo2', setup.Showcombo2, this.optionLabel(), setup.combo2, this.combo2Sel, (p) =>
+        this.changecombo2(p),
+      ),
+      ...list(
+        'combo3',
+        setup.Showcombo3,
+        'Vendor:',
+        this.combo3().map((vendor) => vendor.VENDOR),
+        this.combo3Sel,
+      ),
+      ...list(
+        'combo4',
+        setup.Showcombo4,
+        'Department:',
+        departments(this.combo4()),
+        this.combo4Sel,
+      ),
+    ];
+  });
 
   private reportN = Number.NaN;
   private closing = false;
