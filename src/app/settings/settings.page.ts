@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -92,12 +93,21 @@ const PROMOTION_WINDOW = [
   field('FRECP', 'Frecuency:', 'number'),
 ];
 
+/** The record's switches, in the card's order. */
+const SWITCHES: readonly { key: SwitchKey; label: string }[] = [
+  { key: 'ALWOPEN', label: 'Drawer Always open' },
+  { key: 'CONFIRMSEND', label: 'Confirm Prices' },
+  { key: 'TAX4', label: 'WIC Unlimited' },
+  { key: 'PROMOT', label: 'Promotions' },
+];
+
 /** The store-wide settings and this handheld's printer configuration, saved together by "Close". */
 @Component({
   selector: 'app-settings',
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
+    NgTemplateOutlet,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -130,6 +140,7 @@ export class SettingsPage {
   protected readonly parameterRows = PARAMETER_ROWS;
   protected readonly taxes = TAXES;
   protected readonly promotionWindow = PROMOTION_WINDOW;
+  protected readonly switches = SWITCHES;
 
   /** The store settings record as read; undefined until a record arrives. */
   protected readonly Profile = signal<StoreSettings | undefined>(undefined);
