@@ -19,6 +19,16 @@ export interface NormalDepart {
 export const FLAG_FIELDS = ['WEIGHT1', 'EBT', 'WIC', 'SENDISC', 'FILTER8'] as const;
 export type FlagField = (typeof FLAG_FIELDS)[number];
 
+/** The Attributes card's boxes in screen order; "Not used" is bound to no flag. */
+export const FLAG_BOXES: readonly { field?: FlagField; label: string }[] = [
+  { field: 'WEIGHT1', label: 'By weight' },
+  { field: 'EBT', label: 'Food Stamp' },
+  { field: 'WIC', label: 'WIC' },
+  { field: 'SENDISC', label: 'Senior Discount' },
+  { label: 'Not used' },
+  { field: 'FILTER8', label: 'Buy 1, Get 1' },
+];
+
 /** The week as `DAYREST` counts it, Sunday first: the day boxes Day1 to Day7. */
 export const WEEKDAYS: readonly { label: string; bit: number }[] = [
   { label: 'Sunday', bit: 1 },

@@ -28,6 +28,7 @@ import {
   NormalDepart,
   TAX_CHOICES,
   TIMEREST_CHOICES,
+  FLAG_BOXES,
   WEEKDAYS,
   editedNumber,
   readSettings,
@@ -71,6 +72,7 @@ export class NormaldepPage {
   protected readonly taxChoices = TAX_CHOICES;
   protected readonly timeChoices = TIMEREST_CHOICES;
   protected readonly weekdays = WEEKDAYS;
+  protected readonly flagBoxes = FLAG_BOXES;
   protected readonly totalCaption = 'Total Item  :';
 
   protected readonly NormalDepart = signal<NormalDepart | undefined>(undefined);
