@@ -82,27 +82,33 @@ test.describe('report catalogue', () => {
     expect(store.requests('/reports/DataSales/')).toEqual([]);
   });
 
-  test('"Total Sales" accepted unchanged sends today in B and C, nothing else chosen', async ({
-    page,
-    store,
-  }) => {
-    const reports = new ReportsScreen(page);
-    await reports.open();
-    const filters = await reports.openFilter('Total Sales');
-    const today = await deviceToday(page);
-    await expect(filters.date('From:')).toHaveValue(today);
-    await expect(filters.date('To:')).toHaveValue(today);
-    await expect(filters.checkbox('Major Depart')).not.toBeChecked();
-    await filters.accept();
-    await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
-    const [request] = store.requests('/Reports/GETREPORT/');
-    expect(Object.keys(request)).toEqual(['ID', 'DB']);
-    expect(request['DB']).toBe(STORE_SELECTOR);
-    expect(String(request['ID'])).toBe(
-      JSON.stringify({ ...EMPTY_FILTER, A: '3101', B: today, C: today }),
-    );
-    await expect(reports.spinner).toBeHidden();
-  });
+  for (const tick of [false, true]) {
+    const name = tick
+      ? '"Total Sales" with "Major Depart" ticked sends 1 in G'
+      : '"Total Sales" accepted unchanged sends today in B and C, nothing else chosen';
+    test(name, async ({ page, store }) => {
+      const reports = new ReportsScreen(page);
+      await reports.open();
+      const filters = await reports.openFilter('Total Sales');
+      const today = await deviceToday(page);
+      await expect(filters.date('From:')).toHaveValue(today);
+      await expect(filters.date('To:')).toHaveValue(today);
+      await expect(filters.checkbox('Major Depart')).not.toBeChecked();
+      if (tick) {
+        await filters.checkbox('Major Depart').click();
+        await expect(filters.checkbox('Major Depart')).toBeChecked();
+      }
+      await filters.accept();
+      await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
+      const [request] = store.requests('/Reports/GETREPORT/');
+      expect(Object.keys(request)).toEqual(['ID', 'DB']);
+      expect(request['DB']).toBe(STORE_SELECTOR);
+      expect(String(request['ID'])).toBe(
+        JSON.stringify({ ...EMPTY_FILTER, A: '3101', B: today, C: today, ...(tick && { G: 1 }) }),
+      );
+      await expect(reports.spinner).toBeHidden();
+    });
+  }
 
   test('a document report downloads the PDF under its title and opens it in the viewer', async ({
     page,
@@ -134,24 +140,6 @@ test.describe('report catalogue', () => {
       B: '2020-01-01',
     });
     await expect(reports.spinner).toBeHidden();
-  });
-
-  test('a ticked check box goes into the filter: "Major Depart" sends 1 in G', async ({
-    page,
-    store,
-  }) => {
-    const reports = new ReportsScreen(page);
-    await reports.open();
-    const filters = await reports.openFilter('Total Sales');
-    const today = await deviceToday(page);
-    await filters.checkbox('Major Depart').click();
-    await expect(filters.checkbox('Major Depart')).toBeChecked();
-    await filters.accept();
-    await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
-    const [request] = store.requests('/Reports/GETREPORT/');
-    expect(String(request['ID'])).toBe(
-      JSON.stringify({ ...EMPTY_FILTER, A: '3101', B: today, C: today, G: 1 }),
-    );
   });
 
   test('"By Attributes" shows no dates and sends empty ones, with the department by its ID', async ({

@@ -149,6 +149,33 @@ export class SettingsPage {
   protected readonly pairedList = signal<PairedDevice[]>([]);
   protected readonly printer = signal<PrinterConfiguration>(this.api.PrinterConf);
   protected readonly bluename = computed(() => this.printer().Bluetooth);
+  /** The Hardware Info choices: each changes its member of the printer configuration at once. */
+  protected readonly hardware = computed(() => {
+    const printer = this.printer();
+    return [
+      {
+        icon: 'print-outline',
+        label: 'Printer Type:',
+        key: 'Group' as const,
+        value: printer.Group,
+        choices: this.printergroup,
+      },
+      {
+        icon: 'bluetooth',
+        label: 'Printer:',
+        key: 'Bluetooth' as const,
+        value: this.bluename(),
+        choices: this.pairedList().map((device) => device.name),
+      },
+      {
+        icon: 'pricetags-outline',
+        label: 'Label Format:',
+        key: 'label' as const,
+        value: printer.label,
+        choices: this.labelFormats,
+      },
+    ];
+  });
   protected readonly promotionDate = computed(() => shownDate(this.Profile()?.['FPROM']));
   private saving = false;
 
