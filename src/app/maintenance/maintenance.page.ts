@@ -31,10 +31,10 @@ import { injectEntryCheck } from '../Services/entry-check';
 import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
+import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
 import { failureText } from '../Services/errors';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import {
-  applyCodeRules,
   arrive,
   costFigures,
   EMPTY_OFFER,
@@ -215,8 +215,8 @@ export class MaintenancePage implements OnInit {
   }
 
   private SearchUPC(): void {
-    const { key, buffer } = applyCodeRules(String(this.item()['UPC'] ?? ''), this.UPC.value);
-    this.UPC.set(buffer);
+    const { key, field } = applyCodeChain(MAINTENANCE_CODES, String(this.item()['UPC'] ?? ''));
+    if (field !== undefined) this.UPC.set(field);
     if (key === undefined) return;
     this.UPCin.set(key);
     this.sendPostRequest(key);
