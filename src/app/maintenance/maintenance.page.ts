@@ -32,8 +32,8 @@ import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
 import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
+import { failureText } from '../Services/errors';
 import { textOf, typedNumber } from '../Services/values';
-import { UnencodableTextError } from '../Services/request-segment';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import {
   arrive,
@@ -235,7 +235,7 @@ export class MaintenancePage implements OnInit {
         error: (error: unknown) => {
           if (lookup !== this.current) return;
           this.Showspinner.set(false);
-          this.reportTransportError(error);
+          this.reportTransportError('Item not looked up', error);
         },
       });
   }
@@ -463,7 +463,7 @@ export class MaintenancePage implements OnInit {
       },
       error: (error: unknown) => {
         this.saving = false;
-        this.reportTransportError(error);
+        this.reportTransportError('Item not saved', error);
       },
     });
   }
@@ -509,7 +509,7 @@ export class MaintenancePage implements OnInit {
           void this.api.presentToast('ERROR SAVING DATA.....');
         }
       },
-      error: (error: unknown) => this.reportTransportError(error),
+      error: (error: unknown) => this.reportTransportError('Item not deleted', error),
     });
   }
 
@@ -582,12 +582,8 @@ export class MaintenancePage implements OnInit {
     this.item.set(record);
   }
 
-  private reportTransportError(error: unknown): void {
-    const message =
-      error instanceof UnencodableTextError
-        ? error.message
-        : 'ERROR CONNECTING TO SERVER..... ' + this.api.errorText(error);
-    void this.api.presentToast(message);
+  private reportTransportError(action: string, error: unknown): void {
+    void this.api.presentToast(failureText(action, error));
   }
 }
 
