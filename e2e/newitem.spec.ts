@@ -1,4 +1,4 @@
-import { findItem, saveItem } from '../server/src/features/catalog';
+import { findItem, saveItem } from '../server/src/features/items';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
