@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DeferredBluetoothSerial } from './bluetooth-serial.deferred';
 import { BluetoothSerialPort } from './bluetooth-serial.port';
+import { DeferredCameraScanner } from './camera.deferred';
+import { CameraScanner } from './camera.port';
 import { CapacitorDeviceInfoSource } from './device.capacitor';
 import { DeviceInfoSource } from './device.port';
 import { NativeFileTransfer } from './files.native';
@@ -35,5 +37,14 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
         ),
     },
     { provide: SoundPlayer, useClass: AudioSoundPlayer },
+    {
+      provide: CameraScanner,
+      useFactory: () =>
+        new DeferredCameraScanner(native ? 'system' : 'browser', () =>
+          native
+            ? import('./camera.native').then((m) => m.NativeCameraScanner)
+            : import('./camera.web').then((m) => m.WebCameraScanner),
+        ),
+    },
   ];
 }
