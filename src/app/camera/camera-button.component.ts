@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { cameraOutline } from 'ionicons/icons';
 import { CodeFieldInput, typeScan } from '../Services/scanner';
 import { CameraScanner } from '../platform/camera.port';
+import { provideCameraScanner } from '../platform/camera.providers';
 
 /**
  * "Scan with camera": shown where the device lists a camera (and on a page that may
@@ -35,6 +36,7 @@ import { CameraScanner } from '../platform/camera.port';
     }
   `,
   imports: [IonButton, IonIcon],
+  providers: [provideCameraScanner()],
 })
 export class CameraButtonComponent {
   private readonly camera = inject(CameraScanner);
@@ -74,6 +76,7 @@ export class CameraButtonComponent {
         component: CameraViewComponent,
         cssClass: 'camera-view',
         componentProps: {
+          camera: this.camera,
           continuous: this.continuous(),
           echo: this.echo(),
           counted: (code: string) => void typeScan(field, code, false),

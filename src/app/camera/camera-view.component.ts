@@ -33,10 +33,11 @@ import { CAMERA_FORMATS, scannedCode } from './scanned-code';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent],
 })
 export class CameraViewComponent {
-  private readonly camera = inject(CameraScanner);
   private readonly modals = inject(ModalController);
   private readonly preview = viewChild.required('preview', { read: ElementRef<HTMLVideoElement> });
 
+  /** The camera port of the screen that opened the view. */
+  @Input({ required: true }) camera!: CameraScanner;
   /** Scan after scan without closing, each code that comes into view handed to `counted`. */
   @Input() continuous = false;
   @Input() counted: (code: string) => void = () => undefined;

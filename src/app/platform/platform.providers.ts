@@ -2,8 +2,6 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DeferredBluetoothSerial } from './bluetooth-serial.deferred';
 import { BluetoothSerialPort } from './bluetooth-serial.port';
-import { DeferredCameraScanner } from './camera.deferred';
-import { CameraScanner } from './camera.port';
 import { CapacitorDeviceInfoSource } from './device.capacitor';
 import { DeviceInfoSource } from './device.port';
 import { NativeFileTransfer } from './files.native';
@@ -19,7 +17,11 @@ import { WebScreenSetup } from './screen.web';
 import { AudioSoundPlayer } from './sounds.audio';
 import { SoundPlayer } from './sounds.port';
 
-/** The one place that asks which platform this is and picks each port's implementation. */
+/**
+ * The one place that asks which platform this is and picks each port's implementation.
+ * The camera scanner alone is chosen beside it, in camera.providers.ts, and provided by
+ * the camera button: anything of it referenced from here would join the first download.
+ */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
@@ -37,14 +39,5 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
         ),
     },
     { provide: SoundPlayer, useClass: AudioSoundPlayer },
-    {
-      provide: CameraScanner,
-      useFactory: () =>
-        new DeferredCameraScanner(native ? 'system' : 'browser', () =>
-          native
-            ? import('./camera.native').then((m) => m.NativeCameraScanner)
-            : import('./camera.web').then((m) => m.WebCameraScanner),
-        ),
-    },
   ];
 }
