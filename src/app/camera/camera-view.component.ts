@@ -91,7 +91,11 @@ export class CameraViewComponent {
       void this.close(codes[0]);
       return;
     }
-    for (const code of this.inView.read(codes, performance.now())) this.counted(code);
+    for (const code of this.inView.read(codes, performance.now())) {
+      this.counted(code);
+      // Until the screen's own message of the count follows, the view says what it read.
+      if (!this.echo) this.lastCount.set(`Read ${code}`);
+    }
   }
 
   protected async toggleTorch(): Promise<void> {
