@@ -102,18 +102,19 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     received.push(entry);
   };
 
-  /** Applies a test fault for this request, if one is set; true when the reply was sent. */
-  const applyFault = async (
-    method: string,
-    path: string,
-    reply: FastifyReply,
-  ): Promise<boolean> => {
+  /** The test fault set for this request, if any, counted as used. */
+  const takeFault = (method: string, path: string): Fault | undefined => {
     const index = faults.findIndex(
       (f) => f.method.toUpperCase() === method && f.path.toLowerCase() === path.toLowerCase(),
     );
-    if (index < 0) return false;
+    if (index < 0) return undefined;
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
+    return fault;
+  };
+
+  /** Answers in the fault's place before the handler runs; true when the reply was sent. */
+  const answerFault = async (fault: Fault, reply: FastifyReply): Promise<boolean> => {
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.status) {
       await reply
@@ -138,8 +139,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     reply: FastifyReply,
   ): Promise<unknown> => {
     remember(method, path, record);
-    if (await applyFault(method, path, reply)) return reply;
+    const fault = takeFault(method, path);
+    if (fault && (await answerFault(fault, reply))) return reply;
     const answer = await handler(record, request, reply);
+    if (fault?.dropAfterHandling) {
+      // The request did its work, but its answer never leaves: the client sees the connection reset.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     // A handler that answered itself (a file, a PDF) hands back the reply.
     if (answer === reply || reply.sent) return reply;
     return reply.type('application/json').send(JSON.stringify(answer));

@@ -14,13 +14,15 @@ export interface ReceivedRequest {
   at: number;
 }
 
-/** A fault a test set on a path: an error status, a delay, or a body that is not JSON. */
+/** A fault a test set on a path: an error status, a delay, a body that is not JSON, or no answer. */
 export interface Fault {
   method: string;
   path: string;
   status?: number;
   delayMs?: number;
   body?: string;
+  /** The request is handled as usual (a receipt is stored), then the connection drops without an answer. */
+  dropAfterHandling?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }

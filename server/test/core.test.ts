@@ -7,6 +7,7 @@ import type { DemoServer } from '../src/app';
 import { buildServer } from '../src/app';
 import type { Feature } from '../src/context';
 import { features } from '../src/features';
+import { receipts } from '../src/features/receiving';
 import { segment, testServer } from './helpers';
 
 /** Answers the record it decoded, so that a test sees exactly what arrived. */
@@ -90,6 +91,26 @@ describe('test endpoints', () => {
     assert.equal(faulty.body, '<html>');
     await server.app.inject({ method: 'DELETE', url: '/test/fault' });
     assert.deepEqual((await get({ A: 1 })).json(), [{ A: 1 }]);
+  });
+
+  it('handles a request and then drops the connection without an answer', async () => {
+    const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    server.ctx.faults.push({
+      method: 'POST',
+      path: '/receiving',
+      dropAfterHandling: true,
+      times: 1,
+    });
+    const post = () =>
+      fetch(`${url}/api/receiving`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ DB: 'MARKET|SRV01', ORDER: [] }),
+      });
+    await assert.rejects(post());
+    assert.equal(receipts(server.ctx.db).length, 1);
+    assert.equal(await (await post()).json(), 'OK');
+    assert.equal(receipts(server.ctx.db).length, 2);
   });
 
   it('lists the decoded records received on a path, in any letter case', async () => {
