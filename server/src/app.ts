@@ -75,6 +75,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const db = openDatabase(options.dbFile, options.features, options.reset);
   const received: ReceivedRequest[] = [];
   const faults: Fault[] = [];
+  /** Answers given to posts that carried an Idempotency-Key, by path and key; the latest few hundred. */
+  const answeredPosts = new Map<string, unknown>();
   let seq = 0;
 
   // Bodies arrive as JSON text; a body that is not JSON is kept as text for the handler to refuse.
@@ -141,7 +143,18 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     remember(method, path, record);
     const fault = takeFault(method, path);
     if (fault && (await answerFault(fault, reply))) return reply;
-    const answer = await handler(record, request, reply);
+    // A client's HTTP stack may resend a post whose connection was reset before the answer;
+    // one carrying a key already answered gets that answer again, and nothing is stored twice.
+    const key = request.headers['idempotency-key'];
+    const once = method === 'POST' && typeof key === 'string' ? `${path} ${key}` : undefined;
+    const answer =
+      once !== undefined && answeredPosts.has(once)
+        ? answeredPosts.get(once)
+        : await handler(record, request, reply);
+    if (once !== undefined && !reply.sent) {
+      answeredPosts.set(once, answer);
+      if (answeredPosts.size > 500) answeredPosts.delete(answeredPosts.keys().next().value!);
+    }
     if (fault?.dropAfterHandling) {
       // The request did its work, but its answer never leaves: the client sees the connection reset.
       reply.hijack();
@@ -199,6 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     reseed(db, options.features);
     received.length = 0;
     faults.length = 0;
+    answeredPosts.clear();
   };
 
   for (const feature of options.features) await feature.routes?.(ctx);

@@ -93,7 +93,7 @@ describe('test endpoints', () => {
     assert.deepEqual((await get({ A: 1 })).json(), [{ A: 1 }]);
   });
 
-  it('handles a request and then drops the connection without an answer', async () => {
+  it('handles a request and then drops the connection; a resent post with its key is stored once', async () => {
     const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
     server.ctx.faults.push({
       method: 'POST',
@@ -101,16 +101,20 @@ describe('test endpoints', () => {
       dropAfterHandling: true,
       times: 1,
     });
-    const post = () =>
+    const post = (key?: string) =>
       fetch(`${url}/api/receiving`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
         body: JSON.stringify({ DB: 'MARKET|SRV01', ORDER: [] }),
       });
-    await assert.rejects(post());
+    await assert.rejects(post('first'));
     assert.equal(receipts(server.ctx.db).length, 1);
+    // The same post again, as an HTTP stack resends it: the answer it missed, stored once.
+    assert.equal(await (await post('first')).json(), 'OK');
+    assert.equal(receipts(server.ctx.db).length, 1);
+    assert.equal(await (await post('second')).json(), 'OK');
     assert.equal(await (await post()).json(), 'OK');
-    assert.equal(receipts(server.ctx.db).length, 2);
+    assert.equal(receipts(server.ctx.db).length, 3);
   });
 
   it('lists the decoded records received on a path, in any letter case', async () => {
