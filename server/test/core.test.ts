@@ -68,6 +68,9 @@ describe('test endpoints', () => {
 
   const get = (record: unknown) =>
     server.app.inject({ method: 'GET', url: '/api/Test/ECHO/' + segment(record) });
+  let address: Promise<string> | undefined;
+  /** The server on a real port, for what only a real connection shows. */
+  const listening = () => (address ??= server.app.listen({ port: 0, host: '127.0.0.1' }));
 
   it('fails a path as often as the fault says, then answers again', async () => {
     await server.app.inject({
@@ -93,8 +96,17 @@ describe('test endpoints', () => {
     assert.deepEqual((await get({ A: 1 })).json(), [{ A: 1 }]);
   });
 
+  it('drops the connection with no answer, and still records the request', async () => {
+    const address = await listening();
+    server.ctx.faults.push({ method: 'GET', path: '/Test/ECHO/', drop: true, times: 1 });
+    await assert.rejects(fetch(`${address}/api/Test/ECHO/${segment({ C: 'dropped' })}`));
+    assert.deepEqual(server.ctx.received.at(-1)?.record, { C: 'dropped' });
+    const answered = await fetch(`${address}/api/Test/ECHO/${segment({ C: 'again' })}`);
+    assert.deepEqual(await answered.json(), [{ C: 'again' }]);
+  });
+
   it('handles a request and then drops the connection; a resent post with its key is stored once', async () => {
-    const url = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = await listening();
     server.ctx.faults.push({
       method: 'POST',
       path: '/receiving',

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   NgModule,
   inject,
@@ -13,6 +12,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideAppHttp } from './Services/http-options';
 import { RuntimeConfig } from './Services/runtime-config';
 import { providePlatformPorts } from './platform/platform.providers';
 
@@ -23,7 +23,7 @@ import { providePlatformPorts } from './platform/platform.providers';
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    provideAppHttp(),
     providePlatformPorts(),
     provideAppInitializer(() => inject(RuntimeConfig).load()),
   ],

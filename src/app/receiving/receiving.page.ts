@@ -36,6 +36,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { injectEntryCheck } from '../Services/entry-check';
+import { failureText } from '../Services/errors';
 import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
@@ -61,10 +62,10 @@ import {
   undoneMessage,
 } from './feedback';
 import { isOrderReady } from './neworder/order-header';
+import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
 import { Receipt, buildReceipt } from './receipt';
 import { reviewLines, reviewReceipt } from './receipt-review';
 import { ListChange, ReceivingList } from './receiving-list';
-import { isLookupCode, normaliseScan } from './scan-code';
 import { HeldScan, ScanField } from './scan-field';
 import { NotCounted, QueuedScan, ScanQueue } from './scan-queue';
 import { NewItemTrip, WorkLists } from './work-lists.service';
@@ -73,7 +74,8 @@ import { NewItemTrip, WorkLists } from './work-lists.service';
 type CodeField = HTMLElement & { value?: string | number | null; setFocus(): Promise<void> };
 
 type Scan = QueuedScan<HeldScan>;
-type ReceiptOutcome = 'ok' | 'refused' | 'no-answer';
+type ReceiptOutcome =
+  { kind: 'ok' } | { kind: 'refused'; error?: unknown } | { kind: 'no-answer'; error: unknown };
 
 const READY = 'ready';
 const NOT_FOUND = 'notexist';
@@ -223,12 +225,12 @@ export class ReceivingPage {
   }
 
   async SearchUPC(scan: HeldScan): Promise<void> {
-    const code = normaliseScan(scan.text);
-    if (code === undefined || !isLookupCode(code)) {
+    const { key } = applyCodeChain(RECEIVING_CODES, scan.text);
+    if (key === undefined) {
       this.unchanged(scan);
       return;
     }
-    await this.GetItem(code, scan);
+    await this.GetItem(key, scan);
   }
 
   /** Adds a found item to the list, or counts one more of a listed one, in the mode it was scanned in. */
@@ -323,8 +325,9 @@ export class ReceivingPage {
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.api.send('/quelta', update));
-    } catch {
-      answer = undefined;
+    } catch (error) {
+      void this.api.presentToast(failureText('Case quantity not updated', error));
+      return;
     }
     if (!isOK(answer)) void this.api.presentToast('ERROR SAVING DATA.....');
   }
@@ -496,15 +499,20 @@ export class ReceivingPage {
       const at = Date.now();
       await this.lists.markSending(invoice, at);
       const outcome = await this.postReceipt(receipt);
-      if (outcome === 'no-answer') {
+      if (outcome.kind === 'no-answer') {
         this.sentAt.set(at);
         this.message.set(mayHaveReachedMessage(at));
+        void this.api.presentToast(failureText('No answer to the receipt', outcome.error));
         return;
       }
       this.sentAt.set(undefined);
-      if (outcome === 'refused') {
+      if (outcome.kind === 'refused') {
         await this.lists.clearSending(invoice);
-        void this.api.presentToast('ERROR SAVING DATA.....');
+        void this.api.presentToast(
+          outcome.error === undefined
+            ? 'ERROR SAVING DATA.....'
+            : failureText('Receipt not sent', outcome.error),
+        );
         return;
       }
       void this.api.presentToast('DATA SAVED.....');
@@ -537,9 +545,11 @@ export class ReceivingPage {
       const answer = await firstValueFrom(
         this.api.send('/receiving', receipt, key).pipe(timeout(RECEIPT_TIMEOUT_MS)),
       );
-      return isOK(answer) ? 'ok' : 'refused';
+      return { kind: isOK(answer) ? 'ok' : 'refused' };
     } catch (error) {
-      return error instanceof HttpErrorResponse && error.status !== 0 ? 'refused' : 'no-answer';
+      return error instanceof HttpErrorResponse && error.status !== 0
+        ? { kind: 'refused', error }
+        : { kind: 'no-answer', error };
     }
   }
 
