@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
 import { failureText, neverReached } from '../Services/errors';
@@ -36,6 +37,7 @@ const APK_TYPE = 'application/vnd.android.package-archive';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,

@@ -33,6 +33,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, timeout } from 'rxjs';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { injectEntryCheck } from '../Services/entry-check';
@@ -93,6 +94,7 @@ const KEYPAD: readonly (readonly string[])[] = [
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -216,12 +218,6 @@ export class ReceivingPage {
     const scan = this.field.take(this.fieldText());
     if (scan) void this.SearchUPC(scan);
     else if (this.notCounted().length > 0) void this.retry();
-  }
-
-  /** A code read by other means than typing into the field (a camera): counted as a scan. */
-  scanned(code: string): Promise<void> {
-    if (!isOrderReady(this.api.OrdersHearder)) return this.NewOrder();
-    return this.SearchUPC({ text: code });
   }
 
   async SearchUPC(scan: HeldScan): Promise<void> {
