@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { departmentSettings } from '../server/src/features/catalog';
+import { departmentSettings } from '../server/src/features/departments';
 import { DEMO_USERS } from '../server/src/features/users';
 import { expect, test } from './fixtures';
 import {

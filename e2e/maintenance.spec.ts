@@ -1,4 +1,4 @@
-import { findItem, itemPicture } from '../server/src/features/catalog';
+import { findItem, itemPicture } from '../server/src/features/items';
 import { STORE_SELECTOR } from '../server/src/store';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
@@ -232,9 +232,13 @@ test.describe('item maintenance', () => {
 
   test('a save or lookup that gets no answer says so and stops the spinner', async ({ store }) => {
     await screen.open();
-    store.fault('GET', LOOKUP, { status: 500, times: 1 });
+    // Until cleared: a browser asks again once when a kept-alive connection drops.
+    store.fault('GET', LOOKUP, { drop: true });
     await screen.scan('4011');
-    await expect(screen.toast(/^ERROR CONNECTING TO SERVER\.\.\.\.\. /)).toBeVisible();
+    await expect(
+      screen.toast('Item not looked up: no connection to the store server.'),
+    ).toBeVisible();
+    store.clearFaults();
     await expect(screen.spinner).toBeHidden();
     await screen.dismissToasts();
     store.fault('GET', LOOKUP, { delayMs: 1500, times: 1 });
@@ -245,9 +249,7 @@ test.describe('item maintenance', () => {
     store.fault('POST', SAVE, { status: 503, times: 1 });
     await screen.saveButton.click();
     await expect(
-      screen.toast(
-        'ERROR CONNECTING TO SERVER..... Http failure response: 503 Service Unavailable',
-      ),
+      screen.toast('Item not saved: the store server answered with an error (503).'),
     ).toBeVisible();
     await expect(screen.description).toHaveValue('BANANAS');
   });

@@ -1,4 +1,4 @@
-import { saveItem } from '../server/src/features/catalog';
+import { saveItem } from '../server/src/features/items';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Fault, Feature, Handler, ReceivedRequest, ServerContext } from './context';
-import { decodeDataform, decodeSegment } from './segment';
+import { decodeDataform, decodeSegment } from './incoming';
 import { registerSite } from './site';
 
 export interface ServerOptions {
@@ -115,6 +115,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return true;
+    }
     if (fault.status) {
       await reply
         .code(fault.status)

@@ -14,10 +14,12 @@ export interface ReceivedRequest {
   at: number;
 }
 
-/** A fault a test set on a path: an error status, a delay, or a body that is not JSON. */
+/** A fault a test set on a path: an error status, a delay, a body that is not JSON, or a dropped connection. */
 export interface Fault {
   method: string;
   path: string;
+  /** The connection is closed with no answer at all. */
+  drop?: boolean;
   status?: number;
   delayMs?: number;
   body?: string;
@@ -26,9 +28,8 @@ export interface Fault {
 }
 
 export type Answer = unknown | Promise<unknown>;
-// Each handler declares the record shape it reads; the record arrives from outside and is checked there.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Handler = (record: any, request: FastifyRequest, reply: FastifyReply) => Answer;
+/** A route's handler: the record arrived from outside, unchecked; read it with ./incoming. */
+export type Handler = (record: unknown, request: FastifyRequest, reply: FastifyReply) => Answer;
 
 export interface ServerContext {
   db: Database.Database;

@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   NgModule,
   inject,
@@ -14,6 +13,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { DeviceProfileSource } from './Services/device-profile';
+import { provideAppHttp } from './Services/http-options';
 import { RuntimeConfig } from './Services/runtime-config';
 import { providePlatformPorts } from './platform/platform.providers';
 
@@ -24,7 +24,7 @@ import { providePlatformPorts } from './platform/platform.providers';
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    provideAppHttp(),
     providePlatformPorts(),
     // Started, not awaited: the first screen does not wait for either request.
     provideAppInitializer(() => {

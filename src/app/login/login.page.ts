@@ -15,14 +15,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
-import { UnencodableTextError } from '../Services/request-segment';
 import { DeviceProfileSource } from '../Services/device-profile';
+import { failureText, neverReached } from '../Services/errors';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
 import { isAllowedReleaseUrl } from './release';
+import { textOf } from '../Services/values';
 
 const BADGE_LENGTH = 11;
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -83,16 +84,14 @@ export class LoginPage {
     }
   }
 
-  protected handleInput(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  protected handleInput(value: string | null | undefined): void {
+    const text = textOf(value);
     this.Username.set(text);
     this.UPC.set(text);
   }
 
-  protected handlePasswordInput(event: Event): void {
-    this.Password.set(
-      String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
-    );
+  protected handlePasswordInput(value: string | null | undefined): void {
+    this.Password.set(textOf(value));
   }
 
   /** A scanned badge ends with Enter: its first characters are the user name. */
@@ -132,12 +131,12 @@ export class LoginPage {
       },
       error: (error: unknown) => {
         this.clearInputs();
-        // A user name the store server cannot be sent is no sign of the server being down.
-        const message =
-          error instanceof UnencodableTextError
-            ? error.message
-            : 'Server is not listening!! ' + this.api.endpoint + ' ' + this.api.errorText(error);
-        void this.presentToast(message);
+        // Neither the server's address nor any character of the entry is repeated, and
+        // only a request that found no server says it is not listening.
+        const message = failureText('Not signed in', error);
+        void this.presentToast(
+          neverReached(error) ? 'Server is not listening!! ' + message : message,
+        );
       },
     });
   }

@@ -37,7 +37,7 @@ import {
   PRINTER_GROUPS,
   SAVE_ERROR,
   StoreSettings,
-  editedNumber,
+  settingNumber,
   readSettings,
   settingsForSave,
   shownDate,
@@ -259,7 +259,7 @@ export class SettingsPage {
 
   /** Numeric inputs give numbers once edited; untouched ones keep the text the server sent. */
   protected edit(field: FormField, typed: string | number | null | undefined): void {
-    this.setField(field.key, field.input === 'number' ? editedNumber(typed) : (typed ?? ''));
+    this.setField(field.key, field.input === 'number' ? settingNumber(typed) : (typed ?? ''));
   }
 
   protected setDate(typed: string | number | null | undefined): void {

@@ -30,7 +30,7 @@ import {
   TIMEREST_CHOICES,
   FLAG_BOXES,
   WEEKDAYS,
-  editedNumber,
+  departmentNumber,
   readSettings,
   settingsForSave,
   withMoveResult,
@@ -134,7 +134,7 @@ export class NormaldepPage {
   }
 
   protected setNumber(field: 'PARAM1' | 'POSMOD', typed: string | null | undefined): void {
-    this.setField(field, editedNumber(typed));
+    this.setField(field, departmentNumber(typed));
   }
 
   /** Choices compare as texts, so that a level stored as a number still shows. */
