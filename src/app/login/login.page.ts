@@ -13,6 +13,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
 import { DeviceProfileSource } from '../Services/device-profile';
@@ -33,6 +34,7 @@ const APK_TYPE = 'application/vnd.android.package-archive';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
