@@ -60,9 +60,13 @@ describe('AppComponent', () => {
     await router.navigateByUrl('/login');
     await beforeReady();
     ready();
-    await vi.waitFor(() => {
-      if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
-    });
+    // The menu's chunk loads once the first screen is shown: slow on a busy machine.
+    await vi.waitFor(
+      () => {
+        if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
+      },
+      { timeout: 10_000 },
+    );
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }
