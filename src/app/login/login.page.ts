@@ -16,6 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
 import { failureText, neverReached } from '../Services/errors';
@@ -26,6 +27,7 @@ import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
 import { isAllowedReleaseUrl } from './release';
+import { textOf } from '../Services/values';
 
 const BADGE_LENGTH = 11;
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -35,6 +37,7 @@ const APK_TYPE = 'application/vnd.android.package-archive';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -86,16 +89,14 @@ export class LoginPage {
     }
   }
 
-  protected handleInput(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  protected handleInput(value: string | null | undefined): void {
+    const text = textOf(value);
     this.Username.set(text);
     this.UPC.set(text);
   }
 
-  protected handlePasswordInput(event: Event): void {
-    this.Password.set(
-      String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
-    );
+  protected handlePasswordInput(value: string | null | undefined): void {
+    this.Password.set(textOf(value));
   }
 
   /** A scanned badge ends with Enter: its first characters are the user name. */
