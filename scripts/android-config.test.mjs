@@ -299,9 +299,23 @@ describe('permissions', () => {
       BLUETOOTH_ADMIN: { maxSdkVersion: '30', flags: undefined },
       BLUETOOTH_CONNECT: all,
       BLUETOOTH_SCAN: { maxSdkVersion: undefined, flags: 'neverForLocation' },
+      CAMERA: all,
       READ_EXTERNAL_STORAGE: { maxSdkVersion: '29', flags: undefined },
       WRITE_EXTERNAL_STORAGE: { maxSdkVersion: '29', flags: undefined },
     });
+  });
+
+  it('installs on a handheld without a camera: the camera permission requires no camera', () => {
+    // A CAMERA permission alone makes app stores require the camera hardware.
+    const features = [
+      ...xml('android/app/src/main/AndroidManifest.xml').querySelectorAll(
+        'manifest > uses-feature',
+      ),
+    ];
+    const camera = features.find(
+      (feature) => androidAttribute(feature, 'name') === 'android.hardware.camera',
+    );
+    assert.equal(camera && androidAttribute(camera, 'required'), 'false');
   });
 
   it('declares every permission that the app or a Capacitor plugin asks for at run time', () => {
