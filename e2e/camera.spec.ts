@@ -132,6 +132,9 @@ test.describe('camera scanning', () => {
     const view = new CameraView(page);
 
     await view.open(receiving.screen);
+    // The fake camera has no torch.
+    await expect(view.hint).toBeVisible();
+    await expect(view.view.getByRole('button', { name: 'Torch' })).toHaveCount(0);
     const counted = [
       { UPC: '03600029145', QTY: '12' },
       { UPC: '04210000526', QTY: '36' },
