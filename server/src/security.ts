@@ -68,7 +68,7 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT')
-        .header('access-control-allow-headers', 'Content-Type')
+        .header('access-control-allow-headers', 'Content-Type, Idempotency-Key')
         .header('access-control-max-age', '600')
         .send();
     }

@@ -89,7 +89,7 @@ export class ReportsPage {
       cssClass: 'report-filters',
     });
     await popover.present();
-    const { data } = await popover.onDidDismiss<string>();
+    const { data } = await popover.onWillDismiss<string>();
     // Closed by a tap outside: no result at all.
     if (data === undefined || data === null) return;
     this.Showspinner.set(true);
