@@ -132,6 +132,9 @@ test.describe('camera scanning', () => {
     const view = new CameraView(page);
 
     await view.open(receiving.screen);
+    // The fake camera has no torch.
+    await expect(view.hint).toBeVisible();
+    await expect(view.view.getByRole('button', { name: 'Torch' })).toHaveCount(0);
     const counted = [
       { UPC: '03600029145', QTY: '12' },
       { UPC: '04210000526', QTY: '36' },
@@ -151,7 +154,7 @@ test.describe('camera scanning', () => {
     const sounds = async () => (await receiving.playedSounds()).filter((sound) => sound !== '');
     const soundsByCamera = await sounds();
     expect(soundsByCamera).toEqual(['ready.mp3', 'ready.mp3', 'ready.mp3']);
-    await receiving.button('save').click();
+    await receiving.send();
 
     await new NeworderScreen(page).start(header);
     await receiving.expectShown(header.invoice);
@@ -160,7 +163,7 @@ test.describe('camera scanning', () => {
     await expect
       .poll(async () => (await sounds()).slice(soundsByCamera.length))
       .toEqual(soundsByCamera);
-    await receiving.button('save').click();
+    await receiving.send();
     await new NeworderScreen(page).expectShown();
 
     const [byCamera, byScanner] = store.requests<{ ORDER: unknown[] }>('/receiving');
