@@ -8,6 +8,7 @@ import {
   existsSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -230,14 +231,19 @@ describe('permissions', () => {
     }));
   }
 
-  /** The manifests of the plugins the app is built with, as cap sync lists them for Gradle. */
-  function libraryManifests() {
+  /** The Gradle projects of the Capacitor plugins, as cap sync lists them (the core aside). */
+  function pluginFolders() {
     const settings = read('android/capacitor.settings.gradle');
-    const folders = [...settings.matchAll(/projectDir = new File\('\.\.\/(.+?)'\)/g)].map(
-      (match) => match[1],
-    );
+    return [...settings.matchAll(/project\(':(.+?)'\)\.projectDir = new File\('\.\.\/(.+?)'\)/g)]
+      .filter(([, name]) => name !== 'capacitor-android')
+      .map(([, , folder]) => folder);
+  }
+
+  /** The manifests merged into the app's: Capacitor's, each plugin's and the Cordova plugins'. */
+  function libraryManifests() {
     return [
-      ...folders.map((folder) => join(folder, 'src/main/AndroidManifest.xml')),
+      'node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml',
+      ...pluginFolders().map((folder) => join(folder, 'src/main/AndroidManifest.xml')),
       'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml',
     ].filter((path) => existsSync(join(project, path)));
   }
@@ -293,9 +299,48 @@ describe('permissions', () => {
       BLUETOOTH_ADMIN: { maxSdkVersion: '30', flags: undefined },
       BLUETOOTH_CONNECT: all,
       BLUETOOTH_SCAN: { maxSdkVersion: undefined, flags: 'neverForLocation' },
+      CAMERA: all,
       READ_EXTERNAL_STORAGE: { maxSdkVersion: '29', flags: undefined },
       WRITE_EXTERNAL_STORAGE: { maxSdkVersion: '29', flags: undefined },
     });
+  });
+
+  it('installs on a handheld without a camera: the camera permission requires no camera', () => {
+    // A CAMERA permission alone makes app stores require the camera hardware.
+    const features = [
+      ...xml('android/app/src/main/AndroidManifest.xml').querySelectorAll(
+        'manifest > uses-feature',
+      ),
+    ];
+    const camera = features.find(
+      (feature) => androidAttribute(feature, 'name') === 'android.hardware.camera',
+    );
+    assert.equal(camera && androidAttribute(camera, 'required'), 'false');
+  });
+
+  it('declares every permission that the app or a Capacitor plugin asks for at run time', () => {
+    // Android answers a request for an undeclared permission with "denied", without asking.
+    const sources = [
+      'android/app/src/main/java',
+      ...pluginFolders().map((folder) => join(folder, 'src/main')),
+    ];
+    const asked = new Set();
+    for (const folder of sources) {
+      for (const file of readdirSync(join(project, folder), { recursive: true })) {
+        if (!/\.(java|kt)$/.test(file)) continue;
+        for (const [, name] of read(join(folder, file)).matchAll(/Manifest\.permission\.(\w+)/g))
+          asked.add(name);
+      }
+    }
+    const declared = mergedPermissions();
+    assert.ok(
+      asked.has('BLUETOOTH_CONNECT'),
+      "the app's own Bluetooth permission plugin was not read",
+    );
+    assert.deepEqual(
+      [...asked].filter((name) => !declared[name]),
+      [],
+    );
   });
 
   it('needs no location because the app never discovers devices, it lists the paired ones', () => {

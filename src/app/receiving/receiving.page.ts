@@ -29,6 +29,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { firstValueFrom } from 'rxjs';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
@@ -80,6 +81,7 @@ const KEYPAD: readonly (readonly string[])[] = [
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -14,6 +14,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
 import { injectEntryCheck } from '../../Services/entry-check';
+import { failureText } from '../../Services/errors';
 import { AddmajordepComponent } from '../../modals/addmajordep/addmajordep.component';
 import { AddnormaldepComponent } from '../../modals/addnormaldep/addnormaldep.component';
 import {
@@ -58,6 +59,9 @@ export class MajordepPage {
   ionViewWillEnter(): void {
     if (!this.admitted('signedIn')) return;
     this.GetmajorDep();
+    // Back from the editor, a move may have taken a sub-department out of this list.
+    const selected = this.selectDep();
+    if (selected) this.loadSubDepartments(selected.ID);
   }
 
   GetmajorDep(): void {
@@ -66,7 +70,8 @@ export class MajordepPage {
         const list = departmentList(answer);
         if (list && isFound(list)) this.department.set(list);
       },
-      error: () => undefined,
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Departments not loaded', error)),
     });
   }
 
@@ -111,7 +116,10 @@ export class MajordepPage {
         const list = departmentList(answer);
         if (list && this.selectDep()?.ID === majorId) this.normaldep.set(list);
       },
-      error: () => undefined,
+      error: (error: unknown) => {
+        if (this.selectDep()?.ID === majorId)
+          void this.api.presentToast(failureText('Sub-departments not loaded', error));
+      },
     });
   }
 }
