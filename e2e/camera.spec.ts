@@ -154,7 +154,7 @@ test.describe('camera scanning', () => {
     const sounds = async () => (await receiving.playedSounds()).filter((sound) => sound !== '');
     const soundsByCamera = await sounds();
     expect(soundsByCamera).toEqual(['ready.mp3', 'ready.mp3', 'ready.mp3']);
-    await receiving.button('save').click();
+    await receiving.send();
 
     await new NeworderScreen(page).start(header);
     await receiving.expectShown(header.invoice);
@@ -163,7 +163,7 @@ test.describe('camera scanning', () => {
     await expect
       .poll(async () => (await sounds()).slice(soundsByCamera.length))
       .toEqual(soundsByCamera);
-    await receiving.button('save').click();
+    await receiving.send();
     await new NeworderScreen(page).expectShown();
 
     const [byCamera, byScanner] = store.requests<{ ORDER: unknown[] }>('/receiving');

@@ -63,7 +63,7 @@ test.describe('vendor order selection', () => {
     await receiving.expectShown('SK-1');
     await receiving.scan('4011');
     await receiving.expectLines([{ UPC: '40000004011' }]);
-    await receiving.button('save').click();
+    await receiving.send();
     await neworder.expectShown();
     const [receipt] = receipts(store.db);
     expect(receipt.lines[0]).toMatchObject({ DEVICE: 'V300', ORDERID: '0', INVOICE: 'SK-1' });
@@ -85,7 +85,7 @@ test.describe('vendor order selection', () => {
     await neworder.okButton.click();
     const receiving = new ReceivingScreen(page);
     await receiving.expectShown();
-    await receiving.button('save').click();
+    await receiving.send();
     await neworder.expectShown();
     expect(store.requests('/receiving')).toEqual([{ DB: 'MARKET|SRV01', ORDER: [] }]);
   });

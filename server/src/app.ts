@@ -75,6 +75,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const db = openDatabase(options.dbFile, options.features, options.reset);
   const received: ReceivedRequest[] = [];
   const faults: Fault[] = [];
+  /** Answers given to posts that carried an Idempotency-Key, by path and key; the latest few hundred. */
+  const answeredPosts = new Map<string, unknown>();
   let seq = 0;
 
   // Bodies arrive as JSON text; a body that is not JSON is kept as text for the handler to refuse.
@@ -102,18 +104,19 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     received.push(entry);
   };
 
-  /** Applies a test fault for this request, if one is set; true when the reply was sent. */
-  const applyFault = async (
-    method: string,
-    path: string,
-    reply: FastifyReply,
-  ): Promise<boolean> => {
+  /** The test fault set for this request, if any, counted as used. */
+  const takeFault = (method: string, path: string): Fault | undefined => {
     const index = faults.findIndex(
       (f) => f.method.toUpperCase() === method && f.path.toLowerCase() === path.toLowerCase(),
     );
-    if (index < 0) return false;
+    if (index < 0) return undefined;
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
+    return fault;
+  };
+
+  /** Answers in the fault's place before the handler runs; true when the reply was sent. */
+  const answerFault = async (fault: Fault, reply: FastifyReply): Promise<boolean> => {
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       reply.hijack();
@@ -143,8 +146,26 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     reply: FastifyReply,
   ): Promise<unknown> => {
     remember(method, path, record);
-    if (await applyFault(method, path, reply)) return reply;
-    const answer = await handler(record, request, reply);
+    const fault = takeFault(method, path);
+    if (fault && (await answerFault(fault, reply))) return reply;
+    // A client's HTTP stack may resend a post whose connection was reset before the answer;
+    // one carrying a key already answered gets that answer again, and nothing is stored twice.
+    const key = request.headers['idempotency-key'];
+    const once = method === 'POST' && typeof key === 'string' ? `${path} ${key}` : undefined;
+    const answer =
+      once !== undefined && answeredPosts.has(once)
+        ? answeredPosts.get(once)
+        : await handler(record, request, reply);
+    if (once !== undefined && !reply.sent) {
+      answeredPosts.set(once, answer);
+      if (answeredPosts.size > 500) answeredPosts.delete(answeredPosts.keys().next().value!);
+    }
+    if (fault?.dropAfterHandling) {
+      // The request did its work, but its answer never leaves: the client sees the connection reset.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     // A handler that answered itself (a file, a PDF) hands back the reply.
     if (answer === reply || reply.sent) return reply;
     return reply.type('application/json').send(JSON.stringify(answer));
@@ -196,6 +217,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     reseed(db, options.features);
     received.length = 0;
     faults.length = 0;
+    answeredPosts.clear();
   };
 
   for (const feature of options.features) await feature.routes?.(ctx);

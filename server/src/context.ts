@@ -18,11 +18,13 @@ export interface ReceivedRequest {
 export interface Fault {
   method: string;
   path: string;
-  /** The connection is closed with no answer at all. */
+  /** The connection is closed with no answer at all, before the request is handled. */
   drop?: boolean;
   status?: number;
   delayMs?: number;
   body?: string;
+  /** The request is handled as usual (a receipt is stored), then the connection drops without an answer. */
+  dropAfterHandling?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }

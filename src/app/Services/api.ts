@@ -75,8 +75,17 @@ export class ApiProvider {
     return this.http.get<T>(url);
   }
 
-  post<T = unknown>(url: string, body: string): Observable<T> {
-    return this.http.post<T>(url, body, { headers: JSON_HEADERS });
+  /** POST of a JSON text; `headers` are sent beside the JSON content type. */
+  post<T = unknown>(
+    url: string,
+    body: string,
+    headers: Record<string, string> = {},
+  ): Observable<T> {
+    const all = Object.entries(headers).reduce(
+      (set, [name, value]) => set.set(name, value),
+      JSON_HEADERS,
+    );
+    return this.http.post<T>(url, body, { headers: all });
   }
 
   put<T = unknown>(url: string, body: string): Observable<T> {
@@ -92,8 +101,8 @@ export class ApiProvider {
   }
 
   /** POST of a record's JSON text to a path below the endpoint. */
-  send<T = unknown>(path: string, record: object): Observable<T> {
-    return this.post<T>(this.endpoint + path, JSON.stringify(record));
+  send<T = unknown>(path: string, record: object, headers?: Record<string, string>): Observable<T> {
+    return this.post<T>(this.endpoint + path, JSON.stringify(record), headers);
   }
 
   async presentToast(message: string): Promise<void> {
