@@ -176,20 +176,22 @@ test.describe('camera scanning', () => {
     expect(byCamera).toEqual(byScanner);
   });
 
-  test('a badge read on the login screen signs in as the scanned badge does', async ({
-    store,
-  }, testInfo) => {
-    camera = await cameraBrowser(testInfo, store.url, [
-      { barcode: { bcid: 'code39', text: '40100010010003' }, seconds: 2 },
-    ]);
-    const login = new LoginScreen(camera.page);
-    await login.open();
-    await new CameraView(camera.page).open(login.screen);
-    await expect(camera.page).toHaveURL(/\/home$/);
-    expect(store.requests('/Quelta/login/')).toEqual([
-      { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
-    ]);
-  });
+  for (const symbology of ['code39', 'code128']) {
+    test(`a ${symbology} badge read on the login screen signs in as the scanned badge does`, async ({
+      store,
+    }, testInfo) => {
+      camera = await cameraBrowser(testInfo, store.url, [
+        { barcode: { bcid: symbology, text: '40100010010003' }, seconds: 2 },
+      ]);
+      const login = new LoginScreen(camera.page);
+      await login.open();
+      await new CameraView(camera.page).open(login.screen);
+      await expect(camera.page).toHaveURL(/\/home$/);
+      expect(store.requests('/Quelta/login/')).toEqual([
+        { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
+      ]);
+    });
+  }
 
   for (const [name, options, message] of [
     [

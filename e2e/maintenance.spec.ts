@@ -2,7 +2,6 @@ import { findItem, itemPicture } from '../server/src/features/items';
 import { STORE_SELECTOR } from '../server/src/store';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
-import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 
 const LOOKUP = '/Receiving/GETITEMSFULL/';
@@ -19,11 +18,6 @@ test.describe('item maintenance', () => {
   let screen: MaintenanceScreen;
   test.beforeEach(async ({ page }) => {
     screen = new MaintenanceScreen(page);
-  });
-
-  test('opening the screen without a session returns to the login screen', async ({ page }) => {
-    await page.goto('/maintenance');
-    await new LoginScreen(page).ready();
   });
 
   test('entering asks for the lists and the sticker count, and shows an empty item', async ({

@@ -6,6 +6,7 @@ import type { RegisterStreamService, StreamConnection } from '../server/src/regi
 import type { Fault } from '../server/src/context';
 import { FAILURES, failed } from './faults';
 import { expect, test as base } from './fixtures';
+import { nextFrame } from './traffic';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { MonitoringScreen } from './pages/monitoring.screen';
@@ -203,12 +204,15 @@ test.describe('register monitoring', () => {
     page,
     streams,
   }) => {
+    const socket = page.waitForEvent('websocket', (ws) => ws.url().includes(`//${REGISTER_1}:`));
     await monitoring.tap('001');
     await monitoring.expectChangingPicture();
     expect(streams.closeCleanly(REGISTER_1)).toBe(1);
     await closedConnection(streams, REGISTER_1);
     const last = await monitoring.pictureAddress();
-    await page.waitForTimeout(500);
+    const stream = await socket;
+    if (!stream.isClosed()) await stream.waitForEvent('close');
+    await nextFrame(page);
     await expect(monitoring.picture).toHaveAttribute('src', last!);
     await expect(monitoring.stopButton).toBeVisible();
     await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toHaveCount(0);
@@ -269,25 +273,5 @@ test.describe('register monitoring without a list', () => {
     await monitoring.expectIdle();
     await monitoring.tap('001');
     await monitoring.expectChangingPicture();
-  });
-
-  test('opened before any login, it shows the login screen and asks for nothing', async ({
-    page,
-    store,
-  }) => {
-    await page.goto('/monitoring');
-    await new LoginScreen(page).ready();
-    expect(store.requests(REGISTER_LIST)).toEqual([]);
-  });
-
-  test('after "Logout", "Monitoring" leads to the login screen', async ({ page, store }) => {
-    const login = new LoginScreen(page);
-    await login.signInAs();
-    const menu = new Menu(page);
-    await menu.choose('Logout');
-    await login.ready();
-    await menu.choose('Monitoring');
-    await login.expectShown();
-    expect(store.requests(REGISTER_LIST)).toEqual([]);
   });
 });

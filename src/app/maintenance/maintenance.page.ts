@@ -51,7 +51,7 @@ import {
   OfferInputs,
   prepareWriteBack,
 } from './item-record';
-import { ITEM_FLAGS, ITEM_INPUTS, ItemInput, WorkOut, managercost } from './item-inputs';
+import { ITEM_FLAGS, ITEM_ROWS, ItemInput, WorkOut, managercost } from './item-inputs';
 import { labelStream, printerConfigured } from './labels';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
@@ -119,7 +119,7 @@ export class MaintenancePage implements OnInit {
     const record = this.item();
     return Object.fromEntries(ITEM_FLAGS.map(([flag]) => [flag, record[flag] === true]));
   });
-  protected readonly inputs = ITEM_INPUTS;
+  protected readonly rows = ITEM_ROWS;
   protected readonly flagInputs = ITEM_FLAGS;
   protected readonly UPCin = signal('');
   private readonly UPC = new ScanBuffer();
