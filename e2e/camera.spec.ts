@@ -61,6 +61,21 @@ async function cameraBrowser(
   return { browser, page };
 }
 
+test('where the device lists no camera, no screen shows the camera button', async ({ page }) => {
+  // The test browser without its fake camera lists no video input.
+  const login = new LoginScreen(page);
+  await login.open();
+  await expect(login.screen.getByRole('button', { name: 'Scan with camera' })).toHaveCount(0);
+  const maintenance = new MaintenanceScreen(page);
+  await login.signInAs();
+  await new Menu(page).choose('Maintenance');
+  await maintenance.expectShown();
+  // Once a scan has been looked up, the screen has long asked for the device list.
+  await maintenance.scan(UPC_A.text);
+  await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+  await expect(maintenance.screen.getByRole('button', { name: 'Scan with camera' })).toHaveCount(0);
+});
+
 test.describe('camera scanning', () => {
   let camera: CameraBrowser | undefined;
   test.afterEach(async () => {
