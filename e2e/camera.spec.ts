@@ -130,7 +130,8 @@ test.describe('camera scanning', () => {
   }, testInfo) => {
     const blank = (seconds: number): Shot => ({ seconds });
     camera = await cameraBrowser(testInfo, store.url, [
-      blank(1),
+      // The video starts with the camera; the reader may take a few seconds more to load.
+      blank(5),
       { barcode: UPC_A, seconds: 2 },
       blank(1),
       { barcode: UPC_E, seconds: 2 },
@@ -158,7 +159,8 @@ test.describe('camera scanning', () => {
       { UPC: '04210000526', QTY: '36' },
       { UPC: '400638133393', QTY: '24' },
     ];
-    // Each count as the screen says it, shown in the view; the video takes ten seconds to show all three.
+    // Each count as the screen says it, shown in the view (the video takes thirteen
+    // seconds to show all three).
     for (const [index, said] of [
       '+1 case of 12 · FACIAL TISSUE 2PLY 160CT · 12',
       '+1 case of 36 · MILK CHOCOLATE BAR 1.55OZ · 36',
