@@ -1,36 +1,15 @@
-import { moveRegisters, ownRegisterNetwork } from '../server/src/features/monitoring';
 import { printedStreams } from '../server/src/features/printer-bridge';
-import type { RegisterStreamService } from '../server/src/register-streams';
 import { STORE_SELECTOR } from '../server/src/store';
-import { expect, test as base } from './fixtures';
+import { expect } from './fixtures';
 import { ChartReportScreen } from './pages/chart-report.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
 import { MonitoringScreen } from './pages/monitoring.screen';
 import { configurePrinter } from './pages/printer';
 import { ReportsScreen } from './pages/reports.screen';
+import { registerAddress, test } from './registers';
 
-// The registers on a loopback network of this worker's own, as the monitoring tests place them.
-const network = ownRegisterNetwork();
-const REGISTER_1 = network + 2;
-
-const test = base.extend<{ streams: RegisterStreamService }, { registers: RegisterStreamService }>({
-  registers: [
-    async ({ demoServer }, use) => {
-      const streams = demoServer.app.registerStreams;
-      moveRegisters(demoServer.ctx.db, network);
-      await streams.start({ width: 320, height: 240, picturesPerSecond: 10 });
-      await use(streams);
-      await streams.stop();
-    },
-    { scope: 'worker' },
-  ],
-  streams: async ({ freshStore: _seeded, demoServer, registers }, use) => {
-    moveRegisters(demoServer.ctx.db, network);
-    registers.clearLog();
-    await use(registers);
-  },
-});
+const REGISTER_1 = registerAddress(2);
 
 test('the app works under its content security policy: sign-in, lookup, label, chart, register stream', async ({
   page,

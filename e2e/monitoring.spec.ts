@@ -1,11 +1,11 @@
 import { once } from 'node:events';
 import { createServer, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
-import { moveRegisters, ownRegisterNetwork } from '../server/src/features/monitoring';
-import type { RegisterStreamService, StreamConnection } from '../server/src/register-streams';
 import type { Fault } from '../server/src/context';
+import type { RegisterStreamService, StreamConnection } from '../server/src/register-streams';
 import { FAILURES, failed } from './faults';
-import { expect, test as base } from './fixtures';
+import { expect } from './fixtures';
+import { registerAddress, test } from './registers';
 import { nextFrame } from './traffic';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -13,38 +13,7 @@ import { MonitoringScreen } from './pages/monitoring.screen';
 
 const REGISTER_LIST = '/surveillance/Registerlist/';
 
-/**
- * The registers listen on the fixed port 3309. Each worker moves its store's
- * registers to a loopback network of its own, so that workers, and test runs
- * in other checkouts or a running demo, never meet on an address.
- */
-const network = ownRegisterNetwork();
-const [REGISTER_1, REGISTER_2, REGISTER_3, NOT_LISTENING] = [2, 3, 4, 9].map((n) => network + n);
-
-const test = base.extend<
-  { streams: RegisterStreamService },
-  { registerStreams: RegisterStreamService }
->({
-  registerStreams: [
-    async ({ demoServer }, use) => {
-      const streams = demoServer.app.registerStreams;
-      moveRegisters(demoServer.ctx.db, network);
-      await streams.start({ width: 320, height: 240, picturesPerSecond: 10 });
-      await use(streams);
-      await streams.stop();
-    },
-    { scope: 'worker' },
-  ],
-  streams: [
-    // After the store is seeded anew for the test, its registers move to this worker's network again.
-    async ({ freshStore: _seeded, demoServer, registerStreams }, use) => {
-      moveRegisters(demoServer.ctx.db, network);
-      registerStreams.clearLog();
-      await use(registerStreams);
-    },
-    { auto: true },
-  ],
-});
+const [REGISTER_1, REGISTER_2, REGISTER_3, NOT_LISTENING] = [2, 3, 4, 9].map(registerAddress);
 
 /** The one connection made to a register's address, once the simulator has seen it close. */
 async function closedConnection(
