@@ -209,10 +209,11 @@ test.describe('register monitoring without a list', () => {
       await new LoginScreen(page).signInAs();
       const monitoring = new MonitoringScreen(page);
       await monitoring.openFromMenu();
+      // The toast shows for 2 seconds: it is looked for first.
+      if (message) await expect(monitoring.toast(message)).toBeVisible();
       await monitoring.expectShown();
       expect(await monitoring.headings()).toEqual(['ID', 'DESCRIPTION', 'IP']);
       await expect.poll(() => store.requests(REGISTER_LIST).length).toBeGreaterThan(0);
-      if (message) await expect(monitoring.toast(message)).toBeVisible();
       await expect(monitoring.rows).toHaveCount(0);
     });
   }
