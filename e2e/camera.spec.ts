@@ -140,10 +140,15 @@ test.describe('camera scanning', () => {
       { UPC: '04210000526', QTY: '36' },
       { UPC: '400638133393', QTY: '24' },
     ];
-    // The video takes ten seconds to show all three.
-    await expect
-      .poll(() => receiving.lines(), { timeout: 20_000 })
-      .toEqual(counted.map((line) => expect.objectContaining(line)));
+    // Each count as the screen says it, shown in the view; the video takes ten seconds to show all three.
+    for (const said of [
+      '+1 case of 12 · FACIAL TISSUE 2PLY 160CT · 12',
+      '+1 case of 36 · MILK CHOCOLATE BAR 1.55OZ · 36',
+      '+1 case of 24 · SPAGHETTI NO.5 500G · 24',
+    ]) {
+      await expect(view.hint).toHaveText(said, { timeout: 10_000 });
+    }
+    await receiving.expectLines(counted);
     await view.close();
     expect(await view.liveTracks()).toBe(0);
     await receiving.expectLines(counted);
@@ -171,20 +176,22 @@ test.describe('camera scanning', () => {
     expect(byCamera).toEqual(byScanner);
   });
 
-  test('a badge read on the login screen signs in as the scanned badge does', async ({
-    store,
-  }, testInfo) => {
-    camera = await cameraBrowser(testInfo, store.url, [
-      { barcode: { bcid: 'code39', text: '40100010010003' }, seconds: 2 },
-    ]);
-    const login = new LoginScreen(camera.page);
-    await login.open();
-    await new CameraView(camera.page).open(login.screen);
-    await expect(camera.page).toHaveURL(/\/home$/);
-    expect(store.requests('/Quelta/login/')).toEqual([
-      { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
-    ]);
-  });
+  for (const symbology of ['code39', 'code128']) {
+    test(`a ${symbology} badge read on the login screen signs in as the scanned badge does`, async ({
+      store,
+    }, testInfo) => {
+      camera = await cameraBrowser(testInfo, store.url, [
+        { barcode: { bcid: symbology, text: '40100010010003' }, seconds: 2 },
+      ]);
+      const login = new LoginScreen(camera.page);
+      await login.open();
+      await new CameraView(camera.page).open(login.screen);
+      await expect(camera.page).toHaveURL(/\/home$/);
+      expect(store.requests('/Quelta/login/')).toEqual([
+        { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
+      ]);
+    });
+  }
 
   for (const [name, options, message] of [
     [

@@ -1,3 +1,4 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 
 export interface ShownLine {
@@ -20,7 +21,7 @@ export async function listenToSounds(page: Page): Promise<void> {
 }
 
 /** The receiving scan screen: the code field, the keypad, the mode button and the work list. */
-export class ReceivingScreen {
+export class ReceivingScreen extends AppScreen {
   readonly screen: Locator;
   readonly upc: Locator;
   readonly mode: Locator;
@@ -39,7 +40,8 @@ export class ReceivingScreen {
   readonly prompt: Locator;
   readonly review: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-receiving.ion-page:not(.ion-page-hidden)');
     this.upc = this.screen.getByLabel('UPC', { exact: true });
     this.mode = this.screen.getByRole('button', { name: /^Counting mode: (BOX|UNIT)$/ });
@@ -161,9 +163,5 @@ export class ReceivingScreen {
       const text = localStorage.getItem(key);
       return text === null ? null : JSON.parse(text);
     }, `CapacitorStorage.RECEIVING/${invoice}`);
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 }

@@ -5,17 +5,6 @@ import { Observable, defer } from 'rxjs';
 import { DeviceIdentity } from '../platform/device.port';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
-import {
-  AddSpace,
-  BooleanToINT,
-  Checksum,
-  ConvertDate,
-  IntToBin,
-  isNumber,
-  toBoolean,
-  UPCCK,
-  UPCE2A,
-} from './codes';
 import { failureReason } from './errors';
 import { encodeSegment } from './request-segment';
 
@@ -71,16 +60,6 @@ export class ApiProvider {
   Profile: ServerRecord = {};
   PrinterConf: PrinterConfiguration = { ...DEFAULT_PRINTER_CONF };
   OrdersHearder: OrderHeader = {};
-
-  readonly UPCCK = UPCCK;
-  readonly UPCE2A = UPCE2A;
-  readonly Checksum = Checksum;
-  readonly isNumber = isNumber;
-  readonly ConvertDate = ConvertDate;
-  readonly toBoolean = toBoolean;
-  readonly BooleanToINT = BooleanToINT;
-  readonly IntToBin = IntToBin;
-  readonly AddSpace = AddSpace;
 
   /** The database selector sent as DB: database, "|", server. */
   get dbSelector(): string {

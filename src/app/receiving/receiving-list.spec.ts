@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../platform/key-value.memory';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value';
 import type { ReceivingItem } from './counting';
 import { ReceivingList, UndoHistory } from './receiving-list';
 import { WorkListStore } from './work-lists';
