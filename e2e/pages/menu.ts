@@ -9,8 +9,11 @@ export class Menu {
   }
 
   async open(): Promise<void> {
+    // The shell builds the menu after the first screen: until then nothing opens.
+    await expect(this.panel).toBeAttached();
     const button = this.page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
-    if (await button.isVisible()) await button.click();
+    // The button shows once the menu has registered: the click waits for it.
+    if ((await button.count()) > 0) await button.click();
     else await this.swipeFromEdge();
     await expect(this.panel.getByText('Menu', { exact: true })).toBeVisible();
   }
