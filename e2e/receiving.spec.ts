@@ -195,7 +195,7 @@ test.describe('receiving scan screen', () => {
       store,
     }) => {
       const receiving = await startOrder(page, { invoice: 'INV-CASE-FAILS' });
-      const caseQuantity = receivingItem(store.db, SALSA)?.CASE_QTY;
+      const caseQuantity = receivingItem(store.db, SALSA)?.['CASE_QTY'];
       store.fault('POST', '/quelta', failure.effect);
       await receiving.scan(SALSA);
       await receiving.answerPrompt('6');
@@ -206,7 +206,7 @@ test.describe('receiving scan screen', () => {
         .poll(() => receiving.storedList('INV-CASE-FAILS'))
         .toEqual([expect.objectContaining({ QTY: '6', CASE_QTY: '6' })]);
       expect(store.received('/quelta').length).toBeGreaterThan(0);
-      expect(receivingItem(store.db, SALSA)?.CASE_QTY).toBe(caseQuantity);
+      expect(receivingItem(store.db, SALSA)?.['CASE_QTY']).toBe(caseQuantity);
     });
   }
 
