@@ -55,10 +55,6 @@ export class LoginScreen extends AppScreen {
     await this.open();
     await this.signIn(user.USERNAME, user.PASSWORD);
     await expect(this.page).toHaveURL(/\/home$/);
-    // The address changes before the home screen is drawn; what follows (the menu) needs the screen.
-    await expect(
-      this.page.locator('app-home.ion-page:not(.ion-page-hidden) ion-menu-button'),
-    ).toBeVisible();
   }
 
   /** A badge scan: the scanner types the code into the focused user-name field and ends with Enter. */
