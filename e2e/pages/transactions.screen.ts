@@ -1,4 +1,5 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { AppScreen } from './app-screen';
 
 /** The video window of one transaction. */
 export class VideoWindow {
@@ -33,7 +34,7 @@ export interface InvoiceRow {
 }
 
 /** The transactions of one register on one day. */
-export class TransactionsScreen {
+export class TransactionsScreen extends AppScreen {
   readonly screen: Locator;
   /** The scrolling sheet that holds the table. */
   readonly sheet: Locator;
@@ -42,7 +43,8 @@ export class TransactionsScreen {
   readonly rows: Locator;
   readonly video: VideoWindow;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-transactions.ion-page:not(.ion-page-hidden)');
     this.sheet = this.screen.getByRole('region', { name: 'Transactions list' });
     this.table = this.screen.getByRole('table', { name: 'Transactions' });
