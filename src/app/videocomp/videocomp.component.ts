@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiProvider } from '../Services/api';
+import { failureText } from '../Services/errors';
 import { encodeSegment } from '../Services/request-segment';
 import { SavedFile } from '../platform/files.port';
 
@@ -29,12 +30,13 @@ export class VideocompComponent implements OnInit {
     void this.video();
   }
 
-  /** A failed download leaves the window empty, with only "Close". */
+  /** A failed download leaves the window empty, with only "Close", after its message. */
   async video(): Promise<void> {
     let segment: string;
     try {
       segment = encodeSegment({ ID: this.param, DB: this.api.dbSelector });
-    } catch {
+    } catch (error) {
+      void this.api.presentToast(failureText('Recording not shown', error));
       return;
     }
     try {
@@ -44,7 +46,7 @@ export class VideocompComponent implements OnInit {
       );
       this.Getvideo(saved);
     } catch {
-      // Nothing to play.
+      // Nothing to play; the download has said why.
     }
   }
 
