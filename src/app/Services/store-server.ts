@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ApiProvider, ServerRecord } from './api';
+import { ApiProvider } from './api';
 import { encodeSegment } from './request-segment';
 
 /** The store server's lists that the report filters load. */
