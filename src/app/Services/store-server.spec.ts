@@ -32,9 +32,7 @@ describe('StoreServer', () => {
       ],
     });
     const api = TestBed.inject(ApiProvider);
-    api.endpoint = ENDPOINT;
-    api.db = 'MARKET';
-    api.server = 'SRV01';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
     store = TestBed.inject(StoreServer);
     http = TestBed.inject(HttpTestingController);
   });

@@ -77,7 +77,7 @@ export class LoginPage {
     this.Password.set('');
     this.UPC.clear();
     const { identity, profile } = await this.deviceProfile.take();
-    this.api.DeviceInfo = { ...identity };
+    this.api.identifyDevice(identity);
     this.serial.set(this.api.DeviceInfo.serial ?? '');
     try {
       await this.setParam(await profile);
@@ -105,12 +105,8 @@ export class LoginPage {
 
   private async setParam(profile: ConnectionProfile): Promise<void> {
     this.profile.set(profile);
-    this.api.DeviceInfo = { ...this.api.DeviceInfo, DEVICEID: profile.ID };
-    this.api.server = profile.SERVER;
-    this.api.db = profile.DB;
-    this.api.endpoint = `http://${profile.IIS}/api`;
+    this.api.applyProfile(profile);
     await this.storage.set(ENDPOINTDATA, this.api.endpoint);
-    this.api.endpoint = (await this.storage.get<string>(ENDPOINTDATA)) ?? this.api.endpoint;
     this.api.OpenData().catch(() => undefined);
     if (profile.RELEASE === 'True') void this.ReleasetAlertPrompt();
   }
@@ -119,12 +115,12 @@ export class LoginPage {
     const USERNAME = this.Username();
     if (!USERNAME || !this.api.endpoint) return;
     const record = { USERNAME, PASSWORD: this.Password(), DB: this.api.dbSelector };
-    this.api.userprofile = {};
+    this.api.signOut();
     this.api.query<ServerRecord[]>('/Quelta/login/', record).subscribe({
       next: (answer) => {
         const user = firstRecord<ServerRecord>(answer);
         if (isFound(answer) && user) {
-          this.api.userprofile = user;
+          this.api.signIn(user);
           void this.nav.navigateRoot('/home');
           return;
         }

@@ -617,7 +617,7 @@ export class MaintenancePage implements OnInit {
   }
 
   private commit(record: ItemRecord): void {
-    this.api.Profile = record;
+    this.api.showItem(record);
     this.item.set(record);
   }
 

@@ -458,7 +458,7 @@ export class ReceivingPage {
     const invoice = this.api.OrdersHearder.Invoice;
     this.list.clear();
     this.showList();
-    this.api.OrdersHearder = {};
+    this.api.closeOrder();
     this.setField(this.field.focused(this.fieldText()));
     if (invoice) void this.lists.remove(invoice);
     await this.nav.navigateRoot('/neworder');

@@ -253,7 +253,7 @@ export class SettingsPage {
   /** A printer choice changes the session's configuration at once; "Close" stores it. */
   protected choosePrinter(key: 'Group' | 'Bluetooth' | 'label', value: unknown): void {
     if (typeof value !== 'string') return;
-    this.api.PrinterConf = { ...this.api.PrinterConf, [key]: value };
+    this.api.configurePrinter({ ...this.api.PrinterConf, [key]: value });
     this.printer.set(this.api.PrinterConf);
   }
 

@@ -138,7 +138,7 @@ export class NeworderPage {
     if ((stored.length > 0 || mark) && !(await this.resume(invoice, stored.length, mark?.at)))
       await this.lists.remove(invoice);
     if (visit !== this.visit) return;
-    this.api.OrdersHearder = header;
+    this.api.openOrder(header);
     void this.nav.navigateForward('/receiving/none');
   }
 
