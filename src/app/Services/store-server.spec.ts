@@ -143,10 +143,10 @@ describe('StoreServer', () => {
     ],
     [
       'saveSubDepartment',
-      (s) => s.saveSubDepartment('203', { A: 1 }),
+      (s) => s.saveSubDepartment('203', 'eyJBIjoxfQ=='),
       'POST',
       '/Depart',
-      { ID: '203', DB, DATAFORM: '{"A":1}' },
+      { ID: '203', DB, DATAFORM: 'eyJBIjoxfQ==' },
     ],
     [
       'caseQuantity',

@@ -108,9 +108,9 @@ export class StoreServer {
     return this.api.send<T>('/CHANGEDEP/', { ID: '1', DATAFORM: JSON.stringify(move) });
   }
 
-  saveSubDepartment<T = unknown>(depId: string, settings: object): Observable<T> {
-    const DATAFORM = JSON.stringify(settings);
-    return this.api.send<T>('/Depart', { ID: depId, DB: this.DB, DATAFORM });
+  /** Writes a sub-department's settings, sent as their encoded segment. */
+  saveSubDepartment<T = unknown>(depId: string, encodedSettings: string): Observable<T> {
+    return this.api.send<T>('/Depart', { ID: depId, DB: this.DB, DATAFORM: encodedSettings });
   }
 
   pluList<T = unknown>(): Observable<T> {

@@ -15,6 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CameraButtonComponent } from '../camera/camera-button.component';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { firstRecord, isFound } from '../Services/answers';
 import { DeviceProfileSource } from '../Services/device-profile';
 import { failureText, neverReached } from '../Services/errors';
@@ -52,6 +53,7 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 })
 export class LoginPage {
   protected readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   // The alert and toast are loaded on first use: the sign-in screen draws neither.
   private readonly injector = inject(Injector);
@@ -114,9 +116,8 @@ export class LoginPage {
   protected async login(): Promise<void> {
     const USERNAME = this.Username();
     if (!USERNAME || !this.api.endpoint) return;
-    const record = { USERNAME, PASSWORD: this.Password(), DB: this.api.dbSelector };
     this.api.signOut();
-    this.api.query<ServerRecord[]>('/Quelta/login/', record).subscribe({
+    this.store.login<ServerRecord[]>(USERNAME, this.Password()).subscribe({
       next: (answer) => {
         const user = firstRecord<ServerRecord>(answer);
         if (isFound(answer) && user) {

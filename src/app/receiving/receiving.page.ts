@@ -36,6 +36,7 @@ import { firstValueFrom, timeout } from 'rxjs';
 import { CameraButtonComponent } from '../camera/camera-button.component';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
 import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
@@ -118,6 +119,7 @@ const KEYPAD: readonly (readonly string[])[] = [
 })
 export class ReceivingPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
   private readonly route = inject(ActivatedRoute);
@@ -236,9 +238,7 @@ export class ReceivingPage {
 
   /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
   private async lookUp(code: string): Promise<ReceivingItem | undefined> {
-    const answer = await firstValueFrom(
-      this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }),
-    );
+    const answer = await firstValueFrom(this.store.receivingItem(code));
     if (!isFound(answer)) return undefined;
     const record = firstRecord<ReceivingItem>(answer);
     if (!record) throw new Error('the answer holds no item record');
@@ -313,14 +313,9 @@ export class ReceivingPage {
   }
 
   private async sendCaseQuantity(upc: string, typed: string): Promise<void> {
-    const update = {
-      ID: '1',
-      DATAFORM: JSON.stringify({ UPC: upc, QTY: typed }),
-      DB: this.api.dbSelector,
-    };
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.api.send('/quelta', update));
+      answer = await firstValueFrom(this.store.caseQuantity(upc, typed));
     } catch (error) {
       void this.api.presentToast(failureText('Case quantity not updated', error));
       return;
@@ -536,10 +531,9 @@ export class ReceivingPage {
   private async postReceipt(receipt: Receipt): Promise<ReceiptOutcome> {
     // The browser or the native HTTP stack may send the post again by itself when its
     // connection was reset before an answer came; the key lets the store server tell.
-    const key = { 'Idempotency-Key': newIdempotencyKey() };
     try {
       const answer = await firstValueFrom(
-        this.api.send('/receiving', receipt, key).pipe(timeout(RECEIPT_TIMEOUT_MS)),
+        this.store.receipt(receipt, newIdempotencyKey()).pipe(timeout(RECEIPT_TIMEOUT_MS)),
       );
       return { kind: isOK(answer) ? 'ok' : 'refused' };
     } catch (error) {

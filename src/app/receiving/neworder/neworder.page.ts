@@ -14,6 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { mayHaveReachedMessage } from '../feedback';
 import { WorkLists } from '../work-lists.service';
@@ -48,6 +49,7 @@ interface VendorOrderRecord {
 })
 export class NeworderPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
   private readonly alerts = inject(AlertController);
@@ -79,7 +81,7 @@ export class NeworderPage {
 
   SetVendor(): void {
     const visit = this.visit;
-    this.api.query<VendorRecord[]>('/Order/getvendors/', { DB: this.api.dbSelector }).subscribe({
+    this.store.vendors<VendorRecord[]>().subscribe({
       next: (answer) => {
         if (visit === this.visit && Array.isArray(answer) && isFound(answer))
           this.vendors.set(answer);
@@ -100,18 +102,13 @@ export class NeworderPage {
   /** The orders of a vendor; an answer for a vendor that is no longer chosen is dropped. */
   SetOrder(vendorId: string): void {
     const visit = this.visit;
-    this.api
-      .query<VendorOrderRecord[]>('/Order/GetVendorOrders/', {
-        ID: vendorId,
-        DB: this.api.dbSelector,
-      })
-      .subscribe({
-        next: (answer) => {
-          if (visit !== this.visit || this.vendorId() !== vendorId) return;
-          if (Array.isArray(answer) && isFound(answer)) this.orders.set(answer);
-        },
-        error: () => undefined,
-      });
+    this.store.vendorOrders<VendorOrderRecord[]>(vendorId).subscribe({
+      next: (answer) => {
+        if (visit !== this.visit || this.vendorId() !== vendorId) return;
+        if (Array.isArray(answer) && isFound(answer)) this.orders.set(answer);
+      },
+      error: () => undefined,
+    });
   }
 
   protected chooseOrder(orderId: string | undefined): void {
