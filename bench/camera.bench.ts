@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
-import { DEMO_USERS } from '../server/src/features/users';
 import { type Benchmark, median, webRoot } from './harness';
+import { openMaintenance, percentile } from './maintenance.bench';
 import { initialScripts } from './startup.bench';
 
 const READS = 20;
@@ -18,11 +18,6 @@ const BARCODES = [
   { bcid: 'upce', text: '04252614' },
   { bcid: 'ean13', text: '4006381333931' },
 ];
-
-function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
 
 const kB = (bytes: number): string => `${(bytes / 1024).toFixed(1)} kB`;
 
@@ -62,19 +57,6 @@ async function fakeCamera(page: Page): Promise<void> {
       };
     `,
   });
-}
-
-async function openMaintenance(page: Page): Promise<void> {
-  const manager = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
-  await page.goto('/login');
-  await page.getByText(/DEVICE ID : \S+/).waitFor();
-  await page.getByLabel('Username:').fill(manager.USERNAME);
-  await page.getByLabel('Password:').fill(manager.PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Maintenance', exact: true }).click();
-  await page.waitForURL(/\/maintenance$/);
 }
 
 /** One read: the view opens on a blank picture, then a barcode shows; ms until its lookup is sent. */

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Type } from '@sinclair/typebox';
 import type { DemoServer } from '../src/app';
 import { buildServer } from '../src/app';
 import type { Feature } from '../src/context';
@@ -14,8 +15,8 @@ import { segment, testServer } from './helpers';
 const echo: Feature = {
   name: 'echo',
   routes(ctx) {
-    ctx.segment('/Test/ECHO/', (record) => [record]);
-    ctx.body('POST', '/echo', (record) =>
+    ctx.segment('/Test/ECHO/', { record: Type.Unknown() }, (record) => [record]);
+    ctx.body('POST', '/echo', { record: Type.Unknown() }, (record) =>
       record && typeof record === 'object' ? 'OK' : 'NOT JSON',
     );
   },

@@ -92,7 +92,8 @@ describe('StoreServer', () => {
     ['categories', (s) => s.categories(), '/Receiving/GETCATEGORY/', { DB }],
     ['registers list', (s) => s.list('registers'), '/Reports/Getregisters/', { DB }],
     ['departments list', (s) => s.list('departments'), '/Receiving/GETDEPARMENTS/', { DB }],
-    ['vendors', (s) => s.vendors(), '/Order/GetVendors/', { DB }],
+    ['vendors list', (s) => s.list('vendors'), '/Order/GetVendors/', { DB }],
+    ['vendors', (s) => s.vendors(), '/Order/getvendors/', { DB }],
     ['vendorOrders', (s) => s.vendorOrders('V100'), '/Order/GetVendorOrders/', { ID: 'V100', DB }],
     [
       'transactions',

@@ -128,8 +128,9 @@ export class StoreServer {
 
   // Receiving -----------------------------------------------------------------------------
 
+  /** The vendors that receiving offers, asked under the path receiving has always used. */
   vendors<T = unknown>(): Observable<T> {
-    return this.list<T>('vendors');
+    return this.api.query<T>('/Order/getvendors/', { DB: this.DB });
   }
 
   vendorOrders<T = unknown>(vendorId: string): Observable<T> {
