@@ -156,7 +156,7 @@ describe('StoreServer', () => {
       '/quelta',
       { ID: '1', DATAFORM: '{"UPC":"01","QTY":"12"}', DB },
     ],
-    ['receipt', (s) => s.receipt({ ORDER: [] }, 'k1'), 'POST', '/receiving', { ORDER: [] }],
+    ['receipt', (s) => s.receipt({ ORDER: [] }, 'k1'), 'POST', '/receiving', { DB, ORDER: [] }],
     [
       'saveSettings',
       (s) => s.saveSettings({ NAME: 'X' }),
@@ -168,30 +168,53 @@ describe('StoreServer', () => {
     expect(sent(call(store))).toEqual({ method, path, record });
   });
 
-  it('marks a receipt with its idempotency key', () => {
-    store.receipt({ ORDER: [] }, 'key-1').subscribe();
+  it('marks a receipt with its idempotency key and sends the database before the lines', () => {
+    store.receipt({ ORDER: [{ UPC: '01' }] }, 'key-1').subscribe();
     const [pending] = http.match(() => true);
     expect(pending.request.headers.get('Idempotency-Key')).toBe('key-1');
+    expect(pending.request.body).toBe('{"DB":"MARKET|SRV01","ORDER":[{"UPC":"01"}]}');
     pending.flush('OK');
   });
 
-  it('puts a chart request in the path as percent-encoded JSON text', () => {
-    store.chartReport('/reports/Top20/', { DB, DATAFORM: '2024-03-07' }).subscribe();
+  it.each<[string, { ID?: string; DATAFORM: string }, string]>([
+    ['no item', { DATAFORM: '2024-03-07' }, '{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}'],
+    [
+      'an item, DB first',
+      { ID: '03600029145', DATAFORM: '2024-03-07' },
+      '{"DB":"MARKET|SRV01","ID":"03600029145","DATAFORM":"2024-03-07"}',
+    ],
+  ])(
+    'puts a chart request in the path as percent-encoded JSON text: %s',
+    (_case, question, json) => {
+      store.chartReport('/reports/Top20/', question).subscribe();
+      const [pending] = http.match(() => true);
+      expect(pending.request.url).toBe(ENDPOINT + '/reports/Top20/' + encodeURIComponent(json));
+      pending.flush('');
+    },
+  );
+
+  it('percent-encodes a chart request so that it stands in one path segment', () => {
+    TestBed.inject(ApiProvider).applyProfile({
+      ID: '01',
+      SERVER: 'SRV/01',
+      DB: 'MY DB',
+      IIS: '10.0.0.5',
+    });
+    store.chartReport('/reports/DataSales/', { DATAFORM: '2024-03-07' }).subscribe();
     const [pending] = http.match(() => true);
     expect(pending.request.url).toBe(
       ENDPOINT +
-        '/reports/Top20/' +
-        encodeURIComponent('{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}'),
+        '/reports/DataSales/%7B%22DB%22%3A%22MY%20DB%7CSRV%2F01%22%2C%22DATAFORM%22%3A%222024-03-07%22%7D',
     );
     pending.flush('');
   });
 
   it('builds the download addresses of a report and a recording', () => {
-    const report = store.reportDocumentUrl('{"A":"309"}');
-    expect(decodeSegment(report.slice((ENDPOINT + '/Reports/GETREPORT/').length))).toEqual({
-      ID: '{"A":"309"}',
-      DB,
-    });
+    const report = store.reportDocumentUrl('{"A":"309","B":"2024-03-07"}');
+    // The filter text whole, as a string inside the record, ID first.
+    expect(
+      JSON.stringify(decodeSegment(report.slice((ENDPOINT + '/Reports/GETREPORT/').length))),
+    ).toBe('{"ID":"{\\"A\\":\\"309\\",\\"B\\":\\"2024-03-07\\"}","DB":"MARKET|SRV01"}');
     const video = store.videoFileUrl('T1');
     expect(decodeSegment(video.slice((ENDPOINT + '/surveillance/GetVideofile/').length))).toEqual({
       ID: 'T1',

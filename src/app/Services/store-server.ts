@@ -6,6 +6,12 @@ import { encodeSegment } from './request-segment';
 /** The store server's lists that the report filters load. */
 export type StoreList = 'registers' | 'departments' | 'vendors';
 
+/** What a chart report is asked about besides the database: an item's UPC, the from date. */
+export interface ChartQuestion {
+  ID?: string;
+  DATAFORM: string;
+}
+
 /**
  * Every request the app makes of the store server, one typed function each, so that no
  * screen holds a path or the database selector. Segment requests whose record cannot be
@@ -143,9 +149,16 @@ export class StoreServer {
     return this.api.send<T>('/quelta', { ID: '1', DATAFORM, DB: this.DB });
   }
 
-  /** Posts a counted delivery; the key lets the store server recognise a post sent again. */
-  receipt<T = unknown>(receipt: object, idempotencyKey: string): Observable<T> {
-    return this.api.send<T>('/receiving', receipt, { 'Idempotency-Key': idempotencyKey });
+  /**
+   * Posts a counted delivery, the database first and then its lines; the key lets the
+   * store server recognise a post sent again.
+   */
+  receipt<T = unknown>(
+    receipt: { ORDER: readonly object[] },
+    idempotencyKey: string,
+  ): Observable<T> {
+    const body = { DB: this.DB, ...receipt };
+    return this.api.send<T>('/receiving', body, { 'Idempotency-Key': idempotencyKey });
   }
 
   // Reports and registers -----------------------------------------------------------------
@@ -157,9 +170,13 @@ export class StoreServer {
     );
   }
 
-  /** A chart report's display record; the request's JSON text stands, percent-encoded, in the path. */
-  chartReport<T = unknown>(path: string, request: object): Observable<T> {
-    return this.api.get<T>(this.api.endpoint + path + encodeURIComponent(JSON.stringify(request)));
+  /**
+   * A chart report's display record. The request (DB, then the question's ID and DATAFORM)
+   * stands in the path as its JSON text itself, percent-encoded to keep to one segment.
+   */
+  chartReport<T = unknown>(path: string, question: ChartQuestion): Observable<T> {
+    const request = JSON.stringify({ DB: this.DB, ...question });
+    return this.api.get<T>(this.api.endpoint + path + encodeURIComponent(request));
   }
 
   /** The sales transactions of a day (YYYY-MM-DD), of one register or of all ("" ). */

@@ -508,12 +508,7 @@ export class ReceivingPage {
       const mark = await this.lists.sendingMark(invoice);
       if (mark && !(await this.confirmSendAgain(invoice, mark.at))) return;
       if (!(await this.review()) || this.closed) return;
-      const receipt = buildReceipt(
-        this.list.items,
-        header,
-        this.api.userprofile['INITIALS'],
-        this.api.dbSelector,
-      );
+      const receipt = buildReceipt(this.list.items, header, this.api.userprofile['INITIALS']);
       const at = Date.now();
       await this.lists.markSending(invoice, at);
       const outcome = await this.postReceipt(receipt);
