@@ -8,7 +8,16 @@ export class Menu {
     this.panel = page.locator('ion-menu');
   }
 
+  /**
+   * Waits for the menu, which the app builds once the first screen is shown and the browser
+   * is idle, and for the screen to have come in: on a slow machine neither may be there
+   * yet, and a swipe then lands on a screen with no menu.
+   */
   async open(): Promise<void> {
+    await expect(this.panel).toBeAttached();
+    await expect(
+      this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+    ).toHaveCount(1);
     const button = this.page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
     if (await button.isVisible()) await button.click();
     else await this.swipeFromEdge();
