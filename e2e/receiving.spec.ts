@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { receipts, receivingItem } from '../server/src/features/receiving';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -187,6 +188,27 @@ test.describe('receiving scan screen', () => {
     await expect(receiving.toast('ERROR SAVING DATA.....')).toBeVisible();
     await receiving.expectLines([{ UPC: SALSA, QTY: '6' }]);
   });
+
+  for (const failure of FAILURES) {
+    test(`a case quantity update that fails (${failure.name}) says so and keeps the line`, async ({
+      page,
+      store,
+    }) => {
+      const receiving = await startOrder(page, { invoice: 'INV-CASE-FAILS' });
+      const caseQuantity = receivingItem(store.db, SALSA)?.['CASE_QTY'];
+      store.fault('POST', '/quelta', failure.effect);
+      await receiving.scan(SALSA);
+      await receiving.answerPrompt('6');
+      await expect(receiving.toast(failed('Case quantity not updated', failure))).toBeVisible();
+      await expect(receiving.toast('ERROR SAVING DATA.....')).toHaveCount(0);
+      await receiving.expectLines([{ UPC: SALSA, QTY: '6' }]);
+      await expect
+        .poll(() => receiving.storedList('INV-CASE-FAILS'))
+        .toEqual([expect.objectContaining({ QTY: '6', CASE_QTY: '6' })]);
+      expect(store.received('/quelta').length).toBeGreaterThan(0);
+      expect(receivingItem(store.db, SALSA)?.['CASE_QTY']).toBe(caseQuantity);
+    });
+  }
 
   test('an unknown code goes to the new item screen and comes back as a line, however described', async ({
     page,
@@ -408,6 +430,30 @@ test.describe('receiving scan screen', () => {
     ]);
     expect(await receiving.storedList('INV-RETRY')).toBeNull();
   });
+
+  for (const [failure, message] of [
+    // A dropped connection leaves the clerk in doubt whether the receipt arrived: it is warned of.
+    [FAILURES[0], failed('No answer to the receipt', FAILURES[0])],
+    [FAILURES[1], failed('Receipt not sent', FAILURES[1])],
+    [FAILURES[2], failed('Receipt not sent', FAILURES[2])],
+  ] as const) {
+    test(`a receipt that fails (${failure.name}) says so and keeps the delivery`, async ({
+      page,
+      store,
+    }) => {
+      const receiving = await startOrder(page, { invoice: 'INV-FAILS' });
+      await receiving.scan(TISSUE.scanned);
+      await receiving.expectLines([{ UPC: TISSUE.UPC }]);
+      store.fault('POST', '/receiving', failure.effect);
+      await receiving.send();
+      await expect(receiving.toast(message)).toBeVisible();
+      await expect(receiving.toast('DATA SAVED.....')).toHaveCount(0);
+      await receiving.expectShown('INV-FAILS');
+      await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '12' }]);
+      expect(await receiving.storedList('INV-FAILS')).toHaveLength(1);
+      expect(receipts(store.db)).toEqual([]);
+    });
+  }
 
   test('a second tap on "save" while the receipt is on its way sends nothing more', async ({
     page,

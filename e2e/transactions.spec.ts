@@ -93,11 +93,7 @@ test.describe('transactions', () => {
     }) => {
       store.fault('GET', '/Quelta/TRANSACTIONS/', failure.effect);
       const transactions = await openTransactions(page, '001');
-      await expect(
-        page
-          .locator('ion-toast .toast-message')
-          .filter({ hasText: failed('Transactions not loaded', failure) }),
-      ).toBeVisible();
+      await expect(transactions.toast(failed('Transactions not loaded', failure))).toBeVisible();
       expect(await transactions.headings()).toHaveLength(8);
       await expect(transactions.rows).toHaveCount(0);
     });
@@ -177,11 +173,19 @@ test.describe('transactions', () => {
     expect(store.requests('/surveillance/GetVideofile/')).toHaveLength(1);
   });
 
-  test('a failed download leaves the window empty, with only "Close"', async ({ page, store }) => {
+  test('a failed download says so and leaves the window empty, with only "Close"', async ({
+    page,
+    store,
+  }) => {
     store.fault('GET', '/surveillance/GetVideofile/', { status: 404 });
     const transactions = await openTransactions(page, '001');
     await transactions.videoButton(0).click();
-    await expect.poll(() => store.requests('/surveillance/GetVideofile/').length).toBe(1);
+    await expect(
+      transactions.toast(
+        'Error->download is not complete: the store server answered with an error (404)',
+      ),
+    ).toBeVisible();
+    expect(store.requests('/surveillance/GetVideofile/')).toHaveLength(1);
     await expect(transactions.video.close).toBeVisible();
     await expect(transactions.video.player).toHaveCount(0);
     await transactions.video.close.click();

@@ -8,20 +8,23 @@ export class Menu {
     this.panel = page.locator('ion-menu');
   }
 
-  /**
-   * Waits for the menu, which the app builds once the first screen is shown and the browser
-   * is idle, and for the screen to have come in: on a slow machine neither may be there
-   * yet, and a swipe then lands on a screen with no menu.
-   */
   async open(): Promise<void> {
-    await expect(this.panel).toBeAttached();
-    await expect(
-      this.page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-    ).toHaveCount(1);
+    // The shell builds the menu once the first screen is quiet; until then there is nothing to
+    // open, and a screen's menu button stays hidden.
+    await expect(this.panel).toBeAttached({ timeout: 15_000 });
     const button = this.page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
-    if (await button.isVisible()) await button.click();
-    else await this.swipeFromEdge();
-    await expect(this.panel.getByText('Menu', { exact: true })).toBeVisible();
+    const title = this.panel.getByText('Menu', { exact: true });
+    if ((await button.count()) > 0) {
+      await expect(button).toBeVisible({ timeout: 15_000 });
+      await button.click();
+    } else {
+      // A swipe made before the menu listens for gestures opens nothing: swipe again.
+      await expect(async () => {
+        if (!(await title.isVisible())) await this.swipeFromEdge();
+        await expect(title).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+    }
+    await expect(title).toBeVisible();
   }
 
   /** Opens the menu and chooses an entry by its title ("Home", "Maintenance", "Logout", …). */

@@ -1,4 +1,5 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { AppScreen } from './app-screen';
 
 /** The video window of one transaction. */
 export class VideoWindow {
@@ -33,12 +34,13 @@ export interface InvoiceRow {
 }
 
 /** The transactions of one register on one day. */
-export class TransactionsScreen {
+export class TransactionsScreen extends AppScreen {
   readonly screen: Locator;
   readonly rows: Locator;
   readonly video: VideoWindow;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-transactions.ion-page:not(.ion-page-hidden)');
     this.rows = this.screen.locator('section.invoice-row');
     this.video = new VideoWindow(page);

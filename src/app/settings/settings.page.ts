@@ -227,7 +227,11 @@ export class SettingsPage {
     if (this.saving) return;
     this.saving = true;
     try {
-      await this.storage.set(PRINTERCNF, this.api.PrinterConf).catch(() => undefined);
+      await this.storage
+        .set(PRINTERCNF, this.api.PrinterConf)
+        .catch(() =>
+          this.api.presentToast('Printer choice not kept: this device could not store it.'),
+        );
       const record = this.Profile();
       if (!record) {
         void this.api.presentToast(NOT_LOADED);

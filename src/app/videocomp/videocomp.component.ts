@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiProvider } from '../Services/api';
+import { failureText } from '../Services/errors';
 import { StoreServer } from '../Services/store-server';
 import { SavedFile } from '../platform/files.port';
 
@@ -30,19 +31,20 @@ export class VideocompComponent implements OnInit {
     void this.video();
   }
 
-  /** A failed download leaves the window empty, with only "Close". */
+  /** A failed download leaves the window empty, with only "Close", after its message. */
   async video(): Promise<void> {
     let url: string;
     try {
       url = this.store.videoFileUrl(this.param);
-    } catch {
+    } catch (error) {
+      void this.api.presentToast(failureText('Recording not shown', error));
       return;
     }
     try {
       const saved = await this.api.Downloadfile('video.mp4', url);
       this.Getvideo(saved);
     } catch {
-      // Nothing to play.
+      // Nothing to play; the download has said why.
     }
   }
 
