@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { receipts, receivingItem } from '../server/src/features/receiving';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
@@ -30,6 +30,15 @@ async function startOrder(
   const receiving = new ReceivingScreen(page);
   await receiving.expectShown(header.invoice);
   return receiving;
+}
+
+/** The app started again (a reload), signed in, and the same invoice started: its resume offer. */
+async function reopenOrder(page: Page, invoice: string): Promise<Locator> {
+  await page.reload();
+  await new LoginScreen(page).signInAs();
+  await new Menu(page).choose('Receiving');
+  await new NeworderScreen(page).start({ invoice });
+  return page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
 }
 
 const lookedUp = (store: { requests(path: string): { ID?: string }[] }): (string | undefined)[] =>
@@ -497,12 +506,8 @@ test.describe('receiving scan screen', () => {
       .poll(async () => ((await receiving.storedList('INV-RELOAD')) as unknown[]).length)
       .toBe(2);
 
-    await page.reload();
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
+    const offer = await reopenOrder(page, 'INV-RELOAD');
     const neworder = new NeworderScreen(page);
-    await neworder.start({ invoice: 'INV-RELOAD' });
-    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
     await expect(offer).toContainText('2 lines');
     await offer.getByRole('button', { name: 'Resume' }).click();
     receiving = new ReceivingScreen(page);
@@ -549,11 +554,7 @@ test.describe('receiving scan screen', () => {
     ];
     await receiving.expectLines(counted);
     // At once: no waiting for the stored list.
-    await page.reload();
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start({ invoice: 'INV-KILL' });
-    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+    const offer = await reopenOrder(page, 'INV-KILL');
     await expect(offer).toContainText('7 lines');
     await offer.getByRole('button', { name: 'Resume' }).click();
     receiving = new ReceivingScreen(page);
@@ -912,11 +913,7 @@ test.describe('receiving a clerk can trust', () => {
     store.clearFaults();
 
     // After a reload the offer to resume carries the same warning, and so does the screen.
-    await page.reload();
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start({ invoice: 'INV-CUT' });
-    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+    const offer = await reopenOrder(page, 'INV-CUT');
     await expect(offer).toContainText('2 lines');
     await expect(offer).toContainText(
       /NO ANSWER: the receipt sent at \d\d:\d\d:\d\d may have reached/,

@@ -11,7 +11,7 @@ import { findItem } from '../src/features/items';
 import { DEMO_USERS } from '../src/features/users';
 import { STORE_SELECTOR } from '../src/store';
 import { WebSocket } from 'ws';
-import { segment, testServer } from './helpers';
+import { APP_HEADERS, segment, testServer } from './helpers';
 
 const [garcia] = DEMO_USERS;
 const COLA = '04900000634';
@@ -66,7 +66,7 @@ describe('no answer of the API or the profile source is cached', () => {
         `${request.method} ${request.url}`,
       );
     }
-    assert.deepEqual([...statuses].sort(), [200, 400, 404, 429]);
+    assert.deepEqual([...statuses].sort(), [200, 400, 403, 404, 429]);
   });
 });
 
@@ -79,12 +79,14 @@ describe('requests from other sites', () => {
   });
   after(() => server.app.close());
 
-  const deleteCola = (headers: Record<string, string>) =>
+  const change = (path: string, id: string, headers: Record<string, string>) =>
     server.app.inject({
       method: 'GET',
-      url: `/api/Quelta/DELETEITEM/${base64({ ID: COLA, DB: STORE_SELECTOR })}`,
+      url: `/api${path}${base64({ ID: id, DB: STORE_SELECTOR })}`,
       headers: { host: 'store.example:8100', ...headers },
     });
+  const deleteCola = (headers: Record<string, string>) =>
+    change('/Quelta/DELETEITEM/', COLA, headers);
 
   it('refuses an item deletion that a page of another site asks for, and deletes nothing', async () => {
     const refused: [string, Record<string, string>][] = [
@@ -96,6 +98,10 @@ describe('requests from other sites', () => {
       ],
       ['another scheme of the same host', { origin: 'https://store.example:8100' }],
       ['a sandboxed frame', { origin: 'null' }],
+      // Over plain HTTP to a LAN address a browser sends no Sec-Fetch-Site, and no Origin with an image.
+      ['an image on another site, the server on a shop LAN address', {}],
+      ['an image that names a header the app does not send', { 'x-requested-with': 'com.other' }],
+      ['a user who typed the address', { 'sec-fetch-site': 'none' }],
     ];
     for (const [source, headers] of refused) {
       const response = await deleteCola(headers);
@@ -103,6 +109,14 @@ describe('requests from other sites', () => {
       assert.equal(response.headers['access-control-allow-origin'], undefined, source);
     }
     assert.ok(findItem(server.ctx.db, COLA), 'the item is still there');
+    const added = await change('/Quelta/ADDNEWMAJ/', 'FLORAL', {});
+    assert.equal(added.statusCode, 403);
+    const majors = await server.app.inject({
+      method: 'GET',
+      url: `/api/Receiving/GETMAJORDEP/${base64({ DB: STORE_SELECTOR })}`,
+    });
+    assert.equal(majors.statusCode, 200, 'a lookup needs no mark: another site cannot read it');
+    assert.ok(!majors.body.includes('FLORAL'));
   });
 
   it('lets the app delete: its own page, the handheld native HTTP, an allowed WebView origin', async () => {
@@ -113,8 +127,14 @@ describe('requests from other sites', () => {
     assert.deepEqual([own.statusCode, own.json()], [200, 'OK']);
     assert.equal(own.headers['access-control-allow-origin'], undefined);
     server.reset();
-    const native = await deleteCola({});
+    const native = await deleteCola(APP_HEADERS);
     assert.deepEqual([native.statusCode, native.json()], [200, 'OK']);
+    server.reset();
+    // The browser build on its own HTTPS or loopback address: same-origin GETs carry no Origin.
+    const sameOrigin = await deleteCola({ 'sec-fetch-site': 'same-origin' });
+    assert.deepEqual([sameOrigin.statusCode, sameOrigin.json()], [200, 'OK']);
+    server.reset();
+    assert.equal((await change('/Quelta/ADDNEWMAJ/', 'FLORAL', APP_HEADERS)).json(), 'OK');
     server.reset();
     const webView = await deleteCola({
       origin: 'http://localhost',
@@ -141,6 +161,7 @@ describe('requests from other sites', () => {
     assert.equal(allowed.headers['access-control-allow-origin'], 'https://localhost');
     assert.match(String(allowed.headers['access-control-allow-methods']), /POST/);
     assert.match(String(allowed.headers['access-control-allow-headers']), /Content-Type/i);
+    assert.match(String(allowed.headers['access-control-allow-headers']), /x-quelta-client/i);
     assert.equal((await preflight('http://evil.example')).statusCode, 403);
   });
 
@@ -288,7 +309,7 @@ describe('malformed requests', () => {
     const encoded = path.startsWith('/reports/')
       ? encodeURIComponent(JSON.stringify(record))
       : base64(record);
-    return server.app.inject({ method, url: `/api${path}${encoded}` });
+    return server.app.inject({ method, url: `/api${path}${encoded}`, headers: APP_HEADERS });
   };
 
   it('refuses each with 400 naming the member, stores nothing, and leaves the database sound', async () => {

@@ -82,6 +82,25 @@ describe('ApiProvider', () => {
     request.flush('OK');
   });
 
+  it("marks every store-server request as the app's: a lookup, a delete, a chart, a post, a put", () => {
+    api.query('/Receiving/GETITEMSFULL/', { ID: '1', DB: api.dbSelector }).subscribe();
+    api.query('/Quelta/DELETEITEM/', { ID: '1', DB: api.dbSelector }).subscribe();
+    api.get(`${api.endpoint}/reports/DataSales/%7B%7D`).subscribe();
+    api.send('/receiving', { ORDER: [] }).subscribe();
+    api.put(`${api.endpoint}/quelta/1`, '{}').subscribe();
+    const requests = http.match(() => true);
+    expect(
+      requests.map((r) => [r.request.method, r.request.headers.get('X-Quelta-Client')]),
+    ).toEqual([
+      ['GET', 'handheld'],
+      ['GET', 'handheld'],
+      ['GET', 'handheld'],
+      ['POST', 'handheld'],
+      ['PUT', 'handheld'],
+    ]);
+    for (const request of requests) request.flush('OK');
+  });
+
   describe('Downloadfile', () => {
     const URL = 'https://downloads.example.com/quelta.apk';
     let toasts: string[];

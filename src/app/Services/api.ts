@@ -41,7 +41,14 @@ export const PLACEHOLDER_PICTURE = 'assets/Images/noimage.svg';
 const TRUSTED_PICTURE =
   /^(data:image\/(jpeg|jpg|png|gif|webp);base64,[A-Za-z0-9+/=\s]*|https?:\/\/\S+)$/i;
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+/**
+ * Marks every store-server request as the app's own. A page of another site can make a
+ * browser send a GET to the store server (an image, a link), and the protocol deletes with
+ * GET, but it cannot add a header of its own; the demo server takes such a GET only with it.
+ */
+const APP_HEADER = { 'X-Quelta-Client': 'handheld' };
+const GET_HEADERS = new HttpHeaders(APP_HEADER);
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', ...APP_HEADER });
 
 /** The session of the working day and the client of the store server, shared by every screen. */
 @Injectable({ providedIn: 'root' })
@@ -140,7 +147,7 @@ export class ApiProvider {
   }
 
   get<T = unknown>(url: string): Observable<T> {
-    return this.http.get<T>(url);
+    return this.http.get<T>(url, { headers: GET_HEADERS });
   }
 
   /** POST of a JSON text; `headers` are sent beside the JSON content type. */
