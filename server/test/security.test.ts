@@ -17,18 +17,24 @@ const [garcia] = DEMO_USERS;
 const COLA = '04900000634';
 const base64 = (record: unknown) => segment(record);
 
-describe('no answer of the API or the profile source is cached', () => {
+/** A feature that notes every store API route the areas after it register. */
+function routeRecorder(): { recorder: Feature; routes: { method: string; url: string }[] } {
   const routes: { method: string; url: string }[] = [];
-  // Registered first, so that it sees every route the store's areas register after it.
   const recorder: Feature = {
     name: 'route-recorder',
     routes(ctx) {
       ctx.app.addHook('onRoute', ({ method, url }) => {
         for (const one of [method].flat())
-          if (/^\/api\//i.test(url)) routes.push({ method: one, url });
+          if (/^\/api\//i.test(url) && one !== 'HEAD') routes.push({ method: one, url });
       });
     },
   };
+  return { recorder, routes };
+}
+
+describe('no answer of the API or the profile source is cached', () => {
+  // Registered first, so that it sees every route the store's areas register after it.
+  const { recorder, routes } = routeRecorder();
   let server: DemoServer;
   before(async () => {
     server = await buildServer({
@@ -238,9 +244,14 @@ describe('sign-in limit', () => {
 describe('malformed requests', () => {
   let folder: string;
   let server: DemoServer;
+  const { recorder, routes } = routeRecorder();
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'quelta-shapes-'));
-    server = await buildServer({ dbFile: join(folder, 'store.db'), testMode: true, features });
+    server = await buildServer({
+      dbFile: join(folder, 'store.db'),
+      testMode: true,
+      features: [recorder, ...features],
+    });
   });
   after(async () => {
     await server.app.close();
@@ -321,6 +332,39 @@ describe('malformed requests', () => {
         [400, `BAD REQUEST: ${problem}`],
         `${method} ${path} ${JSON.stringify(record)}`,
       );
+    }
+    assert.equal(snapshot(), stored);
+    assert.deepEqual(server.ctx.db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
+  });
+
+  it('refuses on every route a record that is none, lacks its members or has them of another type', async () => {
+    assert.ok(routes.length > 30, 'the store API routes were seen');
+    const stored = snapshot();
+    const records: unknown[] = [[{ DB: STORE }], 'x', 42, null, {}, { ID: 5, DB: 5, DATAFORM: 5 }];
+    const named =
+      /^BAD REQUEST: (?:the request record must be a JSON object|[A-Z]+ (?:is required|must be .+))$/;
+    for (const { method, url } of routes) {
+      const path = url.slice('/api'.length).replace('*', '');
+      for (const record of records) {
+        const response = await send(method as Case[0], path, record);
+        const answer = `${response.statusCode} ${response.body}`;
+        assert.equal(
+          response.statusCode,
+          400,
+          `${method} ${path} ${JSON.stringify(record)}: ${answer}`,
+        );
+        assert.match(response.json(), named, `${method} ${path} ${JSON.stringify(record)}`);
+      }
+      const unreadable =
+        method === 'GET'
+          ? await server.app.inject({ method, url: `/api${path}not-base64!`, headers: APP_HEADERS })
+          : await server.app.inject({
+              method: method as 'POST',
+              url: `/api${path}`,
+              headers: { 'content-type': 'application/json' },
+              payload: '{"DB":',
+            });
+      assert.equal(unreadable.statusCode, 400, `${method} ${path} unreadable`);
     }
     assert.equal(snapshot(), stored);
     assert.deepEqual(server.ctx.db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
