@@ -99,4 +99,31 @@ describe('AppComponent', () => {
     expect(api.userprofile).toEqual({});
     expect(roots).toEqual(['/maintenance', '/login']);
   });
+
+  it('builds the menu on the next screen at once when the browser stays busy after the first', async () => {
+    // A browser that never goes quiet: only the next screen can bring the menu.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'login', component: FirstScreen },
+      { path: 'home', component: FirstScreen },
+    ]);
+    await router.navigateByUrl('/login');
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+
+    await router.navigateByUrl('/home');
+    await vi.waitFor(
+      () => {
+        if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
+      },
+      { timeout: 4_000 },
+    );
+  });
 });
