@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
 import { ScrollView } from '../Services/scroll-view';
@@ -16,7 +17,6 @@ import {
   ReportHeader,
   TableRow,
   chartRequest,
-  chartRequestPath,
   readDisplay,
 } from './report-display';
 import { ReportScreenKind } from './report-definitions';
@@ -47,6 +47,7 @@ const OVERSCAN_EM = 20;
 @Directive()
 export abstract class ReportScreen implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
 
   protected abstract readonly kind: ReportScreenKind;
@@ -81,8 +82,8 @@ export abstract class ReportScreen implements OnInit {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     this.header.set(EMPTY_HEADER);
     if (!this.api.endpoint) return;
-    const request = chartRequest(this.api.dbSelector, this.api.Profile, Parameters);
-    this.api.get<unknown>(this.api.endpoint + chartRequestPath(this.kind.path, request)).subscribe({
+    const question = chartRequest(this.api.Profile, Parameters);
+    this.store.chartReport<unknown>(this.kind.path, question).subscribe({
       next: (answer) => {
         const display = readDisplay(answer);
         if (!display) return;
