@@ -29,12 +29,17 @@ describe('AppComponent', () => {
   let ready: () => void;
   let platformReady: Promise<string>;
   let roots: string[];
-  let api: { userprofile: Record<string, unknown> };
+  let api: { userprofile: Record<string, unknown>; signOut(): void };
 
   beforeEach(() => {
     screen = new RecordingScreen();
     roots = [];
-    api = { userprofile: { INITIALS: 'MG' } };
+    api = {
+      userprofile: { INITIALS: 'MG' },
+      signOut() {
+        this.userprofile = {};
+      },
+    };
     platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     TestBed.configureTestingModule({ imports: [AppModule] });
     TestBed.overrideProvider(RuntimeConfig, { useValue: { load: async () => undefined } });

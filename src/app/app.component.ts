@@ -65,7 +65,7 @@ export class AppComponent {
 
   /** A menu entry becomes the new root; "Logout" first ends the session. */
   private open(entry: MenuEntry): void {
-    if (entry.title === 'Logout') this.api.userprofile = {};
+    if (entry.title === 'Logout') this.api.signOut();
     void this.nav.navigateRoot(entry.url);
   }
 }

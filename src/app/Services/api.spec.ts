@@ -38,9 +38,7 @@ describe('ApiProvider', () => {
     });
     api = TestBed.inject(ApiProvider);
     http = TestBed.inject(HttpTestingController);
-    api.endpoint = 'http://10.0.0.5/api';
-    api.db = 'MARKET';
-    api.server = 'SRV01';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
   });
 
   afterEach(() => http.verify());
@@ -148,7 +146,7 @@ describe('ApiProvider', () => {
     });
 
     it('falls back to the defaults when the store cannot be read', async () => {
-      api.PrinterConf = { Group: 'Zebra', IP: '', Bluetooth: 'X', label: '2' };
+      api.configurePrinter({ Group: 'Zebra', IP: '', Bluetooth: 'X', label: '2' });
       store.failReads = true;
       await expect(api.OpenData()).rejects.toThrow('CONFIG FILE EMPTY');
       expect(api.PrinterConf.label).toBe('0');

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, sameWindow } from '../Services/item-window';
 import { ScrollView } from '../Services/scroll-view';
@@ -77,6 +78,7 @@ export function invoiceLayout(invoices: readonly InvoiceRow[]): {
 })
 export class TransactionsPage implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
 
@@ -114,16 +116,13 @@ export class TransactionsPage implements OnInit {
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     if (!this.api.endpoint) return;
-    const request = {
-      DATAFORM: filterText(Parameters, 'B'),
-      ID: filterText(Parameters, 'J'),
-      DB: this.api.dbSelector,
-    };
-    this.api.query<unknown>('/Quelta/TRANSACTIONS/', request).subscribe({
-      next: (answer) => this.results.set(transactionLines(answer)),
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Transactions not loaded', error)),
-    });
+    this.store
+      .transactions<unknown>(filterText(Parameters, 'B'), filterText(Parameters, 'J'))
+      .subscribe({
+        next: (answer) => this.results.set(transactionLines(answer)),
+        error: (error: unknown) =>
+          void this.api.presentToast(failureText('Transactions not loaded', error)),
+      });
   }
 
   /** One video window at a time: a tap while one is open or opening does nothing. */
