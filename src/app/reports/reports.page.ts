@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { FiltersComponent } from '../modals/filters/filters.component';
 import { ApiProvider } from '../Services/api';
+import { dialogAttributes } from '../Services/dialog';
 import { injectEntryCheck } from '../Services/entry-check';
 import { encodeSegment } from '../Services/request-segment';
 import { FileTransfer } from '../platform/files.port';
@@ -87,6 +88,7 @@ export class ReportsPage {
       componentProps: { ReportN },
       event,
       cssClass: 'report-filters',
+      htmlAttributes: dialogAttributes(title),
     });
     await popover.present();
     const { data } = await popover.onDidDismiss<string>();

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { dialogAttributes } from '../Services/dialog';
 import { VideocompComponent } from '../videocomp/videocomp.component';
 import { InvoiceSummary, TransactionLine, invoiceRows, videoParam } from './invoices';
 
@@ -75,6 +76,7 @@ export class TransactionsPage implements OnInit {
       const modal = await this.modals.create({
         component: VideocompComponent,
         componentProps: { param: videoParam(IDTR) },
+        htmlAttributes: dialogAttributes('Transaction video'),
       });
       void modal.onWillDismiss().then(() => (this.videoopen = false));
       await modal.present();

@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstRecord, isFound, isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { dialogAttributes } from '../../Services/dialog';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { UnencodableTextError, encodeSegment } from '../../Services/request-segment';
 import { MovedepartComponent } from '../../modals/movedepart/movedepart.component';
@@ -176,6 +177,8 @@ export class NormaldepPage {
         Depid: this.depid,
       },
       event,
+      cssClass: 'move-department',
+      htmlAttributes: dialogAttributes('Move to Major Department'),
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<string>();
