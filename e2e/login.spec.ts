@@ -116,10 +116,12 @@ test.describe('login screen', () => {
     await login.open();
     const password = 'S3cret+/=pw';
     await login.signIn('MGARCIA', password);
-    const toast = login.toast(/^Server is not listening!! /);
+    const toast = login.toast(
+      'Server is not listening!! Not signed in: no connection to the store server.',
+    );
     await expect(toast).toBeVisible();
     const text = (await toast.textContent()) ?? '';
-    expect(text).toContain(`Server is not listening!! http://127.0.0.1:${port}/api `);
+    expect(text).not.toContain(String(port));
     const encoded = Buffer.from(
       JSON.stringify({ USERNAME: 'MGARCIA', PASSWORD: password, DB: 'MARKET|SRV01' }),
       'latin1',
@@ -130,14 +132,19 @@ test.describe('login screen', () => {
     await expect(login.password).toHaveValue('');
   });
 
-  test('a server error status is reported the same way', async ({ store }) => {
-    store.fault('GET', LOGIN, { status: 500 });
+  test('a server error status or an unreadable answer does not say the server is down', async ({
+    store,
+  }) => {
     await login.open();
-    await login.signIn('MGARCIA', garcia.PASSWORD);
-    await expect(
-      login.toast(/^Server is not listening!! http:\/\/127\.0\.0\.1:\d+\/api /),
-    ).toBeVisible();
-    await expect(login.userName).toHaveValue('');
+    for (const [effect, reason] of [
+      [{ status: 500 }, 'the store server answered with an error (500)'],
+      [{ body: 'not json' }, 'the answer could not be read'],
+    ] as const) {
+      store.fault('GET', LOGIN, { ...effect, times: 1 });
+      await login.signIn('MGARCIA', garcia.PASSWORD);
+      await expect(login.toast(`Not signed in: ${reason}.`)).toBeVisible();
+      await expect(login.userName).toHaveValue('');
+    }
   });
 
   test('a user name the store server cannot be sent says why and sends nothing', async ({
@@ -147,7 +154,7 @@ test.describe('login screen', () => {
     await login.open();
     await login.signIn('MGARCIA€', garcia.PASSWORD);
     await expect(
-      login.toast('The character "€" cannot be sent to the store server.'),
+      login.toast('Not signed in: a character in the entry cannot be sent to the store server.'),
     ).toBeVisible();
     await expect(login.toast(/Server is not listening/)).toHaveCount(0);
     expect(store.requests(LOGIN)).toEqual([]);
@@ -219,7 +226,9 @@ test.describe('release prompt', () => {
     const login = new LoginScreen(page);
     await login.open();
     await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
-    await expect(login.toast(/^Error->download is not complete: HTTP 404/)).toBeVisible();
+    await expect(
+      login.toast('Error->download is not complete: the store server answered with an error (404)'),
+    ).toBeVisible();
     await expect(page.getByLabel('Working')).toHaveCount(0);
     expect(store.requests('/profile/release-taken')).toEqual([]);
     await login.signIn(garcia.USERNAME, garcia.PASSWORD);

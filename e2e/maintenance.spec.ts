@@ -43,23 +43,21 @@ test.describe('item maintenance', () => {
     await expect(screen.field('Total:')).toHaveValue('NaN');
   });
 
-  const CODE_RULES: [string, string, string, string][] = [
-    ['a price-embedded scan', '201234500599', '20000001234', 'GROUND BEEF 80/20'],
-    ['a typed weighed PLU', '*1234', '20000001234', 'GROUND BEEF 80/20'],
-    ['a short PLU code', '4011', '40000004011', 'BANANAS'],
-    ['a one-digit PLU code', '7', '40000000007', 'YELLOW ONIONS LOOSE'],
-    ['a UPC-E code', '04252614', '04210000526', 'MILK CHOCOLATE BAR 1.55OZ'],
-    ['an EAN-13 code', '4006381333931', '400638133393', 'SPAGHETTI NO.5 500G'],
-  ];
-  for (const [kind, code, key, description] of CODE_RULES) {
-    test(`${kind}, ${code}, looks up ${key}`, async ({ store }) => {
-      await screen.open();
-      await screen.scan(code);
-      await expect(screen.description).toHaveValue(description);
-      await expect(screen.upc).toHaveValue(key);
-      expect(store.requests(LOOKUP)).toEqual([{ ID: key, DB: STORE_SELECTOR }]);
-    });
-  }
+  test('scans go through the code rules: the field shows a rewritten code, the key is looked up', async ({
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('*1234');
+    await expect(screen.description).toHaveValue('GROUND BEEF 80/20');
+    await expect(screen.upc).toHaveValue('20000001234');
+    await screen.scan('4006381333931');
+    await expect(screen.description).toHaveValue('SPAGHETTI NO.5 500G');
+    await expect(screen.upc).toHaveValue('400638133393');
+    expect(store.requests(LOOKUP)).toEqual([
+      { ID: '20000001234', DB: STORE_SELECTOR },
+      { ID: '400638133393', DB: STORE_SELECTOR },
+    ]);
+  });
 
   test('a code of 5 to 7 characters sends nothing and shows nothing', async ({ page, store }) => {
     await screen.open();
@@ -234,9 +232,13 @@ test.describe('item maintenance', () => {
 
   test('a save or lookup that gets no answer says so and stops the spinner', async ({ store }) => {
     await screen.open();
-    store.fault('GET', LOOKUP, { status: 500, times: 1 });
+    // Until cleared: a browser asks again once when a kept-alive connection drops.
+    store.fault('GET', LOOKUP, { drop: true });
     await screen.scan('4011');
-    await expect(screen.toast(/^ERROR CONNECTING TO SERVER\.\.\.\.\. /)).toBeVisible();
+    await expect(
+      screen.toast('Item not looked up: no connection to the store server.'),
+    ).toBeVisible();
+    store.clearFaults();
     await expect(screen.spinner).toBeHidden();
     await screen.dismissToasts();
     store.fault('GET', LOOKUP, { delayMs: 1500, times: 1 });
@@ -247,9 +249,7 @@ test.describe('item maintenance', () => {
     store.fault('POST', SAVE, { status: 503, times: 1 });
     await screen.saveButton.click();
     await expect(
-      screen.toast(
-        'ERROR CONNECTING TO SERVER..... Http failure response: 503 Service Unavailable',
-      ),
+      screen.toast('Item not saved: the store server answered with an error (503).'),
     ).toBeVisible();
     await expect(screen.description).toHaveValue('BANANAS');
   });

@@ -115,6 +115,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      reply.raw.socket?.destroy();
+      return true;
+    }
     if (fault.status) {
       await reply
         .code(fault.status)

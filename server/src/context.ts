@@ -14,10 +14,12 @@ export interface ReceivedRequest {
   at: number;
 }
 
-/** A fault a test set on a path: an error status, a delay, or a body that is not JSON. */
+/** A fault a test set on a path: an error status, a delay, a body that is not JSON, or a dropped connection. */
 export interface Fault {
   method: string;
   path: string;
+  /** The connection is closed with no answer at all. */
+  drop?: boolean;
   status?: number;
   delayMs?: number;
   body?: string;

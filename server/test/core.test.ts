@@ -92,6 +92,15 @@ describe('test endpoints', () => {
     assert.deepEqual((await get({ A: 1 })).json(), [{ A: 1 }]);
   });
 
+  it('drops the connection with no answer, and still records the request', async () => {
+    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    server.ctx.faults.push({ method: 'GET', path: '/Test/ECHO/', drop: true, times: 1 });
+    await assert.rejects(fetch(`${address}/api/Test/ECHO/${segment({ C: 'dropped' })}`));
+    assert.deepEqual(server.ctx.received.at(-1)?.record, { C: 'dropped' });
+    const answered = await fetch(`${address}/api/Test/ECHO/${segment({ C: 'again' })}`);
+    assert.deepEqual(await answered.json(), [{ C: 'again' }]);
+  });
+
   it('lists the decoded records received on a path, in any letter case', async () => {
     await get({ B: 'first' });
     const mark = server.ctx.received.at(-1)!.seq;

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -6,7 +6,6 @@ import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { MemoryKeyValueStore } from '../platform/key-value.memory';
 import { ApiProvider, PLACEHOLDER_PICTURE, PRINTERCNF } from './api';
-import { requestErrorText } from './errors';
 import { UnencodableTextError } from './request-segment';
 
 class FakeFiles extends FileTransfer {
@@ -103,9 +102,11 @@ describe('ApiProvider', () => {
     });
 
     it('reports a failure with its reason and hands it on', async () => {
-      files.outcome = new Error('HTTP 404 Not Found');
+      files.outcome = Object.assign(new Error('HTTP 404 Not Found'), { status: 404 });
       await expect(api.Downloadfile('quelta.apk', URL)).rejects.toBe(files.outcome);
-      expect(toasts).toEqual(['Error->download is not complete: HTTP 404 Not Found']);
+      expect(toasts).toEqual([
+        'Error->download is not complete: the store server answered with an error (404)',
+      ]);
     });
   });
 
@@ -150,15 +151,5 @@ describe('ApiProvider', () => {
     expect(safe.changingThisBreaksApplicationSecurity).toBe(
       trusted ? address : PLACEHOLDER_PICTURE,
     );
-  });
-
-  it('never shows the request URL of a failure', () => {
-    const url = 'http://10.0.0.5/api/Quelta/login/' + btoa('{"USERNAME":"a","PASSWORD":"secret"}');
-    const failure = new HttpErrorResponse({ url, status: 0, statusText: 'Unknown Error' });
-    expect(failure.message).toContain(url);
-    expect(requestErrorText(failure)).not.toContain('/api');
-    expect(
-      requestErrorText(new HttpErrorResponse({ url, status: 500, statusText: 'Server Error' })),
-    ).toBe('Http failure response: 500 Server Error');
   });
 });

@@ -16,7 +16,7 @@ import {
   UPCCK,
   UPCE2A,
 } from './codes';
-import { requestErrorText } from './errors';
+import { failureReason } from './errors';
 import { encodeSegment } from './request-segment';
 
 /** A record as the store server sends it: upper-case keys, mostly text values. */
@@ -126,9 +126,9 @@ export class ApiProvider {
     await toast.present();
   }
 
-  /** The text of a request failure, never with the request URL in it. */
+  /** Why a request failed, in plain words, never with the request URL in it. */
   errorText(error: unknown): string {
-    return requestErrorText(error);
+    return failureReason(error);
   }
 
   /** Downloads a URL into the app's "Download/" folder; rejects with the download error. */
@@ -138,7 +138,7 @@ export class ApiProvider {
       void this.presentToast('download complete ');
       return saved;
     } catch (error) {
-      void this.presentToast('Error->download is not complete: ' + requestErrorText(error));
+      void this.presentToast('Error->download is not complete: ' + failureReason(error));
       throw error;
     }
   }

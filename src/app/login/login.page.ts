@@ -18,7 +18,7 @@ import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
-import { UnencodableTextError } from '../Services/request-segment';
+import { failureText, neverReached } from '../Services/errors';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { DeviceInfoSource } from '../platform/device.port';
@@ -144,12 +144,12 @@ export class LoginPage {
       },
       error: (error: unknown) => {
         this.clearInputs();
-        // A user name the store server cannot be sent is no sign of the server being down.
-        const message =
-          error instanceof UnencodableTextError
-            ? error.message
-            : 'Server is not listening!! ' + this.api.endpoint + ' ' + this.api.errorText(error);
-        void this.presentToast(message);
+        // Neither the server's address nor any character of the entry is repeated, and
+        // only a request that found no server says it is not listening.
+        const message = failureText('Not signed in', error);
+        void this.presentToast(
+          neverReached(error) ? 'Server is not listening!! ' + message : message,
+        );
       },
     });
   }

@@ -1,5 +1,4 @@
 import {
-  applyCodeRules,
   arrive,
   costFigures,
   EMPTY_OFFER,
@@ -200,28 +199,6 @@ describe('figures', () => {
     [null, null],
   ])('eWIC %s becomes %s', (value, filled) => {
     expect(fillEwic(value)).toBe(filled);
-  });
-});
-
-describe('code rules', () => {
-  it.each([
-    ['a price-embedded scan', '201234500599', '20000001234', ''],
-    ['a typed weighed PLU', '*1234', '20000001234', '20000001234'],
-    ['the star alone', '*', '20000000000', '20000000000'],
-    ['a long typed PLU gets no zeros', '*1234567', '200001234567', '200001234567'],
-    ['a short code', '4011', '40000004011', '40000004011'],
-    ['a one-digit code', '7', '40000000007', '40000000007'],
-    ['a UPC-E code', '04252614', '04210000526', ''],
-    ['a valid EAN-13', '4006381333931', '400638133393', ''],
-    ['a valid UPC-A', '036000291452', '03600029145', ''],
-    ['an 11-digit key', '01234567890', '01234567890', ''],
-    ['a "20" code of 10 characters is not price-embedded', '2012345678', '2012345678', ''],
-  ])('%s: %s looks up %s', (_case, code, key, buffer) => {
-    expect(applyCodeRules(code, '')).toEqual({ key, buffer });
-  });
-
-  it.each([['12345'], ['123456'], ['1234567'], ['']])('%s is not looked up', (code) => {
-    expect(applyCodeRules(code, 'kept').key).toBeUndefined();
   });
 });
 

@@ -5,7 +5,8 @@
  * to go back. Pure functions over plain records; member order is the record's
  * insertion order, which the store server relies on when the record returns.
  */
-import { ConvertDate, toBoolean, UPCCK } from '../Services/codes';
+import { fillStoreCode } from '../Services/code-rules';
+import { ConvertDate, toBoolean } from '../Services/codes';
 
 /** The item record: the server's members in its order, then the members added here. */
 export type ItemRecord = Record<string, unknown>;
@@ -159,11 +160,11 @@ export function inventoryTotal(record: ItemRecord): string {
   return showAmount(readNumber(record['FLOOR']) + readNumber(record['STOCK']));
 }
 
-/** An eWIC code filled on the left to 11 characters from "40000000000"; long or missing ones stay. */
+/** An eWIC code filled on the left to a store code of 11 characters; long or missing ones stay. */
 export function fillEwic(value: unknown): unknown {
   if (!hasValue(value) && value !== '') return value;
   const text = String(value);
-  return text.length < 11 ? '40000000000'.slice(0, 11 - text.length) + text : value;
+  return text.length < 11 ? fillStoreCode(text) : value;
 }
 
 const MANDATORY = ['SIZE_IT', 'CASE_SIZE', 'MAJORID', 'DEPID', 'PRICE', 'DESCRIPTION'];
@@ -192,32 +193,4 @@ export function prepareWriteBack(record: ItemRecord, offer: OfferInputs): unknow
   delete record['INGREDIENTS'];
   delete record['NUTRITION'];
   return majorId;
-}
-
-/** What the code rules make of a scanned or typed code. */
-export interface CodeLookup {
-  /** The store's UPC key to look up; absent when nothing is looked up. */
-  key?: string;
-  /** The scan buffer afterwards: the code as the "*" and short-code rules left it. */
-  buffer: string;
-}
-
-/**
- * The store's code rules, in order: a price-embedded "20…" code is the item's own code;
- * "*" and a weighed item's PLU; a short code is a PLU of the "4…" range; anything longer
- * than 7 characters is normalised. Codes of 5 to 7 characters are not looked up.
- */
-export function applyCodeRules(code: string, buffer: string): CodeLookup {
-  if (!code) return { buffer };
-  let upc = code;
-  if (upc.startsWith('20') && upc.length > 10) upc = '200000' + upc.slice(1, 6);
-  if (upc.startsWith('*')) {
-    upc = '20000' + '0'.repeat(Math.max(0, 7 - upc.length)) + upc.slice(1);
-    buffer = upc;
-  }
-  if (upc.length < 5) {
-    upc = '40000000000'.slice(0, 11 - upc.length) + upc;
-    buffer = upc;
-  }
-  return upc.length > 7 ? { key: UPCCK(upc), buffer } : { buffer };
 }

@@ -31,10 +31,10 @@ import { injectEntryCheck } from '../Services/entry-check';
 import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
-import { UnencodableTextError } from '../Services/request-segment';
+import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
+import { failureText } from '../Services/errors';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import {
-  applyCodeRules,
   arrive,
   costFigures,
   EMPTY_OFFER,
@@ -215,8 +215,8 @@ export class MaintenancePage implements OnInit {
   }
 
   private SearchUPC(): void {
-    const { key, buffer } = applyCodeRules(String(this.item()['UPC'] ?? ''), this.UPC.value);
-    this.UPC.set(buffer);
+    const { key, field } = applyCodeChain(MAINTENANCE_CODES, String(this.item()['UPC'] ?? ''));
+    if (field !== undefined) this.UPC.set(field);
     if (key === undefined) return;
     this.UPCin.set(key);
     this.sendPostRequest(key);
@@ -239,7 +239,7 @@ export class MaintenancePage implements OnInit {
         error: (error: unknown) => {
           if (lookup !== this.current) return;
           this.Showspinner.set(false);
-          this.reportTransportError(error);
+          this.reportTransportError('Item not looked up', error);
         },
       });
   }
@@ -472,7 +472,7 @@ export class MaintenancePage implements OnInit {
       },
       error: (error: unknown) => {
         this.saving = false;
-        this.reportTransportError(error);
+        this.reportTransportError('Item not saved', error);
       },
     });
   }
@@ -518,7 +518,7 @@ export class MaintenancePage implements OnInit {
           void this.api.presentToast('ERROR SAVING DATA.....');
         }
       },
-      error: (error: unknown) => this.reportTransportError(error),
+      error: (error: unknown) => this.reportTransportError('Item not deleted', error),
     });
   }
 
@@ -592,12 +592,8 @@ export class MaintenancePage implements OnInit {
     this.item.set(record);
   }
 
-  private reportTransportError(error: unknown): void {
-    const message =
-      error instanceof UnencodableTextError
-        ? error.message
-        : 'ERROR CONNECTING TO SERVER..... ' + this.api.errorText(error);
-    void this.api.presentToast(message);
+  private reportTransportError(action: string, error: unknown): void {
+    void this.api.presentToast(failureText(action, error));
   }
 }
 

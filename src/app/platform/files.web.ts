@@ -10,7 +10,12 @@ export class WebFileTransfer extends FileTransfer {
 
   async download(url: string, fileName: string): Promise<SavedFile> {
     const response = await fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status} ${response.statusText}`.trim());
+    if (!response.ok) {
+      // The status travels with the error so that the message can name it.
+      throw Object.assign(new Error(`HTTP ${response.status} ${response.statusText}`.trim()), {
+        status: response.status,
+      });
+    }
     const blob = await response.blob();
     const previous = this.saved.get(fileName);
     if (previous) URL.revokeObjectURL(previous);

@@ -47,7 +47,7 @@ import {
 } from './counting';
 import { isOrderReady } from './neworder/order-header';
 import { buildReceipt } from './receipt';
-import { isLookupCode, normaliseScan } from './scan-code';
+import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
 import { HeldScan, ScanField } from './scan-field';
 import { NewItemTrip, WorkLists } from './work-lists.service';
 
@@ -173,12 +173,12 @@ export class ReceivingPage {
     await this.listReady;
     this.waitingScans--;
     if (this.closed) return;
-    const code = normaliseScan(scan.text);
-    if (code === undefined || !isLookupCode(code)) {
+    const { key } = applyCodeChain(RECEIVING_CODES, scan.text);
+    if (key === undefined) {
       this.unchanged(scan);
       return;
     }
-    await this.GetItem(code, scan);
+    await this.GetItem(key, scan);
   }
 
   /** Adds a found item to the list, or counts one more of a listed one, in the mode it was scanned in. */

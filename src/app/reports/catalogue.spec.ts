@@ -1,3 +1,4 @@
+import { REPORT_DEFINITIONS } from './report-definitions';
 import { documentRequest, isScreenReport, reportofsales, screenRoute } from './catalogue';
 
 describe('report catalogue', () => {
@@ -31,6 +32,14 @@ describe('report catalogue', () => {
       true,
       true,
     ]);
+  });
+
+  it('gives every report below 100 a screen and none of the others', () => {
+    for (const report of REPORT_DEFINITIONS)
+      expect([report.ReportN, report.screen !== undefined]).toEqual([
+        report.ReportN,
+        isScreenReport(Number(report.ReportN)),
+      ]);
   });
 
   it('asks for a document with the filter text as a string inside the record, ID first', () => {

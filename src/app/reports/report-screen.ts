@@ -16,7 +16,7 @@ import {
   chartRequestPath,
   readDisplay,
 } from './report-display';
-import { ReportScreenKind } from './report-screens';
+import { ReportScreenKind } from './report-definitions';
 
 /**
  * What every chart report screen's template uses besides the chart, which each screen

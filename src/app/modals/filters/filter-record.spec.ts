@@ -4,6 +4,7 @@ import {
   formSetup,
   listTarget,
   readFilter,
+  shownControls,
   todayText,
 } from './filter-record';
 
@@ -146,35 +147,29 @@ describe('filter record', () => {
 
 describe('form setup', () => {
   it.each<[number, string[], string | undefined]>([
-    [0, ['Showfrom', 'Showreg'], 'registers'],
-    [2, ['Showfrom'], undefined],
-    [101, ['Showcombo1', 'Showcombo2'], 'departments'],
-    [3101, ['Showfrom', 'Showto', 'Showcheck1'], undefined],
-    [201, ['Showfrom', 'Showto', 'Showcheck1', 'Showcombo1'], 'departments'],
-    [
-      212,
-      ['Showfrom', 'Showto', 'Showcheck1', 'Showcheck2', 'Showcombo1', 'Showcombo2'],
-      'departments',
-    ],
-    [202, ['Showfrom', 'Showto', 'Showcombo2', 'Showcombo3'], 'vendors'],
+    [0, ['from', 'register'], 'registers'],
+    [2, ['from'], undefined],
+    [101, ['combo1', 'combo2'], 'departments'],
+    [3101, ['from', 'to', 'check1'], undefined],
+    [201, ['from', 'to', 'check1', 'combo1'], 'departments'],
+    [212, ['from', 'to', 'check1', 'check2', 'combo1', 'combo2'], 'departments'],
+    [202, ['from', 'to', 'combo2', 'combo3'], 'vendors'],
     [999, [], undefined],
   ])('report %s shows %j and loads %s', (reportN, shown, load) => {
     const setup = formSetup(reportN, TODAY);
-    const flags = Object.entries(setup).filter(
-      ([key, value]) => key.startsWith('Show') && value === true,
-    );
-    expect(flags.map(([key]) => key)).toEqual(shown);
+    expect(shownControls(setup.filter, setup.combo2Sel)).toEqual(shown);
     expect(setup.load).toBe(load);
-    expect(setup.Showcheck3).toBe(false);
+  });
+
+  it('switches the inventory between the vendor list and the second department list', () => {
+    const { filter } = formSetup(202, TODAY);
+    expect(shownControls(filter, '1')).toEqual(['from', 'to', 'combo2', 'combo4']);
   });
 
   it('labels the check boxes by report', () => {
-    expect(formSetup(3101, TODAY).labelchk1).toBe('Major Depart');
-    expect(formSetup(201, TODAY).labelchk1).toBe('All Departments');
-    expect([formSetup(212, TODAY).labelchk1, formSetup(212, TODAY).labelchk2]).toEqual([
-      'Condensed',
-      'All Departments',
-    ]);
+    expect(formSetup(3101, TODAY).filter.checks).toEqual(['Major Depart']);
+    expect(formSetup(201, TODAY).filter.checks).toEqual(['All Departments']);
+    expect(formSetup(212, TODAY).filter.checks).toEqual(['Condensed', 'All Departments']);
   });
 
   it('places a loaded list by report and, for 202, by the option chosen', () => {

@@ -1,4 +1,11 @@
+import {
+  FilterList,
+  ReportFilter,
+  matrix3,
+  reportDefinition,
+} from '../../reports/report-definitions';
 import { BooleanToINT, ConvertDate } from '../../Services/codes';
+import { textOf } from '../../Services/values';
 
 /** The filter of one report, as the report screens and the store server read it. */
 export interface FilterRecord {
@@ -27,28 +34,6 @@ export interface VendorEntry {
   VENDOR: string;
 }
 
-/** Attribute filters of report 101. */
-export const matrix1: readonly string[] = [
-  '<ALL>',
-  'EBT',
-  'WIC',
-  'S.DISC',
-  'WEIGHT',
-  'TAX',
-  'WIC.VOU',
-];
-/** Sort orders of report 212. */
-export const matrix2: readonly string[] = [
-  'DESCRIPT ASC',
-  'DESCRIPT DESC',
-  'QTY ASC',
-  'QTY DESC',
-  'PROFIT ASC',
-  'PROFIT DESC',
-];
-/** What the inventory report (202) is selected by. */
-export const matrix3: readonly string[] = ['VENDORS', 'DEPARTMENTS'];
-
 export type ListKind = 'registers' | 'departments' | 'vendors';
 
 /** The store-server path that answers each list. */
@@ -58,132 +43,91 @@ export const LIST_PATHS: Readonly<Record<ListKind, string>> = {
   vendors: '/Order/GetVendors/',
 };
 
-/** Which controls a report shows, their start values and the list it loads on opening. */
+/** The loaded list that goes into each list control, so that an answer only lands in a control of its kind. */
+export const TARGET_KIND: Readonly<Record<ListTarget, ListKind>> = {
+  combo5: 'registers',
+  combo1: 'departments',
+  combo3: 'vendors',
+  combo4: 'departments',
+};
+
+/** Where a loaded list goes: the register, department, vendor or second department list. */
+export type ListTarget = 'combo5' | 'combo1' | 'combo3' | 'combo4';
+
+/** A control of the form, in the form's order. */
+export type ControlId =
+  | 'from'
+  | 'to'
+  | 'register'
+  | 'check1'
+  | 'check2'
+  | 'check3'
+  | 'combo1'
+  | 'combo2'
+  | 'combo3'
+  | 'combo4';
+
+const CHECKS: readonly ControlId[] = ['check1', 'check2', 'check3'];
+
+/** A report's controls with their start values, and the list it loads on opening. */
 export interface FormSetup {
-  Showfrom: boolean;
-  Showto: boolean;
-  Showreg: boolean;
-  Showcheck1: boolean;
-  Showcheck2: boolean;
-  Showcheck3: boolean;
-  Showcombo1: boolean;
-  Showcombo2: boolean;
-  Showcombo3: boolean;
-  Showcombo4: boolean;
-  labelchk1: string;
-  labelchk2: string;
-  labelchk3: string;
+  filter: ReportFilter;
   from: string;
   to: string;
-  combo2: readonly string[];
   /** Position of the option list's choice as text; "" while nothing is chosen. */
   combo2Sel: string;
   load?: ListKind;
 }
 
-/** Every field hidden, every value empty: the form before it knows its report. */
+/** No controls, every value empty: the form before it knows its report. */
 export function hiddenSetup(): FormSetup {
-  return {
-    Showfrom: false,
-    Showto: false,
-    Showreg: false,
-    Showcheck1: false,
-    Showcheck2: false,
-    Showcheck3: false,
-    Showcombo1: false,
-    Showcombo2: false,
-    Showcombo3: false,
-    Showcombo4: false,
-    labelchk1: '',
-    labelchk2: '',
-    labelchk3: '',
-    from: '',
-    to: '',
-    combo2: [],
-    combo2Sel: '',
-  };
+  return { filter: {}, from: '', to: '', combo2Sel: '' };
 }
 
-/** The fields of a report with their start values; an unknown report shows none. */
+const FIRST_LOAD: Readonly<Record<FilterList, ListKind>> = {
+  registers: 'registers',
+  departments: 'departments',
+  inventory: 'vendors',
+};
+
+/** The controls of a report with their start values; an unknown report shows none. */
 export function formSetup(reportN: number, today: string): FormSetup {
-  const setup = hiddenSetup();
-  const fromTo = (): void => {
-    setup.Showfrom = setup.Showto = true;
-    setup.from = setup.to = today;
+  const filter = reportDefinition(reportN)?.filter ?? {};
+  return {
+    filter,
+    from: filter.dates ? today : '',
+    to: filter.dates === 'from-to' ? today : '',
+    combo2Sel: filter.options ? '0' : '',
+    load: filter.list && FIRST_LOAD[filter.list],
   };
-  const options = (list: readonly string[]): void => {
-    setup.Showcombo2 = true;
-    setup.combo2 = list;
-    setup.combo2Sel = '0';
-  };
-  switch (reportN) {
-    case 0:
-      setup.Showfrom = true;
-      setup.from = today;
-      setup.Showreg = true;
-      setup.load = 'registers';
-      break;
-    case 1:
-    case 2:
-    case 3:
-    case 4:
-      setup.Showfrom = true;
-      setup.from = today;
-      break;
-    case 101:
-      setup.Showcombo1 = true;
-      options(matrix1);
-      setup.load = 'departments';
-      break;
-    case 3101:
-      fromTo();
-      setup.Showcheck1 = true;
-      setup.labelchk1 = 'Major Depart';
-      break;
-    case 309:
-    case 3091:
-      fromTo();
-      break;
-    case 201:
-      fromTo();
-      setup.Showcheck1 = true;
-      setup.labelchk1 = 'All Departments';
-      setup.Showcombo1 = true;
-      setup.load = 'departments';
-      break;
-    case 212:
-      fromTo();
-      setup.Showcheck1 = true;
-      setup.labelchk1 = 'Condensed';
-      setup.Showcheck2 = true;
-      setup.labelchk2 = 'All Departments';
-      setup.Showcombo1 = true;
-      options(matrix2);
-      setup.load = 'departments';
-      break;
-    case 202:
-      fromTo();
-      options(matrix3);
-      setup.Showcombo3 = true;
-      setup.load = 'vendors';
-      break;
-  }
-  return setup;
 }
 
-/** Where a loaded list goes: the register, department, vendor or second department list. */
-export type ListTarget = 'combo5' | 'combo1' | 'combo3' | 'combo4';
+/** The inventory report lists vendors, or the second department list once "DEPARTMENTS" is chosen. */
+function inventoryList(combo2Sel: string): 'combo3' | 'combo4' {
+  return matrix3[Number(combo2Sel)] === 'DEPARTMENTS' ? 'combo4' : 'combo3';
+}
+
+/** The controls a filter shows while its option list stands at a position, in the form's order. */
+export function shownControls(filter: ReportFilter, combo2Sel: string): ControlId[] {
+  const shown: ControlId[] = [];
+  if (filter.dates) shown.push('from');
+  if (filter.dates === 'from-to') shown.push('to');
+  if (filter.list === 'registers') shown.push('register');
+  shown.push(...CHECKS.slice(0, filter.checks?.length ?? 0));
+  if (filter.list === 'departments') shown.push('combo1');
+  if (filter.options) shown.push('combo2');
+  if (filter.list === 'inventory') shown.push(inventoryList(combo2Sel));
+  return shown;
+}
 
 export function listTarget(reportN: number, combo2Sel: string): ListTarget | undefined {
-  switch (reportN) {
-    case 0:
+  switch (reportDefinition(reportN)?.filter.list) {
+    case 'registers':
       return 'combo5';
-    case 101:
-    case 201:
-    case 212:
+    case 'departments':
       return 'combo1';
-    case 202:
-      return matrix3[Number(combo2Sel)] === 'DEPARTMENTS' ? 'combo4' : 'combo3';
+    case 'inventory':
+      return inventoryList(combo2Sel);
     default:
       return undefined;
   }
@@ -207,46 +151,13 @@ export interface FormChoices {
   combo5Sel: string;
 }
 
-/** The entry at a chosen position; none while nothing (or nothing valid) is chosen. */
-function chosen<T>(list: readonly T[], position: string): T | undefined {
-  if (!/^\d+$/.test(position)) return undefined;
-  return list[Number(position)];
-}
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** Copies the report's choices into D, E and J; a key whose list has no choice stays empty. */
 export function Settilter(
   record: FilterRecord,
   reportN: number,
   choices: FormChoices,
 ): FilterRecord {
-  const result = { ...record };
-  switch (reportN) {
-    case 0:
-      result.J = text(chosen(choices.combo5, choices.combo5Sel)?.ID);
-      break;
-    case 101:
-      result.D = text(chosen(choices.combo1, choices.combo1Sel)?.ID);
-      result.E = chosen(matrix1, choices.combo2Sel) === undefined ? '' : choices.combo2Sel;
-      break;
-    case 201:
-      result.D = text(chosen(choices.combo1, choices.combo1Sel)?.DESCRIPTION);
-      break;
-    case 212:
-      result.D = text(chosen(choices.combo1, choices.combo1Sel)?.DESCRIPTION);
-      result.E = chosen(matrix2, choices.combo2Sel) === undefined ? '' : choices.combo2Sel;
-      break;
-    case 202: {
-      const by = chosen(matrix3, choices.combo2Sel) ?? '';
-      result.D = by;
-      if (by === 'VENDORS') result.E = text(chosen(choices.combo3, choices.combo3Sel)?.VENDOR);
-      if (by === 'DEPARTMENTS') result.E = text(chosen(choices.combo4, choices.combo4Sel)?.ID);
-      break;
-    }
-  }
-  return result;
+  return { ...record, ...reportDefinition(reportN)?.filter.fill?.(choices) };
 }
 
 /** The filter record of an accepted form, keys A to J in order. */
@@ -289,5 +200,5 @@ export function readFilter(param: string | null | undefined): Partial<FilterReco
 
 /** A filter key as the text a request carries. */
 export function filterText(filter: Partial<FilterRecord>, key: keyof FilterRecord): string {
-  return text(filter[key]);
+  return textOf(filter[key]);
 }

@@ -14,35 +14,23 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ApiProvider } from '../../Services/api';
+import { matrix3 } from '../../reports/report-definitions';
 import {
+  ControlId,
   DepartmentEntry,
   FormSetup,
   LIST_PATHS,
   ListKind,
-  ListTarget,
   RegisterEntry,
+  TARGET_KIND,
   VendorEntry,
   filterRecord,
   formSetup,
   hiddenSetup,
   listTarget,
-  matrix3,
+  shownControls,
   todayText,
 } from './filter-record';
-
-/** The kind of list each control holds, so that an answer only lands in a control of its kind. */
-const TARGET_KIND: Readonly<Record<ListTarget, ListKind>> = {
-  combo5: 'registers',
-  combo1: 'departments',
-  combo3: 'vendors',
-  combo4: 'departments',
-};
-
-const OPTION_LABELS: Readonly<Record<number, string>> = {
-  101: 'Attribute:',
-  212: 'Sort by:',
-  202: 'Inventory by:',
-};
 
 /** A check box or a choice list of the form, as the form shows it. */
 type FormControl =
@@ -106,58 +94,59 @@ export class FiltersComponent implements OnInit {
   protected readonly Showspinner = computed(() => this.settingUp() || this.loading() > 0);
   /** The choice dialogs show "Okay" and "Dismiss" as written, at a size a thumb can hit. */
   protected readonly choiceDialog = { cssClass: 'report-choice' };
-  protected readonly optionLabel = computed(() => OPTION_LABELS[this.reportN] ?? 'Option:');
+  /** The controls the report shows now, in the form's order. */
+  protected readonly shown = computed(
+    () => new Set(shownControls(this.setup().filter, this.combo2Sel())),
+  );
 
   /** The check boxes and lists the report shows, in the form's order. */
   protected readonly controls = computed<FormControl[]>(() => {
-    const setup = this.setup();
-    const check = (id: string, shown: boolean, label: string, checked: WritableSignal<boolean>) =>
-      shown ? [{ kind: 'check' as const, id, label, checked }] : [];
+    const filter = this.setup().filter;
+    const departments = (entries: readonly DepartmentEntry[]) => entries.map((d) => d.DESCRIPTION);
     const list = (
       id: string,
-      shown: boolean,
       label: string,
       choices: readonly string[],
       chosen: WritableSignal<string>,
       choose: (position: string) => void = (position) => chosen.set(position),
-    ) => (shown ? [{ kind: 'list' as const, id, label, choices, chosen, choose }] : []);
-    const departments = (entries: readonly DepartmentEntry[]) => entries.map((d) => d.DESCRIPTION);
-    return [
-      ...list(
+    ): FormControl => ({ kind: 'list', id, label, choices, chosen, choose });
+    const check = (
+      id: string,
+      position: number,
+      checked: WritableSignal<boolean>,
+    ): FormControl => ({
+      kind: 'check',
+      id,
+      label: filter.checks?.[position] ?? '',
+      checked,
+    });
+    const all: Partial<Record<ControlId, FormControl>> = {
+      register: list(
         'register',
-        setup.Showreg,
         'Register:',
         this.combo5().map((register) => String(register.ID)),
         this.combo5Sel,
       ),
-      ...check('check1', setup.Showcheck1, setup.labelchk1, this.check1),
-      ...check('check2', setup.Showcheck2, setup.labelchk2, this.check2),
-      ...check('check3', setup.Showcheck3, setup.labelchk3, this.check3),
-      ...list(
-        'combo1',
-        setup.Showcombo1,
-        'Department:',
-        departments(this.combo1()),
-        this.combo1Sel,
+      check1: check('check1', 0, this.check1),
+      check2: check('check2', 1, this.check2),
+      check3: check('check3', 2, this.check3),
+      combo1: list('combo1', 'Department:', departments(this.combo1()), this.combo1Sel),
+      combo2: list(
+        'combo2',
+        filter.options?.label ?? '',
+        filter.options?.choices ?? [],
+        this.combo2Sel,
+        (p) => this.changecombo2(p),
       ),
-      ...list('combo2', setup.Showcombo2, this.optionLabel(), setup.combo2, this.combo2Sel, (p) =>
-        this.changecombo2(p),
-      ),
-      ...list(
+      combo3: list(
         'combo3',
-        setup.Showcombo3,
         'Vendor:',
         this.combo3().map((vendor) => vendor.VENDOR),
         this.combo3Sel,
       ),
-      ...list(
-        'combo4',
-        setup.Showcombo4,
-        'Department:',
-        departments(this.combo4()),
-        this.combo4Sel,
-      ),
-    ];
+      combo4: list('combo4', 'Department:', departments(this.combo4()), this.combo4Sel),
+    };
+    return [...this.shown()].flatMap((id) => all[id] ?? []);
   });
 
   private reportN = Number.NaN;
@@ -237,10 +226,8 @@ export class FiltersComponent implements OnInit {
   /** A new choice in the option list; in the inventory report it switches vendors and departments. */
   protected changecombo2(position: string): void {
     this.combo2Sel.set(position);
-    if (this.reportN !== 202) return;
-    const byVendors = matrix3[Number(position)] === 'VENDORS';
-    this.setup.update((setup) => ({ ...setup, Showcombo3: byVendors, Showcombo4: !byVendors }));
-    this.FillCombo(byVendors ? 'vendors' : 'departments');
+    if (this.setup().filter.list !== 'inventory') return;
+    this.FillCombo(matrix3[Number(position)] === 'VENDORS' ? 'vendors' : 'departments');
   }
 
   protected onaccept(): void {

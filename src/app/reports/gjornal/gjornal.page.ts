@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ReportChartComponent } from '../report-chart.component';
 import { REPORT_SCREEN_IMPORTS, ReportScreen } from '../report-screen';
-import { REPORT_SCREENS, ReportScreenKind } from '../report-screens';
+import { REPORT_SCREENS, ReportScreenKind } from '../report-definitions';
 
 @Component({
   selector: 'app-gjornal',
