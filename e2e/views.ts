@@ -30,33 +30,24 @@ const topAlert = (page: Page): Locator => page.locator('ion-alert').last();
 const topPopover = (page: Page): Locator => page.locator('ion-popover').last();
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
 
-/** An alert or choice list is fully shown once its buttons take taps. */
+/** An overlay has come to rest: shown, its entering animations over, its fonts loaded. */
+async function overlaySettled(overlay: Locator): Promise<void> {
+  await expect(overlay).toBeVisible();
+  await overlay.evaluate(async (element) => {
+    const animations = [
+      ...element.getAnimations({ subtree: true }),
+      ...(element.shadowRoot?.getAnimations() ?? []),
+    ];
+    await Promise.all(animations.map((animation) => animation.finished));
+    await document.fonts.ready;
+  });
+}
+
+/** An alert or choice list is shown once its buttons are, and it has come to rest. */
 async function alertShown(page: Page): Promise<void> {
   const alert = topAlert(page);
   await expect(alert.locator('.alert-button').last()).toBeVisible();
-  await expect(alert).not.toHaveClass(/overlay-hidden/);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await alert.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const animations = element.shadowRoot?.getAnimations({ subtree: true }) ?? [];
-        void Promise.all(animations.map((animation) => animation.finished)).then(() => resolve());
-      }),
-  );
-}
-
-async function overlaySettled(overlay: Locator): Promise<void> {
-  await expect(overlay).toBeVisible();
-  await overlay.evaluate(
-    (element) =>
-      new Promise<void>((resolve) => {
-        const animations = [
-          ...element.getAnimations({ subtree: true }),
-          ...(element.shadowRoot?.getAnimations({ subtree: true }) ?? []),
-        ];
-        void Promise.all(animations.map((animation) => animation.finished)).then(() => resolve());
-      }),
-  );
+  await overlaySettled(alert);
 }
 
 async function signedIn(page: Page, menuEntry?: string): Promise<void> {
@@ -64,7 +55,7 @@ async function signedIn(page: Page, menuEntry?: string): Promise<void> {
   if (menuEntry) await new Menu(page).choose(menuEntry);
 }
 
-async function maintenanceWithItem(page: Page): Promise<MaintenanceScreen> {
+export async function maintenanceWithItem(page: Page): Promise<MaintenanceScreen> {
   const maintenance = new MaintenanceScreen(page);
   await maintenance.open();
   await maintenance.scan('036000291452');
@@ -73,7 +64,7 @@ async function maintenanceWithItem(page: Page): Promise<MaintenanceScreen> {
   return maintenance;
 }
 
-async function subDepartment(page: Page): Promise<SubDepartmentScreen> {
+export async function subDepartment(page: Page): Promise<SubDepartmentScreen> {
   await signedIn(page, 'Departments');
   const majors = new MajorDepartmentsScreen(page);
   await majors.ready();
@@ -83,7 +74,7 @@ async function subDepartment(page: Page): Promise<SubDepartmentScreen> {
   return sub;
 }
 
-async function receivingWithLines(page: Page): Promise<ReceivingScreen> {
+export async function receivingWithLines(page: Page): Promise<ReceivingScreen> {
   await signedIn(page, 'Receiving');
   await new NeworderScreen(page).start({ invoice: 'INV-1001' });
   const receiving = new ReceivingScreen(page);
@@ -163,7 +154,9 @@ export const SCREENS: View[] = [
     await new NewitemScreen(page).expectShown('09999999999');
   }),
   screen('reports', (page) => new ReportsScreen(page).open()),
-  screen('sales chart', (page) => chartReport(page, 'Sales Chart', 'app-sales', 'TOTAL SALES REPORT')),
+  screen('sales chart', (page) =>
+    chartReport(page, 'Sales Chart', 'app-sales', 'TOTAL SALES REPORT'),
+  ),
   screen('general journal', (page) =>
     chartReport(page, 'General Jornal', 'app-gjornal', 'GENERAL JORNAL REPORT'),
   ),

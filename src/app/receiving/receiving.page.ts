@@ -17,6 +17,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -29,6 +30,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
@@ -48,6 +51,7 @@ import {
 import { isOrderReady } from './neworder/order-header';
 import { buildReceipt } from './receipt';
 import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
+import { KeypadFold } from './keypad-fold';
 import { HeldScan, ScanField } from './scan-field';
 import { NewItemTrip, WorkLists } from './work-lists.service';
 
@@ -93,6 +97,7 @@ const KEYPAD: readonly (readonly string[])[] = [
     IonGrid,
     IonRow,
     IonCol,
+    IonIcon,
     IonList,
     IonItemSliding,
     IonItem,
@@ -112,6 +117,8 @@ export class ReceivingPage {
   private readonly upcField = viewChild.required('upc', { read: ElementRef<CodeField> });
 
   protected readonly keypad = KEYPAD;
+  protected readonly keypadFold = inject(KeypadFold);
+  protected readonly keypadFolded = this.keypadFold.folded;
   protected readonly DataItems = signal<ReceivingItem[]>([]);
   protected readonly hasLines = computed(() => this.DataItems().length > 0);
   protected readonly IsBox = signal(true);
@@ -129,6 +136,7 @@ export class ReceivingPage {
   private leaving = false;
 
   constructor() {
+    addIcons({ chevronDown, chevronUp });
     injectScanEnter((event) => {
       // A focused button must not also take the scanner's Enter as a press.
       event.preventDefault();
