@@ -43,6 +43,21 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `fraction` of the values lie (nearest rank). */
+export function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
+}
+
+/** A figure as its median with the spread of the runs: "median (p25–p75, min–max)". */
+export function spread(values: number[], unit = 'ms', digits = 0): string {
+  const at = (value: number) => value.toFixed(digits);
+  return (
+    `${at(median(values))} ${unit} (IQR ${at(percentile(values, 0.25))}–${at(percentile(values, 0.75))},` +
+    ` range ${at(Math.min(...values))}–${at(Math.max(...values))}, n=${values.length})`
+  );
+}
+
 /** Starts the server and the browser for a set of benchmarks, and stops both afterwards. */
 export async function withBench<T>(
   extra: Feature[],

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import type { Feature } from '../server/src/context';
-import { saveItem } from '../server/src/features/catalog';
+import { saveItem } from '../server/src/features/items';
 import { DEMO_USERS } from '../server/src/features/users';
 import { segment } from '../server/test/helpers';
 import { STORE_SELECTOR } from '../server/src/store';

@@ -1,13 +1,21 @@
-import { readFileSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Feature } from '../server/src/context';
-import { type Benchmark, median, webRoot } from './harness';
+import { type Benchmark, median, root, spread, webRoot } from './harness';
 
 const RUNS = 15;
 const CPU_THROTTLING = 4;
 const BASELINE_PATH = '/bench/login-baseline.html';
+const STARTER_PATH = '/bench/starter/';
+const STARTER_SOURCES = join(root, 'bench', 'starter');
+// Built once and kept: the starter changes only with bench/starter or the installed packages.
+const STARTER_BUILD = join(tmpdir(), 'quelta-bench-starter');
+const STARTER_WEB = join(STARTER_BUILD, 'browser');
 
 // The least a browser must do to show the login form: the same heading, two inputs and a button.
 const BASELINE_PAGE = `<!doctype html>
@@ -20,21 +28,79 @@ const BASELINE_PAGE = `<!doctype html>
   <button type="button">Login</button>
 </body></html>`;
 
-const baseline: Feature = {
-  name: 'login baseline page',
-  routes(ctx) {
+function newest(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return readdirSync(path).reduce(
+    (latest, name) => Math.max(latest, newest(join(path, name))),
+    stat.mtimeMs,
+  );
+}
+
+/** Builds the blank Ionic starter with this project's Angular CLI and packages, when it is stale. */
+function buildStarter(): void {
+  const index = join(STARTER_WEB, 'index.html');
+  const sources = Math.max(
+    newest(STARTER_SOURCES),
+    statSync(join(root, 'package-lock.json')).mtimeMs,
+  );
+  if (existsSync(index) && statSync(index).mtimeMs >= sources) return;
+  console.log('Building the blank Ionic starter.');
+  execFileSync(
+    'npx',
+    ['ng', 'build', '--output-path', STARTER_BUILD, '--base-href', STARTER_PATH],
+    { cwd: STARTER_SOURCES, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+}
+
+const baselines: Feature = {
+  name: 'start-up baselines: the static login form and the blank Ionic starter',
+  async routes(ctx) {
     ctx.app.get(BASELINE_PATH, (_request, reply) => reply.type('text/html').send(BASELINE_PAGE));
+    buildStarter();
+    await ctx.app.register(fastifyStatic, {
+      root: STARTER_WEB,
+      prefix: STARTER_PATH,
+      decorateReply: false,
+    });
   },
 };
 
-/** Milliseconds from the start of navigation until the "Login" button would take a click. */
-async function timeToLogin(page: Page, path: string): Promise<number> {
+interface Sample {
+  /** Milliseconds from the start of navigation until the button would take a click. */
+  ms: number;
+  /** What the browser fetched until then: every file, and the scripts among them. */
+  files: number;
+  bytes: number;
+  scripts: number;
+  scriptBytes: number;
+}
+
+async function timeToButton(page: Page, path: string, button: string): Promise<Sample> {
   const started = performance.now();
   await page.goto(path, { waitUntil: 'commit' });
   await page
-    .getByRole('button', { name: 'Login', exact: true })
+    .getByRole('button', { name: button, exact: true })
     .click({ trial: true, timeout: 60_000 });
-  return performance.now() - started;
+  const ms = performance.now() - started;
+  const fetched = await page.evaluate(() =>
+    [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ].map((entry) => ({
+      name: entry.name,
+      bytes: (entry as PerformanceResourceTiming).encodedBodySize,
+    })),
+  );
+  const scripts = fetched.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
+  const sum = (entries: typeof fetched) => entries.reduce((total, entry) => total + entry.bytes, 0);
+  return {
+    ms,
+    files: fetched.length,
+    bytes: sum(fetched),
+    scripts: scripts.length,
+    scriptBytes: sum(scripts),
+  };
 }
 
 // A static import or re-export of another chunk; a dynamic import( ) is a lazy chunk and does not match.
@@ -46,59 +112,79 @@ const STATIC_IMPORT =
  * chunk they import statically. Following the imports matters: index.html preloads only the
  * first few of them.
  */
-export function initialScripts(root = webRoot): string[] {
-  const index = readFileSync(join(root, 'index.html'), 'utf8');
+export function initialScripts(folder = webRoot): string[] {
+  const index = readFileSync(join(folder, 'index.html'), 'utf8');
   const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
   const found = new Set<string>();
   while (pending.length > 0) {
     const script = pending.pop()!;
     if (found.has(script)) continue;
     found.add(script);
-    const code = readFileSync(join(root, script), 'utf8');
+    const code = readFileSync(join(folder, script), 'utf8');
     for (const match of code.matchAll(STATIC_IMPORT))
       pending.push(posix.join(posix.dirname(script), match[1]));
   }
   return [...found];
 }
 
+function initialJavaScript(folder: string): string {
+  const scripts = initialScripts(folder);
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    const content = readFileSync(join(folder, script));
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return `${scripts.length} files, ${(gzip / 1024).toFixed(1)} kB gzip, ${(raw / 1024).toFixed(1)} kB raw`;
+}
+
+const SIDES = [
+  { label: 'app: navigation to clickable "Login"', path: '/login', button: 'Login' },
+  { label: 'blank Ionic starter: clickable "Start"', path: STARTER_PATH, button: 'Start' },
+  { label: 'static page with the same form', path: BASELINE_PATH, button: 'Login' },
+] as const;
+
 const startup: Benchmark = {
-  name: `Start-up to a usable login screen (Chromium, ${CPU_THROTTLING}× CPU throttling, median of ${RUNS})`,
-  features: [baseline],
+  name: `Start-up to a usable first screen (Chromium, ${CPU_THROTTLING}× CPU throttling, cache off, ${RUNS} interleaved runs)`,
+  features: [baselines],
   async run(bench) {
-    const app: number[] = [];
-    const plain: number[] = [];
-    // Alternating the two keeps a slow spell of the machine from landing on one side only.
+    const samples: Sample[][] = SIDES.map(() => []);
+    // Taking the three in turn keeps a slow spell of the machine from landing on one side only.
     for (let run = 0; run < RUNS; run++) {
-      for (const [path, times] of [
-        ['/login', app],
-        [BASELINE_PATH, plain],
-      ] as const) {
+      for (const [side, { path, button }] of SIDES.entries()) {
         const { context, page } = await bench.newPage({ cpuThrottling: CPU_THROTTLING });
         try {
-          times.push(await timeToLogin(page, path));
+          samples[side].push(await timeToButton(page, path, button));
         } finally {
           await context.close();
         }
       }
     }
-    const appMedian = median(app);
-    const plainMedian = median(plain);
-    bench.report('app: navigation to clickable "Login"', `${appMedian.toFixed(0)} ms`);
-    bench.report('static page with the same form', `${plainMedian.toFixed(0)} ms`);
-    bench.report('ratio app / static page', `${(appMedian / plainMedian).toFixed(2)}×`);
-
-    const scripts = initialScripts();
-    let raw = 0;
-    let gzip = 0;
-    for (const script of scripts) {
-      const content = readFileSync(join(webRoot, script));
-      raw += content.length;
-      gzip += gzipSync(content, { level: 9 }).length;
+    const [app, starter, plain] = samples;
+    for (const [side, { label }] of SIDES.entries()) {
+      bench.report(label, spread(samples[side].map((sample) => sample.ms)));
     }
-    bench.report(
-      `initial JavaScript (${scripts.length} files)`,
-      `${(gzip / 1024).toFixed(1)} kB gzip, ${(raw / 1024).toFixed(1)} kB raw`,
-    );
+    const ratios = (other: Sample[]) =>
+      spread(
+        app.map((sample, run) => sample.ms / other[run].ms),
+        '×',
+        2,
+      );
+    bench.report('ratio app / starter (per pair)', ratios(starter));
+    bench.report('ratio app / static page (per pair)', ratios(plain));
+
+    const fetched = (side: Sample[]) => {
+      const at = (pick: (sample: Sample) => number) => median(side.map(pick));
+      return (
+        `${at((s) => s.files)} files, ${(at((s) => s.bytes) / 1024).toFixed(1)} kB` +
+        ` (JavaScript: ${at((s) => s.scripts)} files, ${(at((s) => s.scriptBytes) / 1024).toFixed(1)} kB)`
+      );
+    };
+    bench.report('app: fetched before "Login" is usable', fetched(app));
+    bench.report('starter: fetched before "Start" is usable', fetched(starter));
+    bench.report('app: initial JavaScript of the build', initialJavaScript(webRoot));
+    bench.report('starter: initial JavaScript of the build', initialJavaScript(STARTER_WEB));
   },
 };
 

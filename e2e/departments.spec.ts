@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { departmentSettings } from '../server/src/features/catalog';
+import { departmentSettings } from '../server/src/features/departments';
 import { DEMO_USERS } from '../server/src/features/users';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import {
   AddPopover,
@@ -118,14 +119,17 @@ test.describe('major departments', () => {
     const tree = await openDepartments(page);
     await tree.selectMajor('DAIRY');
     const toast = page.locator('ion-toast .toast-message');
-    for (const [open, name, character] of [
-      [() => tree.openAddMajor(), 'café €', '€'],
-      [() => tree.openAddNormal(), 'kefir Ω', 'Ω'],
+    for (const [open, name] of [
+      [() => tree.openAddMajor(), 'café €'],
+      [() => tree.openAddNormal(), 'kefir Ω'],
     ] as const) {
       const popover = await open();
       await popover.add(name);
       await expect(
-        toast.filter({ hasText: `CHARACTER "${character}" CANNOT BE SENT.....` }),
+        toast.filter({
+          hasText:
+            'Department not added: a character in the entry cannot be sent to the store server.',
+        }),
       ).toBeVisible();
       await popover.expectOpen();
       await popover.dismiss();
@@ -135,6 +139,44 @@ test.describe('major departments', () => {
     expect(store.requests(ADD_MAJOR)).toEqual([]);
     expect(store.requests(ADD_NORMAL)).toEqual([]);
   });
+
+  for (const failure of [
+    ...FAILURES,
+    { name: 'refused', effect: { body: '"NO"' }, reason: 'the store server refused it' },
+  ]) {
+    test(`an add that fails (${failure.name}) says so and keeps the popover with the name, for both kinds`, async ({
+      page,
+      store,
+    }) => {
+      const tree = await openDepartments(page);
+      await tree.selectMajor('DAIRY');
+      const before = await tree.subs.allInnerTexts();
+      for (const [method, path, open, name] of [
+        ['GET', ADD_MAJOR, () => tree.openAddMajor(), 'spice bar'],
+        ['POST', ADD_NORMAL, () => tree.openAddNormal(), 'kefir cups'],
+      ] as const) {
+        store.fault(method, path, failure.effect);
+        const popover = await open();
+        await popover.add(name);
+        await expect(tree.toast(failed('Department not added', failure))).toBeVisible();
+        await popover.expectOpen();
+        await expect(popover.name).toHaveValue(name);
+        expect(store.received(path).length).toBeGreaterThan(0);
+        store.clearFaults();
+        await popover.dismiss();
+        await popover.expectClosed();
+      }
+      const names = store.db
+        .prepare(
+          'SELECT DESCRIPTION FROM departments UNION SELECT DESCRIPTION FROM major_departments',
+        )
+        .pluck()
+        .all();
+      expect(names).not.toContain('SPICE BAR');
+      expect(names).not.toContain('KEFIR CUPS');
+      expect(await tree.subs.allInnerTexts()).toEqual(before);
+    });
+  }
 
   test('"Add New Normal Dep." with no major department selected opens nothing', async ({
     page,
@@ -323,26 +365,36 @@ test.describe('sub-department editor', () => {
     await expect(pasta.box('Food Stamp')).toBeChecked();
   });
 
-  test('a refused save shows "ERROR SAVING DATA....." and stays; a failed one shows nothing', async ({
-    page,
-    store,
-  }) => {
+  test('a refused save shows "ERROR SAVING DATA....." and stays', async ({ page, store }) => {
     const editor = await openEditor(page, 'BEER & WINE', 'BEER');
     store.fault('POST', SAVE, { body: '"NOT SAVED"', times: 1 });
     await editor.back.click();
     await expect(editor.toast('ERROR SAVING DATA.....')).toBeVisible();
     await editor.ready('BEER');
 
-    store.fault('POST', SAVE, { status: 500, times: 1 });
-    await editor.back.click();
-    await expect.poll(() => store.requests(SAVE).length).toBe(2);
-    await settle(page);
-    await editor.ready('BEER');
-
     await editor.back.click();
     await new MajorDepartmentsScreen(page).ready();
-    expect(store.requests(SAVE)).toHaveLength(3);
+    expect(store.requests(SAVE)).toHaveLength(2);
   });
+
+  for (const failure of FAILURES) {
+    test(`a save that fails (${failure.name}) says so and the editor stays with its edits`, async ({
+      page,
+      store,
+    }) => {
+      const editor = await openEditor(page, 'BEER & WINE', 'BEER');
+      const sunday = editor.box('Sunday');
+      const wasTicked = await sunday.isChecked();
+      await sunday.click();
+      store.fault('POST', SAVE, failure.effect);
+      await editor.back.click();
+      await expect(editor.toast(failed('Department settings not saved', failure))).toBeVisible();
+      await editor.ready('BEER');
+      expect(await sunday.isChecked()).toBe(!wasTicked);
+      expect(store.requests(SAVE).length).toBeGreaterThan(0);
+      await expect(page).toHaveURL(/\/departments\/normal\//);
+    });
+  }
 });
 
 test.describe('saves that cannot go out', () => {
@@ -358,7 +410,9 @@ test.describe('saves that cannot go out', () => {
     await settle(page);
     await editor.ready('');
     await editor.back.click();
-    await settle(page);
+    await expect(
+      editor.toast(/^Department settings not saved: they were never loaded/),
+    ).toBeVisible();
     await editor.ready('');
     expect(store.requests(SAVE)).toEqual([]);
   });
@@ -370,7 +424,11 @@ test.describe('saves that cannot go out', () => {
     store.db.prepare("UPDATE departments SET DESCRIPTION = 'ŻUBRÓWKA' WHERE ID = '602'").run();
     const editor = await openEditor(page, 'BEER & WINE', 'ŻUBRÓWKA');
     await editor.back.click();
-    await expect(editor.toast('CHARACTER "Ż" CANNOT BE SENT.....')).toBeVisible();
+    await expect(
+      editor.toast(
+        'Department settings not saved: a character in the entry cannot be sent to the store server.',
+      ),
+    ).toBeVisible();
     await settle(page);
     await editor.ready('ŻUBRÓWKA');
     expect(store.requests(SAVE)).toEqual([]);
@@ -403,6 +461,10 @@ test.describe('move popover', () => {
     const tree = new MajorDepartmentsScreen(page);
     await tree.ready();
     expect((store.received(SAVE)[0].dataform as Settings)['MAJORID']).toBe('02');
+    // Both lists are current: the old major's no longer holds it, the new one's does.
+    await expect(tree.major('BEER & WINE')).toHaveAttribute('aria-current', 'true');
+    await expect(tree.sub('BEER')).toBeVisible();
+    await expect(tree.sub('WINE')).toHaveCount(0);
     await tree.selectMajor('DAIRY');
     await expect(tree.sub('WINE')).toBeVisible();
   });
@@ -462,6 +524,24 @@ test.describe('move popover', () => {
     await move.expectClosed();
     expect(store.requests(MOVE)).toHaveLength(2);
   });
+
+  for (const failure of FAILURES) {
+    test(`a move that fails (${failure.name}) says so and the popover stays`, async ({
+      page,
+      store,
+    }) => {
+      const editor = await openEditor(page, 'BEER & WINE', 'WINE');
+      const move = await editor.openMove();
+      await move.choose('DAIRY');
+      store.fault('POST', MOVE, failure.effect);
+      await move.accept();
+      await expect(editor.toast(failed('Department not moved', failure))).toBeVisible();
+      await move.expectOpen();
+      await expect(move.choice('DAIRY')).toBeChecked();
+      const row = store.db.prepare("SELECT MAJORID FROM departments WHERE ID = '602'").get();
+      expect(row).toEqual({ MAJORID: '06' });
+    });
+  }
 
   test('without a device id in the connection profile the terminal is 0001', async ({
     page,

@@ -1,4 +1,4 @@
-import { findItem, itemPicture } from '../server/src/features/catalog';
+import { findItem, itemPicture } from '../server/src/features/items';
 import { STORE_SELECTOR } from '../server/src/store';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';

@@ -1,4 +1,5 @@
-import { saveItem } from '../server/src/features/catalog';
+import { findItem, saveItem } from '../server/src/features/items';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -65,6 +66,31 @@ test.describe('new item screen', () => {
       UNKNOWN,
     ]);
   });
+
+  for (const failure of [
+    ...FAILURES,
+    {
+      name: 'refused',
+      effect: { body: '"ERROR: NO ROOM"' },
+      reason: 'the store server refused it',
+    },
+  ]) {
+    test(`a registration that fails (${failure.name}) says so; the line still comes back`, async ({
+      store,
+    }) => {
+      store.fault('POST', '/ADDNEWITEM', failure.effect);
+      await receiving.scan(UNKNOWN);
+      await newItem.expectShown(UNKNOWN);
+      await newItem.register('Pan dulce', '2');
+      await expect(receiving.toast(failed('Item not registered', failure))).toBeVisible();
+      await receiving.expectLines([
+        { UPC: '40000004011', QTY: '1' },
+        { UPC: UNKNOWN, DESCRIPTION: 'PAN DULCE', QTY: '2' },
+      ]);
+      expect(store.received('/ADDNEWITEM').at(-1)?.dataform).toMatchObject({ UPC: UNKNOWN });
+      expect(findItem(store.db, UNKNOWN)).toBeUndefined();
+    });
+  }
 
   test('Enter looks the code up again and fills in what the store knows by now', async ({
     page,

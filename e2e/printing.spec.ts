@@ -1,4 +1,4 @@
-import { queueSticker } from '../server/src/features/catalog';
+import { queueSticker } from '../server/src/features/items';
 import { printedStreams, setBridge } from '../server/src/features/printer-bridge';
 import { STORE_SELECTOR } from '../server/src/store';
 import { expect, test } from './fixtures';

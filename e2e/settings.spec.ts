@@ -1,5 +1,6 @@
 import { setBridge } from '../server/src/features/printer-bridge';
 import { saveStoreSettings, storeSettings } from '../server/src/features/settings';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { SettingsScreen } from './pages/settings.screen';
@@ -152,27 +153,42 @@ test.describe('settings screen', () => {
     expect(store.received(SAVE)).toHaveLength(1);
   });
 
-  test('with no settings read, "Close" stores the printer configuration, sends nothing and stays', async ({
+  test('with no settings read, "Close" stores the printer configuration, says so and stays', async ({
     page,
     store,
   }) => {
     store.fault('GET', READ, { status: 500 });
     await settings.open();
+    await expect(
+      settings.toast('Settings not loaded: the store server answered with an error (500).'),
+    ).toBeVisible();
     await expect(settings.input('Name:')).toHaveValue('');
     await settings.choose(settings.labelFormat, '3');
     await settings.close();
+    await expect(
+      settings.toast(/^Settings not saved: the store settings were never loaded/),
+    ).toBeVisible();
     await expect.poll(() => settings.storedPrinter()).toMatchObject({ label: '3' });
     await expect(page).toHaveURL(/\/settings$/);
     expect(store.received(SAVE)).toEqual([]);
   });
 
-  test('a save that fails in transport shows nothing and stays', async ({ page, store }) => {
-    store.fault('PUT', SAVE, { status: 500 });
-    await settings.open();
-    await settings.loaded();
-    await settings.close();
-    await expect.poll(() => store.received(SAVE).length).toBe(1);
-    await expect(page).toHaveURL(/\/settings$/);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-  });
+  for (const failure of FAILURES) {
+    test(`a save that fails (${failure.name}) says so, keeps the edits and stays`, async ({
+      page,
+      store,
+    }) => {
+      store.fault('PUT', SAVE, failure.effect);
+      await settings.open();
+      await settings.loaded();
+      await settings.input('Name:').fill('CENTRAL MARKET EAST');
+      await settings.close();
+      await expect(settings.toast(failed('Settings not saved', failure))).toBeVisible();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(settings.input('Name:')).toHaveValue('CENTRAL MARKET EAST');
+      const sent = store.received(SAVE).at(-1)?.dataform as Record<string, unknown>;
+      expect(sent['COMPNAME']).toBe('CENTRAL MARKET EAST');
+      expect(storeSettings(store.db)?.['COMPNAME']).toBe('CENTRAL MARKET');
+    });
+  }
 });

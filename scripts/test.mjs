@@ -1,5 +1,6 @@
 // npm test: installs what is missing (dependencies, Debian's chromium), then
-// lint, unit tests, server tests, the production build and the end-to-end tests.
+// lint, unit tests, server tests, the Android configuration, the production build and the
+// end-to-end tests.
 // Every step runs even when an earlier one failed, so one run shows every fault.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -18,6 +19,10 @@ const steps = [
   ['lint', () => run('npm', ['run', '--silent', 'lint'])],
   ['unit tests', () => run(bin('ng'), ['test', '--watch=false'])],
   ['server tests', () => run(process.execPath, ['--test', '--import', 'tsx', ...serverTests])],
+  [
+    'android configuration',
+    () => run(process.execPath, ['--test', 'scripts/android-config.test.mjs']),
+  ],
   ['production build', () => run(bin('ng'), ['build'])],
   ['end-to-end tests', () => run(bin('playwright'), ['test'])],
 ];

@@ -132,6 +132,10 @@ export class MajorDepartmentsScreen {
   async expectSubs(descriptions: string[]): Promise<void> {
     await expect(this.subs).toHaveText(descriptions.map(exactly));
   }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
+  }
 }
 
 /** The sub-department editor. */

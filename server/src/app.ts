@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Fault, Feature, Handler, ReceivedRequest, ServerContext } from './context';
-import { decodeDataform, decodeSegment } from './segment';
+import { decodeDataform, decodeSegment } from './incoming';
 import { registerSite } from './site';
 
 export interface ServerOptions {

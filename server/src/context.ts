@@ -28,9 +28,8 @@ export interface Fault {
 }
 
 export type Answer = unknown | Promise<unknown>;
-// Each handler declares the record shape it reads; the record arrives from outside and is checked there.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Handler = (record: any, request: FastifyRequest, reply: FastifyReply) => Answer;
+/** A route's handler: the record arrived from outside, unchecked; read it with ./incoming. */
+export type Handler = (record: unknown, request: FastifyRequest, reply: FastifyReply) => Answer;
 
 export interface ServerContext {
   db: Database.Database;

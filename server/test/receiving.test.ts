@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
-import { findItem } from '../src/features/catalog';
+import { findItem } from '../src/features/items';
 import { receipts } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
 import { storeClient, testServer } from './helpers';

@@ -1,11 +1,17 @@
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppComponent } from './app.component';
 import { AppModule } from './app.module';
 import { ApiProvider } from './Services/api';
+import { DeviceProfileSource } from './Services/device-profile';
 import { RuntimeConfig } from './Services/runtime-config';
 import { ScreenSetup } from './platform/screen.port';
+
+@Component({ template: '<p>first screen</p>' })
+class FirstScreen {}
 
 class RecordingScreen extends ScreenSetup {
   readonly calls: string[] = [];
@@ -21,6 +27,7 @@ class RecordingScreen extends ScreenSetup {
 describe('AppComponent', () => {
   let screen: RecordingScreen;
   let ready: () => void;
+  let platformReady: Promise<string>;
   let roots: string[];
   let api: { userprofile: Record<string, unknown> };
 
@@ -28,26 +35,38 @@ describe('AppComponent', () => {
     screen = new RecordingScreen();
     roots = [];
     api = { userprofile: { INITIALS: 'MG' } };
-    const platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
+    platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     TestBed.configureTestingModule({ imports: [AppModule] });
     TestBed.overrideProvider(RuntimeConfig, { useValue: { load: async () => undefined } });
+    TestBed.overrideProvider(DeviceProfileSource, { useValue: { prefetch: () => undefined } });
     TestBed.overrideProvider(ScreenSetup, { useValue: screen });
-    TestBed.overrideProvider(Platform, { useValue: { ready: () => platformReady } });
-    TestBed.overrideProvider(NavController, {
-      useValue: { navigateRoot: async (url: string) => roots.push(url) },
-    });
     TestBed.overrideProvider(ApiProvider, { useValue: api });
   });
 
-  /** Creates the shell, lets the platform become ready and waits until the menu is drawn. */
+  /**
+   * Creates the shell, shows a first screen, lets the platform become ready and waits until
+   * the menu is drawn.
+   */
   async function started(beforeReady = async () => undefined): Promise<HTMLElement> {
+    vi.spyOn(TestBed.inject(Platform), 'ready').mockReturnValue(platformReady);
+    vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockImplementation(async (url) => {
+      roots.push(String(url));
+      return true;
+    });
     const fixture = TestBed.createComponent(AppComponent);
     fixture.detectChanges();
+    const router = TestBed.inject(Router);
+    router.resetConfig([{ path: '**', component: FirstScreen }]);
+    await router.navigateByUrl('/login');
     await beforeReady();
     ready();
-    await vi.waitFor(() => {
-      if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
-    });
+    // The menu's chunk loads once the first screen is shown: slow on a busy machine.
+    await vi.waitFor(
+      () => {
+        if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
+      },
+      { timeout: 10_000 },
+    );
     await fixture.whenStable();
     return fixture.nativeElement as HTMLElement;
   }

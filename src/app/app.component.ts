@@ -25,14 +25,23 @@ export class AppComponent {
     { title: 'Logout', url: '/login', icon: 'log-out' },
   ];
 
+  private menuCreated = false;
+
   constructor() {
     const screen = inject(ScreenSetup);
     void inject(Platform)
       .ready()
-      .then(() => {
-        void Promise.allSettled([screen.defaultStatusBar(), screen.lockPortrait()]);
-        return this.createMenu();
-      });
+      .then(() => Promise.allSettled([screen.defaultStatusBar(), screen.lockPortrait()]));
+  }
+
+  /**
+   * The menu is built once the first screen is on view and the browser has a moment to
+   * spare: built before, its components and rendering would hold that screen up.
+   */
+  protected screenShown(): void {
+    if (this.menuCreated) return;
+    this.menuCreated = true;
+    void afterIdle().then(() => this.createMenu());
   }
 
   private async createMenu(): Promise<void> {
@@ -47,4 +56,13 @@ export class AppComponent {
     if (entry.title === 'Logout') this.api.userprofile = {};
     void this.nav.navigateRoot(entry.url);
   }
+}
+
+/** Resolves once the browser has a moment to spare. */
+function afterIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    'requestIdleCallback' in window
+      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
+      : setTimeout(resolve),
+  );
 }

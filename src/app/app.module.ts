@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   NgModule,
   inject,
@@ -13,6 +12,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { DeviceProfileSource } from './Services/device-profile';
+import { provideAppHttp } from './Services/http-options';
 import { RuntimeConfig } from './Services/runtime-config';
 import { providePlatformPorts } from './platform/platform.providers';
 
@@ -23,9 +24,13 @@ import { providePlatformPorts } from './platform/platform.providers';
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(),
+    provideAppHttp(),
     providePlatformPorts(),
-    provideAppInitializer(() => inject(RuntimeConfig).load()),
+    // Started, not awaited: the first screen does not wait for either request.
+    provideAppInitializer(() => {
+      void inject(RuntimeConfig).load();
+      inject(DeviceProfileSource).prefetch();
+    }),
   ],
   bootstrap: [AppComponent],
 })

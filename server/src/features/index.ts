@@ -1,6 +1,7 @@
 import type { Feature } from '../context';
-import { catalog } from './catalog';
 import { departments } from './departments';
+import { items } from './items';
+import { lists } from './lists';
 import { monitoring } from './monitoring';
 import { printerBridge } from './printer-bridge';
 import { profile } from './profile';
@@ -15,8 +16,9 @@ export const features: Feature[] = [
   profile,
   users,
   registers,
-  catalog,
   departments,
+  lists,
+  items,
   settings,
   printerBridge,
   monitoring,

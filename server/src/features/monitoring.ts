@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Feature } from '../context';
 import { RegisterStreamService, StreamRegister } from '../register-streams';
-import { isStoreDatabase } from '../store';
+import { isStoreRequest } from '../store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,8 +32,8 @@ export const monitoring: Feature = {
       'SELECT ID, IP FROM registers WHERE LISTENING = 1 ORDER BY ID',
     );
 
-    ctx.segment('/surveillance/Registerlist/', (record: { DB?: unknown } | null) =>
-      isStoreDatabase(record?.DB) ? (listing.all() as RegisterRow[]) : [],
+    ctx.segment('/surveillance/Registerlist/', (record) =>
+      isStoreRequest(record) ? (listing.all() as RegisterRow[]) : [],
     );
 
     const streams = new RegisterStreamService(() => listening.all() as StreamRegister[]);

@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 import type { Feature, ServerContext } from '../context';
-import { isStoreDatabase } from '../store';
-import { findItem, saveItem, storeDateTime, storeText } from './catalog';
+import { asRecord, dataformOf, fieldOf, Incoming, textOf } from '../incoming';
+import { isStoreRequest } from '../store';
+import { quoted, storeDateTime, storeText, StoreRecord } from '../store-text';
+import { findItem, saveItem } from './items';
 
 type Db = Database.Database;
-type StoreRecord = Record<string, string>;
 
 /** The members of a receipt line in the order the handheld sends them. */
 export const RECEIPT_FIELDS = [
@@ -21,8 +22,6 @@ export const RECEIPT_FIELDS = [
   'ISBOX',
   'UNITCOST',
 ] as const;
-
-const quoted = (name: string): string => `"${name}"`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS vendors (
@@ -173,7 +172,7 @@ export interface StoredReceipt {
  * Keeps a receipt line by line and closes the orders it received. Every member is
  * also kept as the store's text, so the receipt can be read without the JSON.
  */
-export function storeReceipt(db: Db, order: Record<string, unknown>[]): number {
+export function storeReceipt(db: Db, order: readonly Incoming[]): number {
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare('INSERT INTO receipts (RECEIVED_AT, LINES) VALUES (?, ?)')
@@ -212,59 +211,32 @@ export function receipts(db: Db): StoredReceipt[] {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-type RequestRecord = Record<string, unknown> | null | undefined;
-
-const fieldOf = (record: RequestRecord, key: string): unknown =>
-  record && typeof record === 'object' ? record[key] : undefined;
-
-const textOf = (record: RequestRecord, key: string): string => {
-  const value = fieldOf(record, key);
-  return typeof value === 'string' ? value : '';
-};
-
-function dataformOf(record: RequestRecord): Record<string, unknown> | undefined {
-  const text = fieldOf(record, 'DATAFORM');
-  if (typeof text !== 'string') return undefined;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-const isLine = (line: unknown): line is Record<string, unknown> =>
-  line !== null && typeof line === 'object' && !Array.isArray(line);
+const isLine = (line: unknown): line is Incoming => asRecord(line) !== undefined;
 
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
-  const inStore = (record: RequestRecord): boolean => isStoreDatabase(fieldOf(record, 'DB'));
 
   // Registered once each: paths match in any letter case, so this also serves /Order/GetVendors/.
-  ctx.segment('/Order/getvendors/', (record: RequestRecord) =>
-    inStore(record) ? vendorList(db) : [],
+  ctx.segment('/Order/getvendors/', (record) => (isStoreRequest(record) ? vendorList(db) : []));
+  ctx.segment('/Order/GetVendorOrders/', (record) =>
+    isStoreRequest(record) ? openOrders(db, textOf(record, 'ID')) : [],
   );
-  ctx.segment('/Order/GetVendorOrders/', (record: RequestRecord) =>
-    inStore(record) ? openOrders(db, textOf(record, 'ID')) : [],
-  );
-  ctx.segment('/Receiving/GetItems/', (record: RequestRecord) => {
-    const item = inStore(record) ? receivingItem(db, textOf(record, 'ID')) : undefined;
+  ctx.segment('/Receiving/GetItems/', (record) => {
+    const item = isStoreRequest(record) ? receivingItem(db, textOf(record, 'ID')) : undefined;
     return item ? [item] : [];
   });
 
-  ctx.body('POST', '/quelta', (body: RequestRecord) => {
-    if (!inStore(body)) return 'ERROR: UNKNOWN DATABASE';
+  ctx.body('POST', '/quelta', (body) => {
+    if (!isStoreRequest(body)) return 'ERROR: UNKNOWN DATABASE';
     const update = dataformOf(body);
-    const upc = typeof update?.['UPC'] === 'string' ? update['UPC'] : '';
+    const upc = textOf(update, 'UPC');
     const quantity = storeText(update?.['QTY']);
     if (!upc || !(Number.parseFloat(quantity) > 0)) return 'ERROR: NO CASE QUANTITY';
     return setCaseQuantity(db, upc, quantity) ? 'OK' : 'ERROR: ITEM NOT FOUND';
   });
 
-  ctx.body('POST', '/receiving', (body: RequestRecord) => {
-    if (!inStore(body)) return 'ERROR: UNKNOWN DATABASE';
+  ctx.body('POST', '/receiving', (body) => {
+    if (!isStoreRequest(body)) return 'ERROR: UNKNOWN DATABASE';
     const order = fieldOf(body, 'ORDER');
     if (!Array.isArray(order) || !order.every(isLine)) return 'ERROR: NO ORDER';
     storeReceipt(db, order);
@@ -272,9 +244,9 @@ function routes(ctx: ServerContext): void {
   });
 
   // The registration carries no database selector: it goes to the store's one database.
-  ctx.body('POST', '/ADDNEWITEM', (body: RequestRecord) => {
+  ctx.body('POST', '/ADDNEWITEM', (body) => {
     const item = dataformOf(body);
-    const upc = typeof item?.['UPC'] === 'string' ? item['UPC'] : '';
+    const upc = textOf(item, 'UPC');
     if (!item || !upc) return 'ERROR: NO ITEM RECORD';
     const { CASE_QTY, CASE_SIZE, CSNUMBER, DESCRIPTION, SIZE_IT, UNIT_COST } = item;
     const outcome = saveItem(

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { findItem } from './catalog';
+import { findItem } from './items';
 import { StoreIdentity, departmentNames, dollars } from './reports-documents';
 import { SalesLine, addDays, amountOf, salesBetween } from './reports-sales';
 

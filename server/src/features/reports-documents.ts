@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import PDFDocument from 'pdfkit';
-import { allItems, allSubDepartments, majorDepartments, StoreRecord } from './catalog';
+import type { StoreRecord } from '../store-text';
+import { allSubDepartments, majorDepartments } from './departments';
+import { allItems } from './items';
 import { SalesLine, amountOf, readIsoDate, salesBetween } from './reports-sales';
 
 type Db = Database.Database;

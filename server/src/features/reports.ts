@@ -3,8 +3,9 @@ import type { FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Feature, ServerContext } from '../context';
-import { isStoreDatabase } from '../store';
-import { allItems, allSubDepartments } from './catalog';
+import { fieldOf } from '../incoming';
+import { isStoreRequest } from '../store';
+import { allItems } from './items';
 import { storeSettings } from './settings';
 import { ChartReport, buildDisplay } from './reports-charts';
 import {
@@ -61,16 +62,8 @@ export const vendorItems: VendorItems = (db, vendor) =>
     ).map((line) => line.UPC),
   );
 
-interface SegmentRecord {
-  ID?: unknown;
-  DB?: unknown;
-  DATAFORM?: unknown;
-}
-
-const recordOf = (record: unknown): SegmentRecord =>
-  record && typeof record === 'object' && !Array.isArray(record) ? (record as SegmentRecord) : {};
-
-const textOf = (value: unknown): string =>
+/** A member sent as a text or a number, as its text. */
+const figureText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The day a request names, today when it names none. */
@@ -78,7 +71,7 @@ const dayOf = (value: unknown): string => readIsoDate(value) ?? isoDate(new Date
 
 /** A transaction identifier sent as JSON text: digits, or a text in double quotes. */
 export function transactionId(value: unknown): string {
-  const text = textOf(value);
+  const text = figureText(value);
   try {
     const parsed: unknown = JSON.parse(text);
     if (typeof parsed === 'string' || typeof parsed === 'number') return String(parsed);
@@ -96,21 +89,14 @@ function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
   ctx.segment('/Reports/Getregisters/', (record) =>
-    isStoreDatabase(recordOf(record).DB)
+    isStoreRequest(record)
       ? db.prepare('SELECT ID, DESCRIPTION FROM registers ORDER BY ID').all()
       : [],
   );
 
-  ctx.segment('/Receiving/GETDEPARMENTS/', (record) =>
-    isStoreDatabase(recordOf(record).DB)
-      ? allSubDepartments(db).map(({ ID, DESCRIPTION }) => ({ ID, DESCRIPTION }))
-      : [],
-  );
-
   ctx.segment('/Reports/GETREPORT/', async (record, _request, reply) => {
-    const { ID, DB } = recordOf(record);
-    if (!isStoreDatabase(DB)) return notFound(reply);
-    const filter = readReportFilter(ID);
+    if (!isStoreRequest(record)) return notFound(reply);
+    const filter = readReportFilter(fieldOf(record, 'ID'));
     if (!filter) return reply.code(400).type('application/json').send('"BAD FILTER"');
     const document = buildDocument(db, filter, vendorItems);
     if (!document) return notFound(reply);
@@ -125,12 +111,12 @@ function routes(ctx: ServerContext): void {
 
   const chart = (path: string, report: ChartReport): void =>
     ctx.jsonPath(path, (record) => {
-      const { ID, DB, DATAFORM } = recordOf(record);
       // Another database has no report: an answer too short to be one.
-      if (!isStoreDatabase(DB)) return '';
-      const upc = textOf(ID);
+      if (!isStoreRequest(record)) return '';
+      const upc = figureText(fieldOf(record, 'ID'));
+      const day = dayOf(fieldOf(record, 'DATAFORM'));
       return JSON.stringify(
-        buildDisplay(db, report, storeIdentity(db), dayOf(DATAFORM), upc === '' ? undefined : upc),
+        buildDisplay(db, report, storeIdentity(db), day, upc === '' ? undefined : upc),
       );
     });
   chart('/reports/DataSales/', 'DataSales');
@@ -140,9 +126,9 @@ function routes(ctx: ServerContext): void {
 
   // No register means every register of the day, in the order the journal holds them.
   ctx.segment('/Quelta/TRANSACTIONS/', (record) => {
-    const { ID, DB, DATAFORM } = recordOf(record);
-    if (!isStoreDatabase(DB)) return [];
-    return salesOfDay(db, dayOf(DATAFORM), textOf(ID)).map((line) => ({
+    if (!isStoreRequest(record)) return [];
+    const day = dayOf(fieldOf(record, 'DATAFORM'));
+    return salesOfDay(db, day, figureText(fieldOf(record, 'ID'))).map((line) => ({
       INVOICE: line.INVOICE,
       TIME: line.TIME,
       CASHINI: line.CASHINI,
@@ -162,9 +148,8 @@ function routes(ctx: ServerContext): void {
   });
 
   ctx.segment('/surveillance/GetVideofile/', async (record, _request, reply) => {
-    const { ID, DB } = recordOf(record);
-    if (!isStoreDatabase(DB)) return notFound(reply);
-    const recording = recordingOf(db, transactionId(ID));
+    if (!isStoreRequest(record)) return notFound(reply);
+    const recording = recordingOf(db, transactionId(fieldOf(record, 'ID')));
     if (!recording) return notFound(reply);
     // The file name comes from the store's own table, never from the request.
     const video = await readFile(resolve(ASSETS, recording.FILE));

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { Feature, ServerContext } from '../context';
-import { isStoreDatabase } from '../store';
+import { dataformOf, textOf } from '../incoming';
+import { isStoreRequest } from '../store';
 
 type Db = Database.Database;
-type Incoming = Record<string, unknown> | null | undefined;
 
 /** The store-wide settings record: one row per key, in the record's own key order, values as texts. */
 const SCHEMA = `
@@ -72,7 +72,11 @@ export function storeSettings(db: Db, id = SETTINGS_ID): Record<string, string> 
 }
 
 /** Replaces the settings record with the one given, keeping its key order. */
-export function saveStoreSettings(db: Db, id: string, record: Record<string, unknown>): void {
+export function saveStoreSettings(
+  db: Db,
+  id: string,
+  record: Readonly<Record<string, unknown>>,
+): void {
   const insert = db.prepare('INSERT INTO store_settings (ID, POS, KEY, VALUE) VALUES (?, ?, ?, ?)');
   db.transaction(() => {
     db.prepare('DELETE FROM store_settings WHERE ID = ?').run(id);
@@ -82,36 +86,19 @@ export function saveStoreSettings(db: Db, id: string, record: Record<string, unk
   })();
 }
 
-function asRecord(value: unknown): Record<string, unknown> | undefined {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : undefined;
-}
-
-function dataformRecord(body: Incoming): Record<string, unknown> | undefined {
-  const text = body?.['DATAFORM'];
-  if (typeof text !== 'string') return undefined;
-  try {
-    return asRecord(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
-
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
-  ctx.segment('/Quelta/GetSettings/', (record: Incoming) => {
-    if (!isStoreDatabase(asRecord(record)?.['DB'])) return [];
+  ctx.segment('/Quelta/GetSettings/', (record) => {
+    if (!isStoreRequest(record)) return [];
     const settings = storeSettings(db);
     return settings ? [settings] : [];
   });
 
-  ctx.body('PUT', '/quelta/1', (incoming: unknown) => {
-    const body = asRecord(incoming);
-    if (!isStoreDatabase(body?.['DB'])) return 'ERROR: UNKNOWN DATABASE';
-    if (body?.['ID'] !== SETTINGS_ID) return 'ERROR: UNKNOWN SETTINGS RECORD';
-    const settings = dataformRecord(body);
+  ctx.body('PUT', '/quelta/1', (body) => {
+    if (!isStoreRequest(body)) return 'ERROR: UNKNOWN DATABASE';
+    if (textOf(body, 'ID') !== SETTINGS_ID) return 'ERROR: UNKNOWN SETTINGS RECORD';
+    const settings = dataformOf(body);
     if (!settings) return 'ERROR: NO SETTINGS RECORD';
     saveStoreSettings(db, SETTINGS_ID, settings);
     return 'OK';

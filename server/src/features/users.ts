@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Feature } from '../context';
+import { asRecord } from '../incoming';
 import { isStoreDatabase } from '../store';
 
 /** A user's record as the login answers it: every text of the user but the secrets. */
@@ -123,7 +124,7 @@ interface LoginRecord {
  * user name. Nobody otherwise.
  */
 export function signIn(db: Database.Database, record: LoginRecord): UserRecord[] {
-  const { USERNAME: name, PASSWORD: password, DB: selector } = record ?? {};
+  const { USERNAME: name, PASSWORD: password, DB: selector } = record;
   if (typeof name !== 'string' || typeof password !== 'string' || name === '') return [];
   if (!isStoreDatabase(selector)) return [];
   if (password === '') {
@@ -159,6 +160,6 @@ export const users: Feature = {
     for (const row of demoUserRows()) insert.run(row);
   },
   routes(ctx) {
-    ctx.segment('/Quelta/login/', (record: LoginRecord) => signIn(ctx.db, record));
+    ctx.segment('/Quelta/login/', (record) => signIn(ctx.db, asRecord(record) ?? {}));
   },
 };

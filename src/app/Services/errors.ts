@@ -56,3 +56,8 @@ export function neverReached(error: unknown): boolean {
 export function failureText(action: string, error: unknown): string {
   return `${action}: ${failureReason(error)}.`;
 }
+
+/** The message for an action the store server answered but did not carry out. */
+export function refusedText(action: string): string {
+  return `${action}: the store server refused it.`;
+}

@@ -129,3 +129,35 @@ export function holdScansTypedInto(overlay: HTMLElement): HeldOverlayScans {
     },
   };
 }
+
+/** A screen's code field as Ionic's input component gives it. */
+export interface CodeFieldInput {
+  setFocus(): Promise<void>;
+  getInputElement(): Promise<HTMLInputElement>;
+}
+
+/**
+ * Types a code into a screen's code field as the scanner does, one character
+ * after another and then Enter, so that a code from another source (the camera)
+ * takes exactly the path of a scanned one. With `focus`, the field takes the
+ * focus first as it would be tapped before a scan; without it the keys go into
+ * the field where it is.
+ */
+export async function typeScan(field: CodeFieldInput, code: string, focus = true): Promise<void> {
+  const input = await field.getInputElement();
+  if (focus && document.activeElement !== input) await field.setFocus();
+  for (const character of code) {
+    input.value += character;
+    input.dispatchEvent(
+      new InputEvent('input', {
+        bubbles: true,
+        composed: true,
+        inputType: 'insertText',
+        data: character,
+      }),
+    );
+  }
+  const enter = { key: 'Enter', code: 'Enter', bubbles: true, composed: true, cancelable: true };
+  input.dispatchEvent(new KeyboardEvent('keydown', enter));
+  input.dispatchEvent(new KeyboardEvent('keyup', enter));
+}

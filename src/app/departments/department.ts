@@ -1,5 +1,7 @@
 /** Records of the two-level department tree and the rules the department screens share. */
 
+import { readList, recordWithText } from '../Services/records';
+
 /** A major department or a sub-department as the store server lists it. */
 export interface DepartmentRecord {
   ID: string;
@@ -14,6 +16,9 @@ export interface SelectedDepartment {
 
 /** A store of settings or a move that the store server refused. */
 export const SAVE_ERROR = 'ERROR SAVING DATA.....';
+
+/** What did not happen when an add popover's request failed. */
+export const NOT_ADDED = 'Department not added';
 
 /** What an add popover closes with once it has sent the new department. */
 export const ADDED = 'OK';
@@ -78,16 +83,13 @@ export function parseSelection(text: string | null | undefined): SelectedDepartm
   }
 }
 
+const readDepartment = recordWithText('ID', 'DESCRIPTION');
+
 /**
- * The department list an answer carries: any array of records, empty included,
- * since an empty answer is the true list of a department without sub-departments.
- * Anything else carries no list.
+ * The department list an answer carries: any array, empty included, since an empty
+ * answer is the true list of a department without sub-departments; an element without
+ * an id and a name is skipped. Anything else carries no list.
  */
 export function departmentList(answer: unknown): DepartmentRecord[] | undefined {
-  return Array.isArray(answer) ? (answer as DepartmentRecord[]) : undefined;
-}
-
-/** The toast for a text that holds a character the store's encoded requests cannot carry. */
-export function unsendableText(character: string): string {
-  return `CHARACTER "${character}" CANNOT BE SENT.....`;
+  return readList(answer, readDepartment);
 }

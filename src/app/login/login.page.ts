@@ -1,5 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -14,18 +13,18 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { firstRecord, isFound } from '../Services/answers';
+import { DeviceProfileSource } from '../Services/device-profile';
 import { failureText, neverReached } from '../Services/errors';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
-import { DeviceInfoSource } from '../platform/device.port';
 import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
 import { isAllowedReleaseUrl } from './release';
+import { textOf } from '../Services/values';
 
 const BADGE_LENGTH = 11;
 const APK_TYPE = 'application/vnd.android.package-archive';
@@ -35,6 +34,7 @@ const APK_TYPE = 'application/vnd.android.package-archive';
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -53,10 +53,9 @@ const APK_TYPE = 'application/vnd.android.package-archive';
 export class LoginPage {
   protected readonly api = inject(ApiProvider);
   private readonly nav = inject(NavController);
-  private readonly platform = inject(Platform);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly device = inject(DeviceInfoSource);
+  // The alert and toast are loaded on first use: the sign-in screen draws neither.
+  private readonly injector = inject(Injector);
+  private readonly deviceProfile = inject(DeviceProfileSource);
   private readonly profiles = inject(ConnectionProfileSource);
   private readonly storage = inject(KeyValueStore);
   private readonly files = inject(FileTransfer);
@@ -77,25 +76,24 @@ export class LoginPage {
     this.Username.set('');
     this.Password.set('');
     this.UPC.clear();
-    await this.platform.ready();
-    await this.getInfo();
+    const { identity, profile } = await this.deviceProfile.take();
+    this.api.DeviceInfo = { ...identity };
+    this.serial.set(this.api.DeviceInfo.serial ?? '');
     try {
-      await this.setParam(await this.profiles.fetch(this.api.DeviceInfo.UUID ?? ''));
+      await this.setParam(await profile);
     } catch (error) {
       await this.presentToast('Connection profile not available: ' + this.api.errorText(error));
     }
   }
 
-  protected handleInput(event: Event): void {
-    const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  protected handleInput(value: string | null | undefined): void {
+    const text = textOf(value);
     this.Username.set(text);
     this.UPC.set(text);
   }
 
-  protected handlePasswordInput(event: Event): void {
-    this.Password.set(
-      String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''),
-    );
+  protected handlePasswordInput(value: string | null | undefined): void {
+    this.Password.set(textOf(value));
   }
 
   /** A scanned badge ends with Enter: its first characters are the user name. */
@@ -103,15 +101,6 @@ export class LoginPage {
     this.Username.set(this.UPC.value.slice(0, BADGE_LENGTH));
     void this.login();
     this.UPC.clear();
-  }
-
-  private async getInfo(): Promise<void> {
-    try {
-      this.api.DeviceInfo = { ...(await this.device.identify()) };
-    } catch {
-      this.api.DeviceInfo = {};
-    }
-    this.serial.set(this.api.DeviceInfo.serial ?? '');
   }
 
   private async setParam(profile: ConnectionProfile): Promise<void> {
@@ -161,7 +150,8 @@ export class LoginPage {
   }
 
   private async ReleasetAlertPrompt(): Promise<void> {
-    const alert = await this.alerts.create({
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'NEW RELEASE IS AVAILABLE',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -172,7 +162,7 @@ export class LoginPage {
   }
 
   private async downloadRelease(): Promise<void> {
-    const { releaseUrl } = this.config.settings;
+    const { releaseUrl } = await this.config.load();
     if (!isAllowedReleaseUrl(releaseUrl)) {
       await this.api.presentToast(
         'Error->download is not complete: the release address must use HTTPS',
@@ -191,7 +181,10 @@ export class LoginPage {
   }
 
   private async presentToast(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'middle' });
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    const toast = await this.injector
+      .get(ToastController)
+      .create({ message, duration: 3000, position: 'middle' });
     await toast.present();
   }
 }

@@ -1,3 +1,5 @@
+import { costFigures, fillEwic, ItemRecord, ManagerFigures, managerFigures } from './item-record';
+
 /**
  * The plain inputs of the item maintenance screen, row by row, in screen order.
  * Each names its label, where its value comes from and how an edit goes back:
@@ -14,8 +16,18 @@ export interface ItemInput {
   /** A mandatory field's label is shown in red. */
   mandatory?: boolean;
   /** What leaving the input works out. */
-  after?: 'casecost' | 'managercost' | 'ewicupc';
+  after?: WorkOut;
 }
+
+/** What leaving an input works out from the item: record members, or the manager's figures. */
+export type WorkOut = (item: ItemRecord) => { record?: ItemRecord; manager?: ManagerFigures };
+
+/** Unit cost and gross profit at the normal price. */
+export const casecost: WorkOut = (item) => ({ record: costFigures(item) });
+/** The manager's figures. */
+export const managercost: WorkOut = (item) => ({ manager: managerFigures(item) });
+/** The eWIC code filled to a store code. */
+export const ewicupc: WorkOut = (item) => ({ record: { MAPWIC: fillEwic(item['MAPWIC']) } });
 
 type After = ItemInput['after'];
 
@@ -61,24 +73,24 @@ export const ITEM_INPUTS = {
     number('Key Pos:', 'SECUENCE'),
   ],
   boxInfo: [
-    number('Cost:', 'CASE_COST', 'casecost'),
-    number('Qty:', 'CASE_QTY', 'casecost'),
+    number('Cost:', 'CASE_COST', casecost),
+    number('Qty:', 'CASE_QTY', casecost),
     shown('U.Cost:', 'UNIT_COST'),
     shown('%GP:', 'GP'),
   ],
   normalPrice: [
-    number('#', 'NP_PRICE', 'casecost'),
-    { ...number('Price:', 'PRICE', 'casecost'), mandatory: true },
+    number('#', 'NP_PRICE', casecost),
+    { ...number('Price:', 'PRICE', casecost), mandatory: true },
     number('Deposit:', 'DEPOSIT'),
   ],
   managerPrice: [
-    number('#', 'NP_MGR', 'managercost'),
-    number('Price:', 'MGR_PRICE', 'managercost'),
+    number('#', 'NP_MGR', managercost),
+    number('Price:', 'MGR_PRICE', managercost),
     date('End:', 'MANAGERDATE'),
     shown('% GP:', 'mgGP', 'figure'),
   ],
   managerCost: [
-    number('Manager Cost', 'SPECIALCOST', 'managercost'),
+    number('Manager Cost', 'SPECIALCOST', managercost),
     shown('U.Cost:', 'mgPU', 'figure'),
     date('Date M.Price:', 'MGRDATEPRICE'),
     shown('% GP:', 'mguGP', 'figure'),
@@ -111,7 +123,7 @@ export const ITEM_INPUTS = {
     text('Modidif By:', 'WHO_MODIF'),
   ],
   levels: [text('Min Level:', 'QTY_MIN'), text('Max Level:', 'QTY_MAX')],
-  miscellaneous: [number('Tare:', 'TARA'), text('eWIC:', 'MAPWIC', 'ewicupc')],
+  miscellaneous: [number('Tare:', 'TARA'), text('eWIC:', 'MAPWIC', ewicupc)],
   dates: [
     shown('Item added:', 'DT_ADDED'),
     shown('Modif Date:', 'LST_MODIF'),

@@ -8,28 +8,11 @@ import {
   managerFigures,
   missesMandatory,
   prepareWriteBack,
-  readNumber,
   showAmount,
   splitOffer,
 } from './item-record';
 
 describe('number rules', () => {
-  it.each([
-    ['a JSON number', 12.5, 12.5],
-    ['a plain text', '12.5', 12.5],
-    ['a text with a unit after it', '12.5kg', 12.5],
-    ['leading blanks and a sign', '  -3', -3],
-    ['an exponent', '1e2', 100],
-    ['a leading point', '.5', 0.5],
-    ['the empty text', '', NaN],
-    ['a text with no leading number', 'N/A', NaN],
-    ['a missing value', undefined, NaN],
-    ['null', null, NaN],
-    ['a boolean', true, NaN],
-  ])('reads %s', (_case, value, number) => {
-    expect(readNumber(value)).toBe(number);
-  });
-
   it.each([
     [1.125, '1.13'],
     [2.675, '2.67'],

@@ -7,6 +7,7 @@
  */
 import { fillStoreCode } from '../Services/code-rules';
 import { ConvertDate, toBoolean } from '../Services/codes';
+import { readNumber } from '../Services/values';
 
 /** The item record: the server's members in its order, then the members added here. */
 export type ItemRecord = Record<string, unknown>;
@@ -30,13 +31,6 @@ export function inputValues(record: ItemRecord): Record<string, string | number 
   return values;
 }
 
-/** An edited numeric input's value: the number entered, or null once emptied. */
-export function enteredNumber(text: string | null | undefined): number | null {
-  if (text === null || text === undefined || text.trim() === '') return null;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** The record of a cleared screen. */
 export function emptyRecord(): ItemRecord {
   return { CASE_SIZE: '', CATEG: '' };
@@ -45,16 +39,6 @@ export function emptyRecord(): ItemRecord {
 /** Absent, null and the empty text are no value. */
 export function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
-}
-
-const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
-
-/** A value as a number: JSON numbers as they are, texts by their leading decimal number, else NaN. */
-export function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value !== 'string') return NaN;
-  const match = LEADING_NUMBER.exec(value);
-  return match ? Number(match[0]) : NaN;
 }
 
 /**

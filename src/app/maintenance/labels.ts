@@ -1,4 +1,5 @@
-import { readNumber, showAmount } from './item-record';
+import { readNumber, textOf } from '../Services/values';
+import { showAmount } from './item-record';
 
 /**
  * Shelf labels: the command streams written to the label printer for an item.
@@ -60,10 +61,6 @@ export function priceField(amount: string): string {
   return ' '.repeat(Math.max(0, 8 - amount.length)) + '$' + amount;
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /** The values a label prints, worked out from the item. */
 export interface LabelValues {
   price: string;
@@ -80,7 +77,7 @@ export interface LabelValues {
 
 export function labelValues(item: LabelItem): LabelValues {
   const price = showAmount(readNumber(item.PRICE) / readNumber(item.NP_PRICE));
-  const unit = UnitPriceC(Number(price), readNumber(item.SIZE_IT), text(item.CASE_SIZE));
+  const unit = UnitPriceC(Number(price), readNumber(item.SIZE_IT), textOf(item.CASE_SIZE));
   // A missing or zero size gives no unit price to print: the label leaves both unit fields
   // empty, as for a form outside the table, rather than printing "$NaN" on the shelf.
   const { unitPrice, unitText } = Number.isFinite(unit.unitPrice)
@@ -91,12 +88,12 @@ export function labelValues(item: LabelItem): LabelValues {
     priceField: priceField(price),
     unitPriceField: unitPrice === undefined ? '' : priceField(showAmount(unitPrice)),
     unitText,
-    sizeText: `${text(item.SIZE_IT)} ${text(item.CASE_SIZE)}`,
-    description: text(item.DESCRIPTION).slice(0, 30),
-    locationText: `  L:${text(item.AISLE)} S:${text(item.SHELF_LOC)}`,
-    dateText: text(item.LST_MODIF),
-    upc: text(item.UPC),
-    itemNumber: text(item.VEND_NUM),
+    sizeText: `${textOf(item.SIZE_IT)} ${textOf(item.CASE_SIZE)}`,
+    description: textOf(item.DESCRIPTION).slice(0, 30),
+    locationText: `  L:${textOf(item.AISLE)} S:${textOf(item.SHELF_LOC)}`,
+    dateText: textOf(item.LST_MODIF),
+    upc: textOf(item.UPC),
+    itemNumber: textOf(item.VEND_NUM),
   };
 }
 

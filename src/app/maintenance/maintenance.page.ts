@@ -24,6 +24,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
+import { CameraButtonComponent } from '../camera/camera-button.component';
 import { addIcons } from 'ionicons';
 import { ellipse } from 'ionicons/icons';
 import { ApiProvider, PLACEHOLDER_PICTURE, ServerRecord } from '../Services/api';
@@ -33,25 +34,22 @@ import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
 import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
 import { failureText } from '../Services/errors';
+import { textOf, typedNumber } from '../Services/values';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import {
   arrive,
-  costFigures,
   EMPTY_OFFER,
   emptyRecord,
-  enteredNumber,
-  fillEwic,
   hasValue,
   inputValues,
   inventoryTotal,
   ItemRecord,
   ManagerFigures,
-  managerFigures,
   missesMandatory,
   OfferInputs,
   prepareWriteBack,
 } from './item-record';
-import { ITEM_FLAGS, ITEM_INPUTS, ItemInput } from './item-inputs';
+import { ITEM_FLAGS, ITEM_INPUTS, ItemInput, WorkOut, managercost } from './item-inputs';
 import { labelStream, printerConfigured } from './labels';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
@@ -63,6 +61,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
   templateUrl: 'maintenance.page.html',
   styleUrl: 'maintenance.page.scss',
   imports: [
+    CameraButtonComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -185,10 +184,9 @@ export class MaintenancePage implements OnInit {
   // ------------------------------------------------------------------------------------------
   // Scan input and lookup
 
-  protected handleInput(event: Event): void {
-    const native = (event as CustomEvent<{ event?: Event }>).detail?.event;
+  protected handleInput(value: string | null | undefined, native: Event | undefined): void {
     if (native) this.UPC.input(native);
-    this.UPCin.set(valueOf(event) ?? '');
+    this.UPCin.set(textOf(value));
   }
 
   /** The scanner's Enter moves on to DESCRIPTION, whose focus starts the lookup. */
@@ -215,7 +213,7 @@ export class MaintenancePage implements OnInit {
   }
 
   private SearchUPC(): void {
-    const { key, field } = applyCodeChain(MAINTENANCE_CODES, String(this.item()['UPC'] ?? ''));
+    const { key, field } = applyCodeChain(MAINTENANCE_CODES, textOf(this.item()['UPC']));
     if (field !== undefined) this.UPC.set(field);
     if (key === undefined) return;
     this.UPCin.set(key);
@@ -250,11 +248,11 @@ export class MaintenancePage implements OnInit {
     const { record, offer } = arrive(found);
     this.commit(record);
     if (offer) this.offer.set(offer);
-    this.managercost();
+    this.workOut(managercost);
     this.calculations();
     this.Showspinner.set(false);
     this.GetnomalDep();
-    this.ImgScr(String(record['UPC'] ?? ''));
+    this.ImgScr(textOf(record['UPC']));
   }
 
   private itemNotFound(code: string): void {
@@ -316,39 +314,39 @@ export class MaintenancePage implements OnInit {
   }
 
   /** Text, telephone-style and date inputs give text. */
-  protected setText(field: string, event: Event): void {
-    this.set(field, valueOf(event) ?? '');
+  protected setText(field: string, value: unknown): void {
+    this.set(field, textOf(value));
   }
 
-  /** Numeric inputs give the number entered; an untouched one keeps the server's text. */
-  protected setNumber(field: string, event: Event): void {
-    this.set(field, enteredNumber(valueOf(event)));
+  /** Numeric inputs give the number entered, null once emptied; an untouched one keeps the server's text. */
+  private setNumber(field: string, value: unknown): void {
+    this.set(field, typedNumber(textOf(value)) ?? null);
   }
 
-  protected setChoice(field: string, event: Event): void {
-    this.set(field, valueOf(event));
+  protected setChoice(field: string, value: unknown): void {
+    this.set(field, textOf(value));
   }
 
-  protected setFlag(field: string, event: Event): void {
-    this.set(field, (event as CustomEvent<{ checked: boolean }>).detail.checked);
+  protected setFlag(field: string, checked: boolean): void {
+    this.set(field, checked);
   }
 
-  protected setOffer(part: keyof OfferInputs, event: Event): void {
-    this.offer.set({ ...this.offer(), [part]: valueOf(event) ?? '' });
+  private setOffer(part: keyof OfferInputs, value: unknown): void {
+    this.offer.set({ ...this.offer(), [part]: textOf(value) });
   }
 
   /** A plain input's change: numbers and dates go back once changed, offer inputs too. */
-  protected inputChanged(input: ItemInput, event: Event): void {
+  protected inputChanged(input: ItemInput, value: unknown): void {
     if (input.readonly) return;
-    if (input.source === 'offer') this.setOffer(input.key as keyof OfferInputs, event);
-    else if (input.type === 'number') this.setNumber(input.key, event);
-    else if (input.type === 'date') this.setText(input.key, event);
+    if (input.source === 'offer') this.setOffer(input.key as keyof OfferInputs, value);
+    else if (input.type === 'number') this.setNumber(input.key, value);
+    else if (input.type === 'date') this.setText(input.key, value);
   }
 
   /** Texts go back as they are typed. */
-  protected inputTyped(input: ItemInput, event: Event): void {
+  protected inputTyped(input: ItemInput, value: unknown): void {
     if (!input.readonly && input.source === 'record' && input.type === 'text') {
-      this.setText(input.key, event);
+      this.setText(input.key, value);
     }
   }
 
@@ -356,29 +354,24 @@ export class MaintenancePage implements OnInit {
     return this.shownValues()[input.source][input.key];
   }
 
+  /** Leaving an input works out what depends on it: the record's figures or the manager's. */
   protected inputLeft(input: ItemInput): void {
-    if (input.after) this[input.after]();
+    if (input.after) this.workOut(input.after);
   }
 
-  protected casecost(): void {
-    this.commit({ ...this.item(), ...costFigures(this.item()) });
+  private workOut(after: WorkOut): void {
+    const worked = after(this.item());
+    if (worked.record) this.commit({ ...this.item(), ...worked.record });
+    if (worked.manager) this.manager.set(worked.manager);
   }
 
-  protected managercost(): void {
-    this.manager.set(managerFigures(this.item()));
-  }
-
-  protected ewicupc(): void {
-    this.set('MAPWIC', fillEwic(this.item()['MAPWIC']));
-  }
-
-  protected majorChosen(event: Event): void {
-    this.set('MAJORID', valueOf(event));
+  protected majorChosen(value: unknown): void {
+    this.set('MAJORID', textOf(value));
     this.GetnomalDep();
   }
 
-  protected departmentChosen(event: Event): void {
-    this.set('DEPID', valueOf(event));
+  protected departmentChosen(value: unknown): void {
+    this.set('DEPID', textOf(value));
     this.attributesdep();
   }
 
@@ -574,16 +567,15 @@ export class MaintenancePage implements OnInit {
    * A tap on the page indicator shows that page at once, without a scrolling animation
    * (which is why the indicator is not linked to the pages by content ids).
    */
-  protected showPage(event: Event): void {
-    const page = valueOf(event);
-    if (page === undefined) return;
+  protected showPage(value: unknown): void {
+    const page = textOf(value);
+    if (page === '') return;
     this.page.set(page);
     void this.pages().nativeElement.setContent(page, false);
   }
 
   /** The page indicator follows a swipe between the pages. */
-  protected followSwipe(event: Event): void {
-    const { scrollRatio } = (event as CustomEvent<{ scrollRatio: number }>).detail;
+  protected followSwipe(scrollRatio: number): void {
     this.page.set(scrollRatio < 0.5 ? 'item-page-1' : 'item-page-2');
   }
 
@@ -595,12 +587,6 @@ export class MaintenancePage implements OnInit {
   private reportTransportError(action: string, error: unknown): void {
     void this.api.presentToast(failureText(action, error));
   }
-}
-
-/** The value an Ionic input, select or segment event carries, as text. */
-function valueOf(event: Event): string | undefined {
-  const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-  return value === undefined || value === null ? undefined : String(value);
 }
 
 /**

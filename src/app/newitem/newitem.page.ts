@@ -10,8 +10,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstRecord, isFound } from '../Services/answers';
+import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
+import { failureText, refusedText } from '../Services/errors';
 import { injectScanEnter } from '../Services/scanner';
 import { NewItemRecord, buildNewItem, isComplete, registrationOf } from './new-item-record';
 
@@ -19,6 +20,8 @@ interface ItemRecord {
   DESCRIPTION?: string;
   CASE_QTY?: string | number;
 }
+
+const NOT_REGISTERED = 'Item not registered';
 
 @Component({
   selector: 'app-newitem',
@@ -78,7 +81,8 @@ export class NewitemPage {
         this.ITEMXBOX.set(String(item.CASE_QTY ?? ''));
         void this.descriptionField().nativeElement.setFocus();
       },
-      error: () => undefined,
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Item not looked up', error)),
     });
   }
 
@@ -101,11 +105,19 @@ export class NewitemPage {
     await this.nav.navigateBack(['/receiving', JSON.stringify(record)]);
   }
 
-  /** Registers the item; its answer is not waited for, the line reaches the receiving screen anyway. */
+  /**
+   * Registers the item; its answer is not waited for, the line reaches the receiving screen
+   * anyway. A registration that fails says so there, so that the item can be added later.
+   */
   AddnewItem(record: NewItemRecord): void {
     this.api
       .send('/ADDNEWITEM', { ID: '', DATAFORM: JSON.stringify(registrationOf(record)) })
-      .subscribe({ error: () => undefined });
+      .subscribe({
+        next: (answer) => {
+          if (!isOK(answer)) void this.api.presentToast(refusedText(NOT_REGISTERED));
+        },
+        error: (error: unknown) => void this.api.presentToast(failureText(NOT_REGISTERED, error)),
+      });
   }
 
   protected typeDescription(text: string | null | undefined): void {

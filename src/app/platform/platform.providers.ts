@@ -17,7 +17,11 @@ import { WebScreenSetup } from './screen.web';
 import { AudioSoundPlayer } from './sounds.audio';
 import { SoundPlayer } from './sounds.port';
 
-/** The one place that asks which platform this is and picks each port's implementation. */
+/**
+ * The one place that asks which platform this is and picks each port's implementation.
+ * The camera scanner alone is chosen beside it, in camera.providers.ts, and provided by
+ * the camera button: anything of it referenced from here would join the first download.
+ */
 export function providePlatformPorts(native = Capacitor.isNativePlatform()): Provider[] {
   return [
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },

@@ -31,7 +31,9 @@ describe('ProvisioningProfileSource', () => {
         { provide: KeyValueStore, useValue: store },
         {
           provide: RuntimeConfig,
-          useValue: { settings: { profileUrl: PROFILE_URL, releaseUrl: '', printerBridgeUrl: '' } },
+          useValue: {
+            load: async () => ({ profileUrl: PROFILE_URL, releaseUrl: '', printerBridgeUrl: '' }),
+          },
         },
       ],
     });
@@ -43,8 +45,11 @@ describe('ProvisioningProfileSource', () => {
 
   /** Lets the source reach its request after the awaits before it. */
   const answerProfile = async (answer: (request: ReturnType<typeof http.expectOne>) => void) => {
-    await Promise.resolve();
-    answer(http.expectOne((request) => request.url === PROFILE_URL));
+    await vi
+      .waitFor(() => http.expectOne((request) => request.url === PROFILE_URL, 'profile'), {
+        interval: 0,
+      })
+      .then(answer);
   };
 
   it("asks for this device's profile and keeps it", async () => {
@@ -75,7 +80,9 @@ describe('ProvisioningProfileSource', () => {
 
   it('tells the source which device took the release', async () => {
     const told = source.releaseTaken('uuid-1');
-    const request = http.expectOne(`${PROFILE_URL}/release-taken`);
+    const request = await vi.waitFor(() => http.expectOne(`${PROFILE_URL}/release-taken`), {
+      interval: 0,
+    });
     expect(request.request.method).toBe('POST');
     expect(request.request.body).toEqual({ UUID: 'uuid-1' });
     request.flush('OK');

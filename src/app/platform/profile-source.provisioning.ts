@@ -18,7 +18,7 @@ export class ProvisioningProfileSource extends ConnectionProfileSource {
   private readonly store = inject(KeyValueStore);
 
   async fetch(uuid: string): Promise<ConnectionProfile> {
-    const { profileUrl } = this.config.settings;
+    const { profileUrl } = await this.config.load();
     try {
       if (!profileUrl) throw new Error('no profile source is configured');
       const profile = await firstValueFrom(
@@ -34,7 +34,7 @@ export class ProvisioningProfileSource extends ConnectionProfileSource {
   }
 
   async releaseTaken(uuid: string): Promise<void> {
-    const { profileUrl } = this.config.settings;
+    const { profileUrl } = await this.config.load();
     await firstValueFrom(this.http.post(`${profileUrl}/release-taken`, { UUID: uuid }));
   }
 }

@@ -91,7 +91,7 @@ export class ReportsPage {
       htmlAttributes: dialogAttributes(title),
     });
     await popover.present();
-    const { data } = await popover.onDidDismiss<string>();
+    const { data } = await popover.onWillDismiss<string>();
     // Closed by a tap outside: no result at all.
     if (data === undefined || data === null) return;
     this.Showspinner.set(true);

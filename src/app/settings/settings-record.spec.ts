@@ -1,5 +1,5 @@
 import {
-  editedNumber,
+  settingNumber,
   readSettings,
   rebuildAditionalst,
   settingsForSave,
@@ -126,7 +126,7 @@ describe('form values', () => {
     ['', ''],
     [null, ''],
   ])('an edited number %j goes back as %j', (typed, sent) => {
-    expect(editedNumber(typed)).toBe(sent);
+    expect(settingNumber(typed)).toBe(sent);
   });
 
   it.each([

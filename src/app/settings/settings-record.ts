@@ -1,4 +1,5 @@
 import { toBoolean } from '../Services/codes';
+import { textOf, typedNumber } from '../Services/values';
 
 /** The store-wide settings record as the store server keeps it: upper-case keys, texts. */
 export type StoreSettings = Record<string, unknown>;
@@ -9,9 +10,6 @@ export const PRINTER_GROUPS = ['Zebra', 'Datamax', 'Epson', 'Generic'] as const;
 export const LABEL_FORMATS = ['0', '1', '2', '3', '4', '5', '6', '7'] as const;
 
 export const SAVE_ERROR = 'ERROR SAVING DATA.....';
-
-const text = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
 
 export interface ReadSettings {
   record: StoreSettings;
@@ -33,17 +31,17 @@ function converted(
   return result;
 }
 
-const flag = (value: unknown): boolean => toBoolean(text(value));
+const flag = (value: unknown): boolean => toBoolean(textOf(value));
 
 /** The record as the form shows it: its switches as true/false. */
 export function readSettings(arrived: StoreSettings): ReadSettings {
-  const additional = text(arrived['ADITIONALST']);
+  const additional = textOf(arrived['ADITIONALST']);
   return {
     record: converted(arrived, {
       ALWOPEN: flag,
       CONFIRMSEND: flag,
       PROMOT: flag,
-      TAX4: (value) => toBoolean(text(value).charAt(0)),
+      TAX4: (value) => toBoolean(textOf(value).charAt(0)),
     }),
     UPCChecked: toBoolean(additional.charAt(5)),
     MINMAXChecked: toBoolean(additional.charAt(6)),
@@ -60,7 +58,7 @@ export function rebuildAditionalst(
   updatePriceCost: boolean,
   minMaxAuto: boolean,
 ): string {
-  const current = text(value);
+  const current = textOf(value);
   const flags = (updatePriceCost ? '1' : '0') + (minMaxAuto ? '1' : '0');
   return current.slice(0, 5).padEnd(5, '0') + flags + current.slice(7, 20);
 }
@@ -85,11 +83,9 @@ export function settingsForSave(
   );
 }
 
-/** What an edited numeric field goes back as: the number typed, or "" once emptied. */
-export function editedNumber(typed: string | number | null | undefined): number | '' {
-  if (typed === null || typed === undefined || typed === '') return '';
-  const value = Number(typed);
-  return Number.isFinite(value) ? value : '';
+/** A numeric setting goes back as the number typed, or "" once emptied. */
+export function settingNumber(typed: string | number | null | undefined): number | '' {
+  return typedNumber(typed) ?? '';
 }
 
 /** The promotion date shows only when the server sent it as YYYY-MM-DD. */

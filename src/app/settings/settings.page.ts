@@ -32,12 +32,13 @@ import { firstRecord, isFound, isOK } from '../Services/answers';
 import { injectEntryCheck } from '../Services/entry-check';
 import { ApiProvider, PRINTERCNF, PrinterConfiguration } from '../Services/api';
 import { BluetoothService } from '../Services/bluetooth.service';
+import { failureText } from '../Services/errors';
 import {
   LABEL_FORMATS,
   PRINTER_GROUPS,
   SAVE_ERROR,
   StoreSettings,
-  editedNumber,
+  settingNumber,
   readSettings,
   settingsForSave,
   shownDate,
@@ -100,6 +101,9 @@ const SWITCHES: readonly { key: SwitchKey; label: string }[] = [
   { key: 'TAX4', label: 'WIC Unlimited' },
   { key: 'PROMOT', label: 'Promotions' },
 ];
+
+const NOT_LOADED =
+  'Settings not saved: the store settings were never loaded. The printer choice is kept.';
 
 /** The store-wide settings and this handheld's printer configuration, saved together by "Close". */
 @Component({
@@ -201,7 +205,8 @@ export class SettingsPage {
         this.UPCChecked.set(UPCChecked);
         this.MINMAXChecked.set(MINMAXChecked);
       },
-      error: () => undefined,
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Settings not loaded', error)),
     });
   }
 
@@ -222,7 +227,10 @@ export class SettingsPage {
     try {
       await this.storage.set(PRINTERCNF, this.api.PrinterConf).catch(() => undefined);
       const record = this.Profile();
-      if (!record) return;
+      if (!record) {
+        void this.api.presentToast(NOT_LOADED);
+        return;
+      }
       const DATAFORM = JSON.stringify(
         settingsForSave(record, this.UPCChecked(), this.MINMAXChecked()),
       );
@@ -230,7 +238,9 @@ export class SettingsPage {
       let answer: unknown;
       try {
         answer = await firstValueFrom(this.api.put(this.api.endpoint + '/quelta/1', body));
-      } catch {
+      } catch (error) {
+        // The screen stays with the edits, so that "Close" can be pressed again.
+        void this.api.presentToast(failureText('Settings not saved', error));
         return;
       }
       if (isOK(answer)) void this.nav.navigateBack('/home');
@@ -259,7 +269,7 @@ export class SettingsPage {
 
   /** Numeric inputs give numbers once edited; untouched ones keep the text the server sent. */
   protected edit(field: FormField, typed: string | number | null | undefined): void {
-    this.setField(field.key, field.input === 'number' ? editedNumber(typed) : (typed ?? ''));
+    this.setField(field.key, field.input === 'number' ? settingNumber(typed) : (typed ?? ''));
   }
 
   protected setDate(typed: string | number | null | undefined): void {

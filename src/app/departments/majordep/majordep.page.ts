@@ -15,6 +15,7 @@ import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
 import { dialogAttributes } from '../../Services/dialog';
 import { injectEntryCheck } from '../../Services/entry-check';
+import { failureText } from '../../Services/errors';
 import { AddmajordepComponent } from '../../modals/addmajordep/addmajordep.component';
 import { AddnormaldepComponent } from '../../modals/addnormaldep/addnormaldep.component';
 import {
@@ -59,6 +60,9 @@ export class MajordepPage {
   ionViewWillEnter(): void {
     if (!this.admitted('signedIn')) return;
     this.GetmajorDep();
+    // Back from the editor, a move may have taken a sub-department out of this list.
+    const selected = this.selectDep();
+    if (selected) this.loadSubDepartments(selected.ID);
   }
 
   GetmajorDep(): void {
@@ -67,7 +71,8 @@ export class MajordepPage {
         const list = departmentList(answer);
         if (list && isFound(list)) this.department.set(list);
       },
-      error: () => undefined,
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Departments not loaded', error)),
     });
   }
 
@@ -117,7 +122,10 @@ export class MajordepPage {
         const list = departmentList(answer);
         if (list && this.selectDep()?.ID === majorId) this.normaldep.set(list);
       },
-      error: () => undefined,
+      error: (error: unknown) => {
+        if (this.selectDep()?.ID === majorId)
+          void this.api.presentToast(failureText('Sub-departments not loaded', error));
+      },
     });
   }
 }

@@ -2,7 +2,7 @@ import { moveRecord } from '../../modals/movedepart/move-record';
 import {
   dayrestFromDays,
   daysFromDayrest,
-  editedNumber,
+  departmentNumber,
   readSettings,
   settingsForSave,
   withMoveResult,
@@ -117,7 +117,7 @@ describe('settings record', () => {
     [null, '0'],
     [7, '7'],
   ])('an edited number field %j goes back as %j', (typed, written) => {
-    expect(editedNumber(typed)).toBe(written);
+    expect(departmentNumber(typed)).toBe(written);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 /** The settings record of a sub-department: how it arrives, how the form shows it, how it is written back. */
 import { IntToBin, toBoolean } from '../../Services/codes';
 import { upperName } from '../department';
+import { textOf } from '../../Services/values';
 
 /** The first record of the settings answer; fields the editor does not know travel back untouched. */
 export interface NormalDepart {
@@ -92,13 +93,13 @@ export function settingsForSave(record: NormalDepart, days: readonly boolean[]):
   return {
     ...kept,
     DAYREST: dayrestFromDays(days),
-    DESCRIPTION: upperName(String(record.DESCRIPTION ?? '')),
+    DESCRIPTION: upperName(textOf(record.DESCRIPTION)),
   };
 }
 
-/** An edited number field goes back as the typed text; an emptied one as "0". */
-export function editedNumber(typed: string | number | null | undefined): string {
-  const text = typed === null || typed === undefined ? '' : String(typed).trim();
+/** A department's number field goes back as the typed text; an emptied one as "0". */
+export function departmentNumber(typed: string | number | null | undefined): string {
+  const text = textOf(typed).trim();
   return text === '' ? '0' : text;
 }
 

@@ -20,9 +20,10 @@ import { firstRecord, isFound, isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
 import { dialogAttributes } from '../../Services/dialog';
 import { injectEntryCheck } from '../../Services/entry-check';
-import { UnencodableTextError, encodeSegment } from '../../Services/request-segment';
+import { encodeSegment } from '../../Services/request-segment';
 import { MovedepartComponent } from '../../modals/movedepart/movedepart.component';
-import { SAVE_ERROR, unsendableText } from '../department';
+import { SAVE_ERROR } from '../department';
+import { failureText } from '../../Services/errors';
 import {
   FlagField,
   NO_DAYS,
@@ -31,13 +32,16 @@ import {
   TIMEREST_CHOICES,
   FLAG_BOXES,
   WEEKDAYS,
-  editedNumber,
+  departmentNumber,
   readSettings,
   settingsForSave,
   withMoveResult,
 } from './department-settings';
 
 /** The settings of one sub-department, read on entry and written back by "<< BACK". */
+const NOT_SAVED = 'Department settings not saved';
+const NOT_LOADED = `${NOT_SAVED}: they were never loaded, so there is nothing to save.`;
+
 @Component({
   selector: 'app-normaldep',
   templateUrl: './normaldep.page.html',
@@ -113,7 +117,8 @@ export class NormaldepPage {
           this.weedays.set(days);
           this.allDays.set(false);
         },
-        error: () => undefined,
+        error: (error: unknown) =>
+          void this.api.presentToast(failureText('Department settings not loaded', error)),
       });
   }
 
@@ -135,7 +140,7 @@ export class NormaldepPage {
   }
 
   protected setNumber(field: 'PARAM1' | 'POSMOD', typed: string | null | undefined): void {
-    this.setField(field, editedNumber(typed));
+    this.setField(field, departmentNumber(typed));
   }
 
   /** Choices compare as texts, so that a level stored as a number still shows. */
@@ -144,13 +149,16 @@ export class NormaldepPage {
 
   protected goback(): void {
     const record = this.NormalDepart();
-    if (!record || record.DESCRIPTION === undefined || this.saving) return;
+    if (this.saving) return;
+    if (!record || record.DESCRIPTION === undefined) {
+      void this.api.presentToast(NOT_LOADED);
+      return;
+    }
     let DATAFORM: string;
     try {
       DATAFORM = encodeSegment(settingsForSave(record, this.weedays()));
     } catch (error) {
-      if (!(error instanceof UnencodableTextError)) throw error;
-      void this.api.presentToast(unsendableText(error.character));
+      void this.api.presentToast(failureText(NOT_SAVED, error));
       return;
     }
     this.saving = true;
@@ -160,8 +168,9 @@ export class NormaldepPage {
         if (isOK(answer)) void this.nav.navigateBack('/departments/major');
         else void this.api.presentToast(SAVE_ERROR);
       },
-      error: () => {
+      error: (error: unknown) => {
         this.saving = false;
+        void this.api.presentToast(failureText(NOT_SAVED, error));
       },
     });
   }

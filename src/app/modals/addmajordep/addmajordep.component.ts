@@ -5,8 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiProvider } from '../../Services/api';
-import { UnencodableTextError } from '../../Services/request-segment';
-import { ADDED, unsendableText, upperName } from '../../departments/department';
+import { ADDED, NOT_ADDED, upperName } from '../../departments/department';
+import { isOK } from '../../Services/answers';
+import { failureText, refusedText } from '../../Services/errors';
 
 /** Adds a major department under the typed name. */
 @Component({
@@ -30,22 +31,23 @@ export class AddmajordepComponent {
   }
 
   /**
-   * The popover closes once the store has answered (its answer is not read), so
-   * that the reload which follows already shows the new department.
+   * The popover closes once the store has added the department, so that the reload
+   * which follows already shows it. Otherwise it stays open with the name, after the
+   * message, so that "Accept" can be pressed again.
    */
   protected onaccept(): void {
     if (!this.typed() || this.sending) return;
     this.sending = true;
     const record = { ID: upperName(this.depname()), DB: this.api.dbSelector };
     this.api.query('/Quelta/ADDNEWMAJ/', record).subscribe({
-      next: () => this.close(),
+      next: (answer) => {
+        this.sending = false;
+        if (isOK(answer)) this.close();
+        else void this.api.presentToast(refusedText(NOT_ADDED));
+      },
       error: (error: unknown) => {
-        if (error instanceof UnencodableTextError) {
-          this.sending = false;
-          void this.api.presentToast(unsendableText(error.character));
-          return;
-        }
-        this.close();
+        this.sending = false;
+        void this.api.presentToast(failureText(NOT_ADDED, error));
       },
     });
   }

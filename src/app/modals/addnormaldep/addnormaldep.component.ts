@@ -5,12 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiProvider } from '../../Services/api';
-import { UnencodableTextError, encodeSegment } from '../../Services/request-segment';
+import { isOK } from '../../Services/answers';
+import { failureText, refusedText } from '../../Services/errors';
+import { encodeSegment } from '../../Services/request-segment';
 import {
   ADDED,
   SelectedDepartment,
   parseSelection,
-  unsendableText,
+  NOT_ADDED,
   upperName,
 } from '../../departments/department';
 
@@ -45,8 +47,9 @@ export class AddnormaldepComponent implements OnInit {
   }
 
   /**
-   * The popover closes once the store has answered (its answer is not read), so
-   * that the reload which follows already shows the new sub-department.
+   * The popover closes once the store has added the sub-department, so that the reload
+   * which follows already shows it. Otherwise it stays open with the name, after the
+   * message, so that "Accept" can be pressed again.
    */
   protected onaccept(): void {
     const major = this.selected();
@@ -57,16 +60,20 @@ export class AddnormaldepComponent implements OnInit {
     try {
       encodeSegment(added);
     } catch (error) {
-      if (error instanceof UnencodableTextError) {
-        void this.api.presentToast(unsendableText(error.character));
-        return;
-      }
-      throw error;
+      void this.api.presentToast(failureText(NOT_ADDED, error));
+      return;
     }
     this.sending = true;
     this.api.send('/ADDNEWNORM/', { ID: '', DATAFORM: JSON.stringify(added) }).subscribe({
-      next: () => this.close(),
-      error: () => this.close(),
+      next: (answer) => {
+        this.sending = false;
+        if (isOK(answer)) this.close();
+        else void this.api.presentToast(refusedText(NOT_ADDED));
+      },
+      error: (error: unknown) => {
+        this.sending = false;
+        void this.api.presentToast(failureText(NOT_ADDED, error));
+      },
     });
   }
 

@@ -12,8 +12,8 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import { ApiProvider } from '../../Services/api';
+import { textOf } from '../../Services/values';
 import { matrix3 } from '../../reports/report-definitions';
 import {
   ControlId,
@@ -68,10 +68,11 @@ type FormControl =
 })
 export class FiltersComponent implements OnInit {
   private readonly api = inject(ApiProvider);
-  private readonly popovers = inject(PopoverController);
 
   /** The report number as text, set by the catalogue when it opens the form. */
   @Input() ReportN = '';
+  /** This popover's own element, set by the popover controller. */
+  popover?: HTMLIonPopoverElement;
 
   protected readonly setup = signal<FormSetup>(hiddenSetup());
   protected readonly from = signal('');
@@ -91,6 +92,7 @@ export class FiltersComponent implements OnInit {
 
   private readonly settingUp = signal(true);
   private readonly loading = signal(0);
+  protected readonly textOf = textOf;
   protected readonly Showspinner = computed(() => this.settingUp() || this.loading() > 0);
   /** The choice dialogs show "Okay" and "Dismiss" as written, at a size a thumb can hit. */
   protected readonly choiceDialog = { cssClass: 'report-choice' };
@@ -249,25 +251,12 @@ export class FiltersComponent implements OnInit {
       combo5: this.combo5(),
       combo5Sel: this.combo5Sel(),
     });
-    void this.popovers.dismiss(JSON.stringify(record));
+    void this.popover?.dismiss(JSON.stringify(record));
   }
 
   protected onDismiss(): void {
     if (this.closing) return;
     this.closing = true;
-    void this.popovers.dismiss('');
-  }
-
-  protected dateValue(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
-
-  protected selectValue(event: Event): string {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    return value === undefined || value === null ? '' : String(value);
-  }
-
-  protected checkedValue(event: Event): boolean {
-    return (event as CustomEvent<{ checked?: boolean }>).detail?.checked === true;
+    void this.popover?.dismiss('');
   }
 }

@@ -9,6 +9,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
 import { DepartmentRecord, SAVE_ERROR, parseDepartmentList } from '../../departments/department';
+import { failureText } from '../../Services/errors';
 import { moveRecord } from './move-record';
 
 /** Moves a sub-department under another major department; closes with the chosen major id. */
@@ -64,8 +65,9 @@ export class MovedepartComponent implements OnInit {
         if (isOK(answer)) void this.popover?.dismiss(chosen);
         else void this.api.presentToast(SAVE_ERROR);
       },
-      error: () => {
+      error: (error: unknown) => {
         this.sending = false;
+        void this.api.presentToast(failureText('Department not moved', error));
       },
     });
   }

@@ -18,7 +18,7 @@ export interface PictureStyle {
 // seeds the same pictures again: each is drawn once, then kept in memory and in the (untracked)
 // data folder for the next start.
 const memory = new Map<string, Buffer>();
-const CACHE_DIR = join(__dirname, '..', '..', 'data', 'pictures');
+const CACHE_DIR = join(__dirname, '..', '..', '..', 'data', 'pictures');
 
 /** A JPEG picture of a package of the given shape and colour, the same bytes every time. */
 export function packagePicture(style: PictureStyle): Buffer {

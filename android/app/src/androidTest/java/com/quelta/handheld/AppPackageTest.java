@@ -1,0 +1,20 @@
+package com.quelta.handheld;
+
+import static org.junit.Assert.assertEquals;
+
+import android.content.Context;
+import androidx.test.ext.junit.runners.AndroidJUnit4;
+import androidx.test.platform.app.InstrumentationRegistry;
+import org.junit.Test;
+import org.junit.runner.RunWith;
+
+/** Runs on a device (./gradlew connectedAndroidTest): the installed app carries the app's id. */
+@RunWith(AndroidJUnit4.class)
+public class AppPackageTest {
+
+    @Test
+    public void installedUnderTheAppId() {
+        Context appContext = InstrumentationRegistry.getInstrumentation().getTargetContext();
+        assertEquals("com.quelta.handheld", appContext.getPackageName());
+    }
+}

@@ -1,0 +1,213 @@
+import { chromium, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from './browser';
+import { Shot, writeCameraVideo } from './camera-video';
+import { expect, test } from './fixtures';
+import { CameraView, watchCameraTracks } from './pages/camera.view';
+import { LoginScreen } from './pages/login.screen';
+import { MaintenanceScreen } from './pages/maintenance.screen';
+import { Menu } from './pages/menu';
+import { NeworderScreen } from './pages/neworder.screen';
+import { listenToSounds, ReceivingScreen } from './pages/receiving.screen';
+
+const LOOKUP = '/Receiving/GETITEMSFULL/';
+const GET_ITEMS = '/Receiving/GetItems/';
+
+const UPC_A = { bcid: 'upca', text: '036000291452' };
+const UPC_E = { bcid: 'upce', text: '04252614' };
+const EAN_13 = { bcid: 'ean13', text: '4006381333931' };
+
+interface CameraOptions {
+  allowCamera?: boolean;
+  args?: readonly string[];
+}
+
+interface CameraBrowser {
+  browser: Browser;
+  page: Page;
+}
+
+/**
+ * A browser of its own whose fake camera plays the shots (Chromium takes the
+ * video file at launch), on the worker's demo store.
+ */
+async function cameraBrowser(
+  testInfo: TestInfo,
+  baseURL: string,
+  shots: Shot[],
+  { allowCamera = true, args = [] as readonly string[] }: CameraOptions = {},
+): Promise<CameraBrowser> {
+  const video = testInfo.outputPath('camera.y4m');
+  writeCameraVideo(video, shots);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      ...CHROMIUM_ARGS,
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+      ...(allowCamera ? [] : ['--deny-permission-prompts']),
+      ...args,
+    ],
+  });
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    permissions: allowCamera ? ['camera'] : [],
+  });
+  const page = await context.newPage();
+  await watchCameraTracks(page);
+  return { browser, page };
+}
+
+test.describe('camera scanning', () => {
+  let camera: CameraBrowser | undefined;
+  test.afterEach(async () => {
+    await camera?.browser.close();
+    camera = undefined;
+  });
+
+  for (const [name, barcode, key] of [
+    ['UPC-A', UPC_A, '03600029145'],
+    ['UPC-E', UPC_E, '04210000526'],
+    ['EAN-13', EAN_13, '400638133393'],
+  ] as const) {
+    test(`a ${name} read on maintenance is looked up as the scanner's code is, then the view closes`, async ({
+      store,
+    }, testInfo) => {
+      camera = await cameraBrowser(testInfo, store.url, [{ barcode, seconds: 2 }]);
+      const { page } = camera;
+      const maintenance = new MaintenanceScreen(page);
+      const view = new CameraView(page);
+      const elsewhere: string[] = [];
+      page.on('request', (request) => {
+        if (!request.url().startsWith(store.url)) elsewhere.push(request.url());
+      });
+      await maintenance.open();
+      const ownReader = await page.evaluate(() => 'BarcodeDetector' in window);
+      const reader = ownReader ? undefined : page.waitForResponse(/zxing_reader\.wasm$/);
+      await view.open(maintenance.screen);
+      await expect.poll(() => store.requests(LOOKUP).length).toBe(1);
+      // Without the browser's own detector, the polyfill's WebAssembly comes from the app itself.
+      const wasm = await reader;
+      if (wasm) {
+        expect(wasm.url()).toBe(`${store.url}/assets/zxing/zxing_reader.wasm`);
+        expect(wasm.headers()['content-type']).toBe('application/wasm');
+      }
+      expect(elsewhere).toEqual([]);
+      await expect(view.view).toHaveCount(0);
+      expect(await view.liveTracks()).toBe(0);
+
+      await maintenance.scan(barcode.text);
+      await expect.poll(() => store.requests(LOOKUP).length).toBe(2);
+      const [read, scanned] = store.requests<{ ID: string }>(LOOKUP);
+      expect(read).toEqual(scanned);
+      expect(read.ID).toBe(key);
+    });
+  }
+
+  test('receiving counts each of three barcodes shown one after another once, as three scans do', async ({
+    store,
+  }, testInfo) => {
+    const blank = (seconds: number): Shot => ({ seconds });
+    camera = await cameraBrowser(testInfo, store.url, [
+      blank(1),
+      { barcode: UPC_A, seconds: 2 },
+      blank(1),
+      { barcode: UPC_E, seconds: 2 },
+      blank(1),
+      { barcode: EAN_13, seconds: 2 },
+      // The fake camera starts the video again at its end: time to close the view before.
+      blank(8),
+    ]);
+    const { page } = camera;
+    const header = { invoice: 'CAM-1' };
+    await listenToSounds(page);
+    await new LoginScreen(page).signInAs();
+    await new Menu(page).choose('Receiving');
+    await new NeworderScreen(page).start(header);
+    const receiving = new ReceivingScreen(page);
+    await receiving.expectShown(header.invoice);
+    const view = new CameraView(page);
+
+    await view.open(receiving.screen);
+    const counted = [
+      { UPC: '03600029145', QTY: '12' },
+      { UPC: '04210000526', QTY: '36' },
+      { UPC: '400638133393', QTY: '24' },
+    ];
+    // The video takes ten seconds to show all three.
+    await expect
+      .poll(() => receiving.lines(), { timeout: 20_000 })
+      .toEqual(counted.map((line) => expect.objectContaining(line)));
+    await view.close();
+    expect(await view.liveTracks()).toBe(0);
+    await receiving.expectLines(counted);
+    expect(store.requests<{ ID: string }>(GET_ITEMS).map((record) => record.ID)).toEqual(
+      counted.map((line) => line.UPC),
+    );
+    // The camera picture's own play() names no file.
+    const sounds = async () => (await receiving.playedSounds()).filter((sound) => sound !== '');
+    const soundsByCamera = await sounds();
+    expect(soundsByCamera).toEqual(['ready.mp3', 'ready.mp3', 'ready.mp3']);
+    await receiving.button('save').click();
+
+    await new NeworderScreen(page).start(header);
+    await receiving.expectShown(header.invoice);
+    await receiving.scan(UPC_A.text, UPC_E.text, EAN_13.text);
+    await receiving.expectLines(counted);
+    await expect
+      .poll(async () => (await sounds()).slice(soundsByCamera.length))
+      .toEqual(soundsByCamera);
+    await receiving.button('save').click();
+    await new NeworderScreen(page).expectShown();
+
+    const [byCamera, byScanner] = store.requests<{ ORDER: unknown[] }>('/receiving');
+    expect(byCamera.ORDER).toHaveLength(3);
+    expect(byCamera).toEqual(byScanner);
+  });
+
+  test('a badge read on the login screen signs in as the scanned badge does', async ({
+    store,
+  }, testInfo) => {
+    camera = await cameraBrowser(testInfo, store.url, [
+      { barcode: { bcid: 'code39', text: '40100010010003' }, seconds: 2 },
+    ]);
+    const login = new LoginScreen(camera.page);
+    await login.open();
+    await new CameraView(camera.page).open(login.screen);
+    await expect(camera.page).toHaveURL(/\/home$/);
+    expect(store.requests('/Quelta/login/')).toEqual([
+      { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
+    ]);
+  });
+
+  for (const [name, options, message] of [
+    [
+      'a refused permission',
+      { allowCamera: false },
+      /camera permission was refused.*allow the camera for this site in the browser's settings/,
+    ],
+    [
+      'a page over plain http on a LAN address',
+      { args: ['--host-resolver-rules=MAP store.lan 127.0.0.1'], host: 'store.lan' },
+      /only to secure pages \(https\) and to localhost.*plain http at store\.lan:\d+/,
+    ],
+  ] as const) {
+    test(`${name} is explained in the camera view`, async ({ store }, testInfo) => {
+      const { host, ...launch } = { host: undefined, ...options };
+      const base = host ? store.url.replace('127.0.0.1', host) : store.url;
+      camera = await cameraBrowser(testInfo, base, [{ barcode: UPC_A, seconds: 1 }], launch);
+      const maintenance = new MaintenanceScreen(camera.page);
+      const view = new CameraView(camera.page);
+      await maintenance.open();
+      for (const attempt of [1, 2]) {
+        await view.open(maintenance.screen);
+        await expect(view.failure, `attempt ${attempt}`).toHaveText(message);
+        await view.close();
+      }
+      expect(store.requests(LOOKUP)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,46 @@
+import { Type } from '@angular/core';
+import { listedCamera } from './camera.listing';
+import { CameraAvailability, CameraRead, CameraScanner, CameraSession } from './camera.port';
+
+/**
+ * Stands in for the platform's camera scanner until the camera is first opened and
+ * then loads it, so that the camera code, the plugin and the barcode polyfill stay
+ * out of the start-up download. Telling whether there is a camera needs none of them.
+ */
+export class DeferredCameraScanner extends CameraScanner {
+  private loaded?: Promise<CameraScanner>;
+
+  constructor(
+    readonly permissionPlace: 'system' | 'browser',
+    private readonly load: () => Promise<Type<CameraScanner>>,
+  ) {
+    super();
+  }
+
+  availability(): Promise<CameraAvailability> {
+    return listedCamera();
+  }
+
+  open(
+    preview: HTMLVideoElement,
+    formats: readonly string[],
+    onRead: (codes: CameraRead[]) => void,
+  ): Promise<CameraSession> {
+    return this.scanner().then((scanner) => scanner.open(preview, formats, onRead));
+  }
+
+  openSettings(): Promise<void> {
+    return this.scanner().then((scanner) => scanner.openSettings());
+  }
+
+  private scanner(): Promise<CameraScanner> {
+    this.loaded ??= this.load().then(
+      (implementation) => new implementation(),
+      (error: unknown) => {
+        this.loaded = undefined;
+        throw error;
+      },
+    );
+    return this.loaded;
+  }
+}
