@@ -64,11 +64,6 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The root component stays declared in AppModule, the NgModule root the app keeps.
-    files: ['src/app/app.component.ts'],
-    rules: { '@angular-eslint/prefer-standalone': 'off' },
-  },
-  {
     // Test fakes stand in for ports whose methods may do nothing.
     files: ['src/**/*.spec.ts'],
     rules: { '@typescript-eslint/no-empty-function': 'off' },

@@ -67,6 +67,8 @@ export async function withBench<T>(
   const server = await buildServer({
     dbFile: join(folder, 'store.db'),
     testMode: true,
+    // Every benchmark signs in from 127.0.0.1; the limit itself has its server test.
+    signInLimit: 10_000,
     features: [...features, ...extra],
     webRoot,
   });

@@ -22,7 +22,7 @@ interface ScanTiming {
   network: number;
 }
 
-function percentile(values: number[], fraction: number): number {
+export function percentile(values: number[], fraction: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
@@ -30,7 +30,7 @@ function percentile(values: number[], fraction: number): number {
 const figures = (values: number[]): string =>
   `${median(values).toFixed(1)} / ${percentile(values, 0.95).toFixed(1)} ms`;
 
-async function openMaintenance(page: Page): Promise<void> {
+export async function openMaintenance(page: Page): Promise<void> {
   const manager = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
   await page.goto('/login');
   await page.getByText(/DEVICE ID : \S+/).waitFor();

@@ -132,15 +132,23 @@ test.describe('camera scanning', () => {
     const view = new CameraView(page);
 
     await view.open(receiving.screen);
+    // The fake camera has no torch.
+    await expect(view.hint).toBeVisible();
+    await expect(view.view.getByRole('button', { name: 'Torch' })).toHaveCount(0);
     const counted = [
       { UPC: '03600029145', QTY: '12' },
       { UPC: '04210000526', QTY: '36' },
       { UPC: '400638133393', QTY: '24' },
     ];
-    // The video takes ten seconds to show all three.
-    await expect
-      .poll(() => receiving.lines(), { timeout: 20_000 })
-      .toEqual(counted.map((line) => expect.objectContaining(line)));
+    // Each count as the screen says it, shown in the view; the video takes ten seconds to show all three.
+    for (const said of [
+      '+1 case of 12 · FACIAL TISSUE 2PLY 160CT · 12',
+      '+1 case of 36 · MILK CHOCOLATE BAR 1.55OZ · 36',
+      '+1 case of 24 · SPAGHETTI NO.5 500G · 24',
+    ]) {
+      await expect(view.hint).toHaveText(said, { timeout: 10_000 });
+    }
+    await receiving.expectLines(counted);
     await view.close();
     expect(await view.liveTracks()).toBe(0);
     await receiving.expectLines(counted);
@@ -151,7 +159,7 @@ test.describe('camera scanning', () => {
     const sounds = async () => (await receiving.playedSounds()).filter((sound) => sound !== '');
     const soundsByCamera = await sounds();
     expect(soundsByCamera).toEqual(['ready.mp3', 'ready.mp3', 'ready.mp3']);
-    await receiving.button('save').click();
+    await receiving.send();
 
     await new NeworderScreen(page).start(header);
     await receiving.expectShown(header.invoice);
@@ -160,7 +168,7 @@ test.describe('camera scanning', () => {
     await expect
       .poll(async () => (await sounds()).slice(soundsByCamera.length))
       .toEqual(soundsByCamera);
-    await receiving.button('save').click();
+    await receiving.send();
     await new NeworderScreen(page).expectShown();
 
     const [byCamera, byScanner] = store.requests<{ ORDER: unknown[] }>('/receiving');
@@ -168,20 +176,22 @@ test.describe('camera scanning', () => {
     expect(byCamera).toEqual(byScanner);
   });
 
-  test('a badge read on the login screen signs in as the scanned badge does', async ({
-    store,
-  }, testInfo) => {
-    camera = await cameraBrowser(testInfo, store.url, [
-      { barcode: { bcid: 'code39', text: '40100010010003' }, seconds: 2 },
-    ]);
-    const login = new LoginScreen(camera.page);
-    await login.open();
-    await new CameraView(camera.page).open(login.screen);
-    await expect(camera.page).toHaveURL(/\/home$/);
-    expect(store.requests('/Quelta/login/')).toEqual([
-      { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
-    ]);
-  });
+  for (const symbology of ['code39', 'code128']) {
+    test(`a ${symbology} badge read on the login screen signs in as the scanned badge does`, async ({
+      store,
+    }, testInfo) => {
+      camera = await cameraBrowser(testInfo, store.url, [
+        { barcode: { bcid: symbology, text: '40100010010003' }, seconds: 2 },
+      ]);
+      const login = new LoginScreen(camera.page);
+      await login.open();
+      await new CameraView(camera.page).open(login.screen);
+      await expect(camera.page).toHaveURL(/\/home$/);
+      expect(store.requests('/Quelta/login/')).toEqual([
+        { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
+      ]);
+    });
+  }
 
   for (const [name, options, message] of [
     [

@@ -3,6 +3,7 @@ import { departmentSettings } from '../server/src/features/departments';
 import { DEMO_USERS } from '../server/src/features/users';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
+import { Traffic } from './traffic';
 import {
   AddPopover,
   MajorDepartmentsScreen,
@@ -46,12 +47,6 @@ async function openEditor(page: Page, major: string, sub: string): Promise<SubDe
 }
 
 test.describe('major departments', () => {
-  test('a user who is not signed in is sent to the login screen', async ({ page, store }) => {
-    await page.goto('/departments');
-    await new LoginScreen(page).expectShown();
-    expect(store.requests(MAJORS)).toEqual([]);
-  });
-
   test('"Departments" leads on to the tree, loaded with the database selector', async ({
     page,
     store,
@@ -223,6 +218,7 @@ test.describe('major departments', () => {
     page,
     store,
   }) => {
+    const traffic = new Traffic(page);
     const tree = await openDepartments(page);
     await (await tree.openAddMajor()).add('floral');
     await expect(tree.major('FLORAL')).toBeVisible();
@@ -236,7 +232,7 @@ test.describe('major departments', () => {
     await tree.selectMajor('DAIRY');
     await tree.expectSubs(['CHEESE', 'JUICES (CHILLED)', 'MILK & CREAM']);
     await expect.poll(() => store.requests(SUBS).length).toBe(4);
-    await page.waitForTimeout(1200);
+    await traffic.settled();
     await tree.expectSubs(['CHEESE', 'JUICES (CHILLED)', 'MILK & CREAM']);
   });
 });

@@ -44,6 +44,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const server = await buildServer({
         dbFile: join(folder, 'store.db'),
         testMode: true,
+        // Every test signs in from 127.0.0.1; the limit itself has its server test.
+        signInLimit: 10_000,
         features,
         webRoot,
       });

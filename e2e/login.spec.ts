@@ -132,6 +132,23 @@ test.describe('login screen', () => {
     await expect(login.password).toHaveValue('');
   });
 
+  test('a sign-in refused for too many attempts says so, shows no password, empties both inputs', async ({
+    store,
+  }) => {
+    await login.open();
+    store.fault('GET', LOGIN, { status: 429, times: 1 });
+    const password = 'S3cret+/=pw';
+    await login.signIn('MGARCIA', password);
+    const toast = login.toast('Too many sign-in attempts. Wait a minute and try again.');
+    await expect(toast).toBeVisible();
+    expect(await toast.textContent()).not.toContain(password);
+    await expect(login.userName).toHaveValue('');
+    await expect(login.password).toHaveValue('');
+    expect(store.requests(LOGIN)).toEqual([
+      { USERNAME: 'MGARCIA', PASSWORD: password, DB: 'MARKET|SRV01' },
+    ]);
+  });
+
   test('a server error status or an unreadable answer does not say the server is down', async ({
     store,
   }) => {

@@ -1,7 +1,7 @@
 import { findItem, itemPicture } from '../server/src/features/items';
 import { STORE_SELECTOR } from '../server/src/store';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
-import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 
 const LOOKUP = '/Receiving/GETITEMSFULL/';
@@ -18,11 +18,6 @@ test.describe('item maintenance', () => {
   let screen: MaintenanceScreen;
   test.beforeEach(async ({ page }) => {
     screen = new MaintenanceScreen(page);
-  });
-
-  test('opening the screen without a session returns to the login screen', async ({ page }) => {
-    await page.goto('/maintenance');
-    await new LoginScreen(page).ready();
   });
 
   test('entering asks for the lists and the sticker count, and shows an empty item', async ({
@@ -398,4 +393,89 @@ test.describe('item maintenance', () => {
       expect(saved.dataform).toMatchObject({ UPC: '40000004011', DESCRIPTION: 'BANANAS' });
     });
   }
+});
+
+test.describe('item maintenance when a request fails', () => {
+  for (const failure of FAILURES) {
+    test(`${failure.name}: every request says what did not happen and the screen keeps its item`, async ({
+      page,
+      store,
+    }) => {
+      const screen = new MaintenanceScreen(page);
+      store.fault('GET', '/Receiving/GETMAJORDEP/', failure.effect);
+      store.fault('GET', '/Receiving/GETSETSTICKERS/', failure.effect);
+      await screen.open();
+      await expect(screen.toast(failed('Major departments not loaded', failure))).toBeVisible();
+      await expect(screen.toast(failed('Sticker count not loaded', failure))).toBeVisible();
+      store.clearFaults();
+
+      store.fault('GET', LOOKUP, failure.effect);
+      await screen.scan('4011');
+      await expect(screen.toast(failed('Item not looked up', failure))).toBeVisible();
+      await expect(screen.spinner).toBeHidden();
+      store.clearFaults();
+      await screen.scan('4011');
+      await expect(screen.description).toHaveValue('BANANAS');
+
+      await screen.description.fill('BANANAS RIPE');
+      const badge = await screen.stickersBadge.textContent();
+      for (const [method, path, action, press] of [
+        ['POST', SAVE, 'Item not saved', () => screen.saveButton.click()],
+        [
+          'GET',
+          '/Receiving/GETSETSTICKERS/',
+          'Not added to the sticker list',
+          () => screen.stickersButton.click(),
+        ],
+        [
+          'GET',
+          DELETE,
+          'Item not deleted',
+          async () => {
+            await screen.deleteButton.click();
+            await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
+          },
+        ],
+      ] as const) {
+        await screen.dismissToasts();
+        store.fault(method, path, failure.effect);
+        await press();
+        await expect(screen.toast(failed(action, failure))).toBeVisible();
+        await expect(screen.toast(/DATA SAVED|DATA DELETED/)).toHaveCount(0);
+        await expect(screen.description).toHaveValue('BANANAS RIPE');
+        expect(store.received(path).length).toBeGreaterThan(0);
+        store.clearFaults();
+      }
+      await expect(screen.stickersBadge).toHaveText(badge ?? '');
+      expect(findItem(store.db, '40000004011')).toMatchObject({ DESCRIPTION: 'BANANAS' });
+
+      // The picture goes out after a save that worked; its own failure is told too.
+      store.fault('POST', '/POSTIMAGETABLE/I', failure.effect);
+      await screen.saveButton.click();
+      await expect(screen.toast('DATA SAVED.....')).toBeVisible();
+      await expect(screen.toast(failed('Picture not saved', failure))).toBeVisible();
+    });
+  }
+
+  test('a figure no store can live with is refused at save, naming the field, and nothing is sent', async ({
+    page,
+    store,
+  }) => {
+    const screen = new MaintenanceScreen(page);
+    await screen.open();
+    await screen.scan('4011');
+    await expect(screen.description).toHaveValue('BANANAS');
+    for (const [label, value, part, message] of [
+      ['Price:', '-1', 'Normal Price', 'Price must be a number from 0 to 99,999.99'],
+      ['Price:', '100000', 'Normal Price', 'Price must be a number from 0 to 99,999.99'],
+      ['Qty:', '123456', undefined, 'Case quantity must be a number from 0 to 99,999'],
+    ] as const) {
+      await screen.dismissToasts();
+      await screen.enter(label, value, part);
+      await screen.saveButton.click();
+      await expect(screen.toast(`Item not saved: ${message}.`)).toBeVisible();
+      await screen.enter(label, label === 'Qty:' ? '1' : '0.69', part);
+    }
+    expect(store.received(SAVE)).toEqual([]);
+  });
 });

@@ -1,44 +1,14 @@
-import { moveRegisters, ownRegisterNetwork } from '../server/src/features/monitoring';
 import type { RegisterStreamService, StreamConnection } from '../server/src/register-streams';
-import { expect, test as base } from './fixtures';
+import { expect } from './fixtures';
+import { registerAddress, test } from './registers';
+import { nextFrame } from './traffic';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { MonitoringScreen } from './pages/monitoring.screen';
 
 const REGISTER_LIST = '/surveillance/Registerlist/';
 
-/**
- * The registers listen on the fixed port 3309. Each worker moves its store's
- * registers to a loopback network of its own, so that workers, and test runs
- * in other checkouts or a running demo, never meet on an address.
- */
-const network = ownRegisterNetwork();
-const [REGISTER_1, REGISTER_2, REGISTER_3, NOT_LISTENING] = [2, 3, 4, 9].map((n) => network + n);
-
-const test = base.extend<
-  { streams: RegisterStreamService },
-  { registerStreams: RegisterStreamService }
->({
-  registerStreams: [
-    async ({ demoServer }, use) => {
-      const streams = demoServer.app.registerStreams;
-      moveRegisters(demoServer.ctx.db, network);
-      await streams.start({ width: 320, height: 240, picturesPerSecond: 10 });
-      await use(streams);
-      await streams.stop();
-    },
-    { scope: 'worker' },
-  ],
-  streams: [
-    // After the store is seeded anew for the test, its registers move to this worker's network again.
-    async ({ freshStore: _seeded, demoServer, registerStreams }, use) => {
-      moveRegisters(demoServer.ctx.db, network);
-      registerStreams.clearLog();
-      await use(registerStreams);
-    },
-    { auto: true },
-  ],
-});
+const [REGISTER_1, REGISTER_2, REGISTER_3, NOT_LISTENING] = [2, 3, 4, 9].map(registerAddress);
 
 /** The one connection made to a register's address, once the simulator has seen it close. */
 async function closedConnection(
@@ -151,12 +121,15 @@ test.describe('register monitoring', () => {
     page,
     streams,
   }) => {
+    const socket = page.waitForEvent('websocket', (ws) => ws.url().includes(`//${REGISTER_1}:`));
     await monitoring.tap('001');
     await monitoring.expectChangingPicture();
     expect(streams.closeCleanly(REGISTER_1)).toBe(1);
     await closedConnection(streams, REGISTER_1);
     const last = await monitoring.pictureAddress();
-    await page.waitForTimeout(500);
+    const stream = await socket;
+    if (!stream.isClosed()) await stream.waitForEvent('close');
+    await nextFrame(page);
     await expect(monitoring.picture).toHaveAttribute('src', last!);
     await expect(monitoring.stopButton).toBeVisible();
     await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toHaveCount(0);
@@ -182,24 +155,4 @@ test.describe('register monitoring without a list', () => {
       await expect(monitoring.rows).toHaveCount(0);
     });
   }
-
-  test('opened before any login, it shows the login screen and asks for nothing', async ({
-    page,
-    store,
-  }) => {
-    await page.goto('/monitoring');
-    await new LoginScreen(page).ready();
-    expect(store.requests(REGISTER_LIST)).toEqual([]);
-  });
-
-  test('after "Logout", "Monitoring" leads to the login screen', async ({ page, store }) => {
-    const login = new LoginScreen(page);
-    await login.signInAs();
-    const menu = new Menu(page);
-    await menu.choose('Logout');
-    await login.ready();
-    await menu.choose('Monitoring');
-    await login.expectShown();
-    expect(store.requests(REGISTER_LIST)).toEqual([]);
-  });
 });

@@ -52,7 +52,12 @@ test.describe('new item screen', () => {
       { UPC: '40000004011', QTY: '1' },
       { UPC: UNKNOWN, DESCRIPTION: 'PAN DULCE', QTY: '2.5' },
     ]);
-    await expect(receiving.modePicture).toHaveAttribute('alt', 'Box mode');
+    // The screen counts in box mode again, in word and picture, and the message says it changed.
+    await receiving.expectMode('Box');
+    await expect(receiving.message).toHaveText(
+      '+ NEW ITEM · PAN DULCE · 2.5 · MODE CHANGED TO BOX',
+    );
+    await expect(receiving.highlighted).toContainText('PAN DULCE');
     expect(store.received('/ADDNEWITEM')[0].dataform).toMatchObject({
       UPC: UNKNOWN,
       CASE_QTY: '2.5',
@@ -152,7 +157,7 @@ test.describe('new item screen', () => {
     await newItem.expectShown('09999999998');
     await newItem.register('', '');
     await receiving.expectShown('INV-NI');
-    await expect(receiving.modePicture).toHaveAttribute('alt', 'Unit mode');
+    await receiving.expectMode('Unit');
     await receiving.scan(UNKNOWN);
     await receiving.expectLines([{ QTY: '1' }, { UPC: UNKNOWN, QTY: '7' }]);
     expect(store.received('/ADDNEWITEM')).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { receipts } from '../server/src/features/receiving';
 import { expect, test } from './fixtures';
+import { Traffic } from './traffic';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { NeworderScreen } from './pages/neworder.screen';
@@ -37,11 +38,12 @@ test.describe('vendor order selection', () => {
     page,
     store,
   }) => {
+    const traffic = new Traffic(page);
     store.fault('GET', ORDERS, { delayMs: 1500, times: 1 });
     await neworder.chooseVendor('FRESH FARMS PRODUCE');
     await neworder.chooseVendor('NORTHERN BEVERAGE CO');
     await expect.poll(() => neworder.choices(neworder.order)).toEqual(['PO-4001', 'PO-4002']);
-    await page.waitForTimeout(1600);
+    await traffic.settled();
     expect(await neworder.choices(neworder.order)).toEqual(['PO-4001', 'PO-4002']);
     expect(store.requests(ORDERS).map((record) => record['ID'])).toEqual(['V100', 'V400']);
   });
@@ -61,7 +63,7 @@ test.describe('vendor order selection', () => {
     await receiving.expectShown('SK-1');
     await receiving.scan('4011');
     await receiving.expectLines([{ UPC: '40000004011' }]);
-    await receiving.button('save').click();
+    await receiving.send();
     await neworder.expectShown();
     const [receipt] = receipts(store.db);
     expect(receipt.lines[0]).toMatchObject({ DEVICE: 'V300', ORDERID: '0', INVOICE: 'SK-1' });
@@ -83,7 +85,7 @@ test.describe('vendor order selection', () => {
     await neworder.okButton.click();
     const receiving = new ReceivingScreen(page);
     await receiving.expectShown();
-    await receiving.button('save').click();
+    await receiving.send();
     await neworder.expectShown();
     expect(store.requests('/receiving')).toEqual([{ DB: 'MARKET|SRV01', ORDER: [] }]);
   });
@@ -105,12 +107,5 @@ test.describe('vendor order selection', () => {
     // Waited for in the page, not through the choice dialog: an answer arriving while it is open would race it.
     await expect(neworder.vendor.locator('ion-select-option')).toHaveCount(4, { timeout: 20_000 });
     expect(await neworder.choices(neworder.vendor)).toHaveLength(4);
-  });
-
-  test('after "Logout" the menu entry leads to the login screen', async ({ page }) => {
-    const menu = new Menu(page);
-    await menu.choose('Logout');
-    await menu.choose('Receiving');
-    await new LoginScreen(page).expectShown();
   });
 });

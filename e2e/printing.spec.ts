@@ -2,6 +2,7 @@ import { queueSticker } from '../server/src/features/items';
 import { printedStreams, setBridge } from '../server/src/features/printer-bridge';
 import { STORE_SELECTOR } from '../server/src/store';
 import { expect, test } from './fixtures';
+import { Traffic } from './traffic';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
 import { bridgeLinks, configurePrinter } from './pages/printer';
@@ -124,10 +125,11 @@ test.describe('shelf-label printing', () => {
   }
 
   test('"Datamax" connects the printer and sends nothing', async ({ page, store, request }) => {
+    const traffic = new Traffic(page);
     await showOrangeJuice(page, { Group: 'Datamax', Bluetooth: 'ZEBRA-QL420', label: '5' });
     await screen.printButton.click();
     await expect.poll(() => bridgeLinks(request)).toEqual(['ZEBRA-QL420']);
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await traffic.settled();
     expect(printedStreams(store.db)).toEqual([]);
     await expect(screen.toast('Label Printed')).toHaveCount(0);
   });
@@ -149,12 +151,13 @@ test.describe('shelf-label printing', () => {
     store,
     request,
   }) => {
+    const traffic = new Traffic(page);
     setBridge(store.db, { connectDelayMs: 600 });
     await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
     await screen.printButton.click();
     await screen.printButton.click();
     await expect(screen.toast('OK Label Printed')).toBeVisible();
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 900)));
+    await traffic.settled();
     expect(printedStreams(store.db)).toHaveLength(1);
     expect(await bridgeLinks(request)).toEqual(['ZEBRA-QL420']);
   });

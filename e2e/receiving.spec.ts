@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { receipts } from '../server/src/features/receiving';
+import { receipts, receivingItem } from '../server/src/features/receiving';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -13,6 +13,9 @@ const UNKNOWN = '09999999999';
 const TISSUE = { scanned: '036000291452', UPC: '03600029145' }; // CASE_QTY 12
 const SALSA = '04133100011'; // CASE_QTY 0: the store never learned it
 const RICE = '76808500123'; // CASE_QTY 12
+const CHEDDAR = '07203671020'; // CASE_QTY 12
+const CASE_RULE = 'NOT COUNTED: TYPE UNITS PER CASE ABOVE 0, AT MOST 9,999';
+const QTY_RULE = 'QTY NOT CHANGED: TYPE A NUMBER ABOVE 0, AT MOST 99,999';
 
 /** Signs in, opens "Receiving" from the menu and starts an order. */
 async function startOrder(
@@ -109,10 +112,16 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.playedSounds()).toEqual([]);
     await expect(receiving.upc).toHaveValue(SALSA);
 
-    await receiving.button('ENTER').click();
-    await receiving.answerPrompt('');
-    expect(await receiving.lines()).toEqual([]);
-    await expect.poll(() => receiving.playedSounds()).toEqual(['ready.mp3']);
+    // Nothing that is not a case quantity counts, and the screen says what is allowed.
+    for (const typed of ['', '1e308', '-2', '10000']) {
+      await receiving.button('ENTER').click();
+      await receiving.answerPrompt(typed);
+      await expect(receiving.message).toHaveText(CASE_RULE);
+      expect(await receiving.lines()).toEqual([]);
+      await expect(receiving.upc).toHaveValue(SALSA);
+    }
+    expect(store.received('/quelta')).toEqual([]);
+    expect(await receiving.playedSounds()).toEqual([]);
 
     await receiving.button('ENTER').click();
     await receiving.answerPrompt('6');
@@ -139,7 +148,13 @@ test.describe('receiving scan screen', () => {
     await expect
       .poll(() => receiving.storedList('INV-CASE'))
       .toEqual([expect.objectContaining({ QTY: 3 })]);
-    expect(await receiving.playedSounds()).toEqual(['ready.mp3', 'ready.mp3']);
+    for (const typed of ['1e308', '-2', '']) {
+      await receiving.tapLine(0, typed);
+      await expect(receiving.message).toHaveText(QTY_RULE);
+    }
+    await receiving.expectLines([{ UPC: SALSA, QTY: '3' }]);
+    expect(await receiving.storedList('INV-CASE')).toEqual([expect.objectContaining({ QTY: 3 })]);
+    expect(await receiving.playedSounds()).toEqual(['ready.mp3']);
   });
 
   test('codes scanned while the case quantity prompt is open count once it is answered', async ({
@@ -228,11 +243,12 @@ test.describe('receiving scan screen', () => {
         STATUS: '1',
         UNITCOST: '0',
         UPC: UNKNOWN,
+        newItem: true,
       },
     ]);
 
     // The receipt: no vendor was chosen, and the new item has no SNUMBER.
-    await receiving.button('save').click();
+    await receiving.send();
     await expect(receiving.toast('DATA SAVED.....')).toBeVisible();
     await new NeworderScreen(page).expectShown();
     const [receipt] = receipts(store.db);
@@ -320,7 +336,7 @@ test.describe('receiving scan screen', () => {
       { UPC: '04210000526', QTY: '36' },
       { UPC: '40000004011', QTY: '40' },
     ]);
-    await receiving.button('save').click();
+    await receiving.send();
     await new NeworderScreen(page).expectShown();
     const [body] = store.requests<{ DB: string; ORDER: unknown[] }>('/receiving');
     expect(Object.keys(body)).toEqual(['DB', 'ORDER']);
@@ -349,10 +365,10 @@ test.describe('receiving scan screen', () => {
   }) => {
     const receiving = await startOrder(page, { invoice: 'INV-EMPTY' });
     store.fault('POST', '/receiving', { body: '"ERROR"', times: 1 });
-    await receiving.button('save').click();
+    await receiving.send();
     await expect(receiving.toast('ERROR SAVING DATA.....')).toBeVisible();
     await receiving.expectShown('INV-EMPTY');
-    await receiving.button('save').click();
+    await receiving.send();
     await new NeworderScreen(page).expectShown();
     expect(store.requests('/receiving')).toEqual([
       { DB, ORDER: [] },
@@ -369,8 +385,13 @@ test.describe('receiving scan screen', () => {
     await receiving.scan(TISSUE.scanned, '4011');
     await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: '40000004011' }]);
     store.fault('POST', '/receiving', { status: 500, times: 1 });
-    await receiving.button('save').click();
-    await expect.poll(() => store.requests('/receiving').length).toBe(1);
+    await receiving.send();
+    // An error status is the store's answer: a refusal, with no doubt left that it might be stored.
+    await expect(
+      receiving.toast('Receipt not sent: the store server answered with an error (500).'),
+    ).toBeVisible();
+    await expect(receiving.warning).toHaveCount(0);
+    expect(store.requests('/receiving')).toHaveLength(1);
     await expect(receiving.button('save')).toBeEnabled();
     await receiving.expectShown('INV-RETRY');
     await receiving.expectLines([
@@ -380,7 +401,7 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.storedList('INV-RETRY')).toHaveLength(2);
     expect(receipts(store.db)).toEqual([]);
 
-    await receiving.button('save').click();
+    await receiving.send();
     await new NeworderScreen(page).expectShown();
     expect(receipts(store.db).map((receipt) => receipt.lines.map((line) => line['UPC']))).toEqual([
       [TISSUE.UPC, '40000004011'],
@@ -396,7 +417,7 @@ test.describe('receiving scan screen', () => {
     await receiving.scan(TISSUE.scanned);
     await receiving.expectLines([{ UPC: TISSUE.UPC }]);
     store.fault('POST', '/receiving', { delayMs: 600, times: 1 });
-    await receiving.button('save').click();
+    await receiving.send();
     await receiving.button('save').dispatchEvent('click');
     await new NeworderScreen(page).expectShown();
     expect(store.requests('/receiving')).toHaveLength(1);
@@ -445,7 +466,7 @@ test.describe('receiving scan screen', () => {
     ]);
     await receiving.scan('4011');
     await receiving.expectLines([{ QTY: '24' }, { QTY: '80' }]);
-    await receiving.button('save').click();
+    await receiving.send();
     await neworder.expectShown();
     const [receipt] = receipts(store.db);
     expect(receipt.lines).toEqual([
@@ -527,35 +548,52 @@ test.describe('receiving scan screen', () => {
       .toEqual([36, 80, '12']);
   });
 
-  test('a failed lookup shows nothing and leaves the code in the field', async ({
+  test('a failed lookup sets its code aside, the next scan starts fresh, and a retry counts it once', async ({
     page,
     store,
   }) => {
     const receiving = await startOrder(page, { invoice: 'INV-FAIL' });
     store.fault('GET', GET_ITEMS, { status: 500, times: 1 });
-    await receiving.scan(TISSUE.scanned);
-    await expect.poll(() => store.requests(GET_ITEMS).length).toBe(1);
-    await expect(receiving.upc).toHaveValue(TISSUE.scanned);
-    expect(await receiving.lines()).toEqual([]);
+    await receiving.scan(CHEDDAR, RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    expect(lookedUp(store)).toEqual([CHEDDAR, RICE]);
+    await expect(receiving.notCounted).toHaveText(`NOT COUNTED: ${CHEDDAR} · ENTER to retry`);
+    await expect(receiving.upc).toHaveValue('');
+    expect(await receiving.playedSounds()).toEqual(['notexist.mp3', 'ready.mp3']);
+
+    // Scanned again meanwhile, the code counts on its own; the retry adds the scan set aside.
+    await receiving.scan(CHEDDAR);
+    await receiving.expectLines([{ UPC: RICE }, { UPC: CHEDDAR, QTY: '12' }]);
     await receiving.button('ENTER').click();
-    await receiving.expectLines([{ UPC: TISSUE.UPC }]);
-    expect(await receiving.playedSounds()).toEqual(['ready.mp3']);
+    await receiving.expectLines([{ UPC: RICE }, { UPC: CHEDDAR, QTY: '24' }]);
+    await expect(receiving.notCounted).toHaveCount(0);
+    await receiving.button('ENTER').click();
+    expect(lookedUp(store)).toEqual([CHEDDAR, RICE, CHEDDAR]);
+    await expect
+      .poll(async () =>
+        ((await receiving.storedList('INV-FAIL')) as { QTY: unknown }[]).map((l) => l.QTY),
+      )
+      .toEqual(['12', 24]);
   });
 
-  test('a failed lookup with more scanned behind it says that its code was not counted', async ({
+  test('lookups that fail under a burst lose no scan and merge no codes', async ({
     page,
     store,
   }) => {
     const receiving = await startOrder(page, { invoice: 'INV-FAIL-BURST' });
-    store.fault('GET', GET_ITEMS, { status: 500, delayMs: 1500, times: 1 });
-    await receiving.scan(TISSUE.scanned, TISSUE.scanned, RICE);
-    await expect(
-      receiving.toast(`ERROR CONNECTING TO SERVER..... ${TISSUE.UPC} NOT COUNTED`),
-    ).toBeVisible();
-    await receiving.expectLines([{ UPC: RICE }]);
-    // The later of the two scans had nothing typed behind it once RICE was done: it stays.
-    await expect(receiving.upc).toHaveValue(TISSUE.scanned);
-    expect(await receiving.playedSounds()).toContain('notexist.mp3');
+    store.fault('GET', GET_ITEMS, { status: 500, delayMs: 400, times: 2 });
+    await receiving.scan(TISSUE.scanned, TISSUE.scanned, CHEDDAR, RICE);
+    await expect(receiving.notCounted).toHaveText([
+      `NOT COUNTED: ${TISSUE.UPC} ×2 · ENTER to retry`,
+      `NOT COUNTED: ${CHEDDAR} · ENTER to retry`,
+    ]);
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await expect(receiving.upc).toHaveValue('');
+    await receiving.notCounted.first().click();
+    await receiving.expectLines([{ UPC: RICE }, { UPC: TISSUE.UPC, QTY: '24' }]);
+    await receiving.button('ENTER').click();
+    await receiving.expectLines([{ UPC: RICE }, { UPC: TISSUE.UPC }, { UPC: CHEDDAR, QTY: '12' }]);
+    expect(lookedUp(store)).toEqual([TISSUE.UPC, CHEDDAR, RICE, TISSUE.UPC, CHEDDAR]);
   });
 
   test('without an order under way the screen opens the order selection', async ({ page }) => {
@@ -565,5 +603,263 @@ test.describe('receiving scan screen', () => {
       dispatchEvent(new PopStateEvent('popstate'));
     });
     await new NeworderScreen(page).expectShown();
+  });
+});
+
+test.describe('receiving a clerk can trust', () => {
+  test('each scan says what it counted and shows its line, in box and in unit mode', async ({
+    page,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-SEEN' });
+    await receiving.expectMode('Box');
+    await receiving.scan(TISSUE.scanned);
+    await expect(receiving.message).toHaveText('+1 case of 12 · FACIAL TISSUE 2PLY 160CT · 12');
+    await expect(receiving.message).toHaveAttribute('aria-live', 'polite');
+    await expect(receiving.highlighted).toHaveText(/03600029145/);
+    await receiving.setMode('Unit');
+    await receiving.scan(TISSUE.scanned);
+    await expect(receiving.message).toHaveText('+1 · FACIAL TISSUE 2PLY 160CT · 13');
+    await expect
+      .poll(() => receiving.storedList('INV-SEEN'))
+      .toEqual([expect.objectContaining({ UPC: TISSUE.UPC, QTY: 13 })]);
+
+    // A line far down the list is brought into view.
+    await receiving.setMode('Box');
+    for (const code of [RICE, CHEDDAR, '4011', '04252614', '2012345678905', '7'])
+      await receiving.scan(code);
+    await receiving.expectLines(Array(7).fill({}));
+    await expect(receiving.message).toHaveText(/^\+1 case of \d+ · .* · 50$/);
+    await expect(receiving.highlighted).toHaveCount(1);
+    await expect(receiving.highlighted).toContainText('40000000007');
+    await expect(receiving.highlighted).toBeInViewport();
+    await receiving.scan(TISSUE.scanned);
+    await expect(receiving.highlighted).toContainText(TISSUE.UPC);
+    await expect(receiving.highlighted).toBeInViewport();
+  });
+
+  test('5 scans and 5 undos leave an empty list, on screen and stored, and send nothing', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-UNDO' });
+    await expect(receiving.undo).toBeDisabled();
+    for (const [code, qty] of [
+      [TISSUE.scanned, '12'],
+      [RICE, '12'],
+      [TISSUE.scanned, '24'],
+      ['4011', '40'],
+      [RICE, '24'],
+    ])
+      await receiving
+        .scan(code)
+        .then(() => expect(receiving.message).toHaveText(new RegExp(` · ${qty}$`)));
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '24' },
+      { UPC: RICE, QTY: '24' },
+      { UPC: '40000004011', QTY: '40' },
+    ]);
+    const before = store.received().length;
+    const steps: unknown[] = [];
+    for (let i = 0; i < 5; i++) {
+      await receiving.undo.click();
+      await expect(receiving.message).toHaveText(/^UNDONE · /);
+      steps.push(await receiving.lines().then((lines) => lines.map((l) => l.QTY)));
+    }
+    expect(steps).toEqual([['24', '12', '40'], ['24', '12'], ['12', '12'], ['12'], []]);
+    await expect(receiving.undo).toBeDisabled();
+    await expect.poll(() => receiving.storedList('INV-UNDO')).toEqual([]);
+    expect(store.received().slice(before)).toEqual([]);
+  });
+
+  test('an undone delete comes back in its place; an undone line keeps its sent case quantity', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-UNDO-DEL' });
+    await receiving.scan(TISSUE.scanned, RICE, '4011');
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: RICE }, { UPC: '40000004011' }]);
+    await receiving.deleteLine(1);
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: '40000004011' }]);
+    await expect(receiving.message).toHaveText('DELETED · LONG GRAIN RICE 2LB · 12');
+    await receiving.undo.click();
+    await receiving.expectLines([
+      { UPC: TISSUE.UPC, QTY: '12' },
+      { UPC: RICE, QTY: '12' },
+      { UPC: '40000004011', QTY: '40' },
+    ]);
+    await expect(receiving.highlighted).toContainText(RICE);
+    await expect
+      .poll(async () =>
+        ((await receiving.storedList('INV-UNDO-DEL')) as { UPC: string }[]).map((l) => l.UPC),
+      )
+      .toEqual([TISSUE.UPC, RICE, '40000004011']);
+
+    await receiving.scan(SALSA);
+    await receiving.answerPrompt('6');
+    await expect.poll(() => store.received('/quelta').length).toBe(1);
+    await receiving.undo.click();
+    await expect(receiving.message).toHaveText(
+      'UNDONE · SALSA VERDE 16OZ · LINE REMOVED · CASE QTY 6 ALREADY SENT TO THE STORE, NOT UNDONE',
+    );
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: RICE }, { UPC: '40000004011' }]);
+    expect(store.received('/quelta')).toHaveLength(1);
+  });
+
+  test('"save" shows the review first: "Back" sends nothing, "Send" sends the receipt as it always was', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, {
+      vendor: 'FRESH FARMS PRODUCE',
+      order: 'PO-1002',
+      invoice: 'FF-REVIEW',
+    });
+    await receiving.scan(TISSUE.scanned, TISSUE.scanned);
+    await receiving.setMode('Unit');
+    await receiving.scan(RICE);
+    await receiving.expectLines([{ QTY: '24' }, { QTY: '1' }]);
+    await receiving.tapLine(1, '5');
+    await receiving.setMode('Box');
+    await receiving.scan(SALSA);
+    await receiving.answerPrompt('6');
+    await receiving.scan(UNKNOWN);
+    const newItem = new NewitemScreen(page);
+    await newItem.expectShown(UNKNOWN);
+    await newItem.register('green salsa', '4');
+    await receiving.expectLines([{ QTY: '24' }, { QTY: '5' }, { QTY: '6' }, { QTY: '4' }]);
+
+    await receiving.button('save').click();
+    await expect(receiving.review).toContainText(
+      [
+        'Vendor: V100',
+        'Order: PO-1002',
+        'Invoice: FF-REVIEW',
+        'Lines: 4',
+        'Total units: 39',
+        'Total cases: 4.42',
+        'New items: 1 (GREEN SALSA)',
+        'Quantity 0: none',
+        'Typed by hand: 2 (LONG GRAIN RICE 2LB, SALSA VERDE 16OZ)',
+      ].join('\n'),
+    );
+    await receiving.review.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(receiving.review).toHaveCount(0);
+    expect(store.received('/receiving')).toEqual([]);
+    await receiving.expectShown('FF-REVIEW');
+
+    await receiving.send();
+    await new NeworderScreen(page).expectShown();
+    // What the store's lookup gave each line, and the keys of the receipt in their order.
+    const line = (UPC: string, QTY: unknown, ISBOX: boolean, typedCase?: string) => {
+      const item = receivingItem(store.db, UPC)!;
+      return {
+        UPC,
+        DESCRIPTION: item['DESCRIPTION'],
+        CASE_QTY: typedCase ?? item['CASE_QTY'],
+        USERINI: 'MG',
+        CSNUMBER: item['SNUMBER'],
+        DEVICE: 'V100',
+        INVOICE: 'FF-REVIEW',
+        QTY,
+        STATUS: '1',
+        ORDERID: 'PO-1002',
+        ISBOX,
+        UNITCOST: item['UNITCOST'],
+      };
+    };
+    const registered = {
+      UPC: UNKNOWN,
+      DESCRIPTION: 'GREEN SALSA',
+      CASE_QTY: '4',
+      USERINI: 'MG',
+      DEVICE: 'V100',
+      INVOICE: 'FF-REVIEW',
+      QTY: '4',
+      STATUS: '1',
+      ORDERID: 'PO-1002',
+      ISBOX: false,
+      UNITCOST: '0',
+    };
+    expect(JSON.stringify(store.requests('/receiving'))).toBe(
+      JSON.stringify([
+        {
+          DB,
+          ORDER: [
+            line(TISSUE.UPC, 24, true),
+            line(RICE, 5, false),
+            line(SALSA, '6', true, '6'),
+            registered,
+          ],
+        },
+      ]),
+    );
+    expect(receipts(store.db)).toHaveLength(1);
+  });
+
+  test('a receipt whose answer is cut off warns that it may be stored, and is sent again only when confirmed', async ({
+    page,
+    store,
+  }) => {
+    let receiving = await startOrder(page, { invoice: 'INV-CUT' });
+    await receiving.scan(TISSUE.scanned, RICE);
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: RICE }]);
+    // Every attempt is cut off: Chromium itself sends the post again (three times here) when the
+    // connection it reused is reset before an answer; the key it carries keeps it stored once.
+    store.fault('POST', '/receiving', { dropAfterHandling: true });
+    await receiving.send();
+
+    const warning =
+      /^NO ANSWER: the receipt sent at \d\d:\d\d:\d\d may have reached the store server\.$/;
+    await expect(receiving.warning).toHaveText(warning);
+    expect(receipts(store.db)).toHaveLength(1);
+    const attempts = store.received('/receiving').length;
+    await receiving.expectLines([{ UPC: TISSUE.UPC }, { UPC: RICE }]);
+
+    // "save" asks first; "Back" sends nothing.
+    await receiving.button('save').click();
+    const again = page.locator('ion-alert').filter({ hasText: 'SEND AGAIN?' });
+    await expect(again).toContainText('it may have reached the store server');
+    await again.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(again).toHaveCount(0);
+    await expect(receiving.review).toHaveCount(0);
+    expect(store.received('/receiving')).toHaveLength(attempts);
+    store.clearFaults();
+
+    // After a reload the offer to resume carries the same warning, and so does the screen.
+    await page.reload();
+    await new LoginScreen(page).signInAs();
+    await new Menu(page).choose('Receiving');
+    await new NeworderScreen(page).start({ invoice: 'INV-CUT' });
+    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+    await expect(offer).toContainText('2 lines');
+    await expect(offer).toContainText(
+      /NO ANSWER: the receipt sent at \d\d:\d\d:\d\d may have reached/,
+    );
+    await offer.getByRole('button', { name: 'Resume' }).click();
+    receiving = new ReceivingScreen(page);
+    await expect(receiving.warning).toHaveText(warning);
+
+    // Confirmed, it goes once more; the clerk decided, knowing.
+    await receiving.button('save').click();
+    await again.getByRole('button', { name: 'Send again', exact: true }).click();
+    await receiving.review.getByRole('button', { name: 'Send', exact: true }).click();
+    await new NeworderScreen(page).expectShown();
+    expect(store.received('/receiving')).toHaveLength(attempts + 1);
+    expect(receipts(store.db)).toHaveLength(2);
+    expect(await receiving.storedList('INV-CUT')).toBeNull();
+  });
+
+  test('a receipt the browser sends again by itself, its connection reset, is stored once', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-RESENT' });
+    await receiving.scan(TISSUE.scanned);
+    await receiving.expectLines([{ UPC: TISSUE.UPC }]);
+    store.fault('POST', '/receiving', { dropAfterHandling: true, times: 1 });
+    await receiving.send();
+    await new NeworderScreen(page).expectShown();
+    expect(store.received('/receiving').length).toBeGreaterThan(1);
+    expect(receipts(store.db)).toHaveLength(1);
   });
 });

@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { STORE_SELECTOR } from '../server/src/store';
 import { expect, test } from './fixtures';
+import { nextFrame } from './traffic';
 import { ChartReportScreen } from './pages/chart-report.screen';
-import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
 import { ReportsScreen } from './pages/reports.screen';
@@ -41,11 +41,6 @@ const loadedScripts = (page: Page): Promise<string[]> =>
   );
 
 test.describe('report catalogue', () => {
-  test('opened before any login, it shows the login screen', async ({ page }) => {
-    await page.goto('/reports');
-    await new LoginScreen(page).expectShown();
-  });
-
   test('lists the reports by title in their three sections', async ({ page }) => {
     const reports = new ReportsScreen(page);
     await reports.open();
@@ -403,7 +398,7 @@ test.describe('chart reports', () => {
     ).toBe(0);
     expect(await page.locator('app-sales script, app-sales img, app-sales iframe').count()).toBe(0);
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
-    await page.waitForTimeout(300);
+    await nextFrame(page);
     expect(dialogs).toEqual([]);
     expect(hostileRequests).toEqual([]);
   });

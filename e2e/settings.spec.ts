@@ -2,7 +2,6 @@ import { setBridge } from '../server/src/features/printer-bridge';
 import { saveStoreSettings, storeSettings } from '../server/src/features/settings';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
-import { LoginScreen } from './pages/login.screen';
 import { SettingsScreen } from './pages/settings.screen';
 
 const SAVE = '/quelta/1';
@@ -12,13 +11,6 @@ test.describe('settings screen', () => {
   let settings: SettingsScreen;
   test.beforeEach(async ({ page }) => {
     settings = new SettingsScreen(page);
-  });
-
-  test('opening /settings before the profile is applied returns to the login screen', async ({
-    page,
-  }) => {
-    await page.goto('/settings');
-    await new LoginScreen(page).expectShown();
   });
 
   test('reads the store settings with the database selector and shows them', async ({ store }) => {

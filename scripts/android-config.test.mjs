@@ -98,6 +98,25 @@ function xml(path) {
 
 const androidAttribute = (element, name) => element.getAttributeNS(ANDROID, name);
 
+/** The Gradle projects of the Capacitor plugins, as cap sync lists them (the core aside). */
+function pluginFolders() {
+  const settings = read('android/capacitor.settings.gradle');
+  return [...settings.matchAll(/project\(':(.+?)'\)\.projectDir = new File\('\.\.\/(.+?)'\)/g)]
+    .filter(([, name]) => name !== 'capacitor-android')
+    .map(([, , folder]) => folder);
+}
+
+/** The Java and Kotlin sources under the given folders of the synced copy. */
+function nativeSources(folders) {
+  return folders
+    .filter((folder) => existsSync(join(project, folder)))
+    .flatMap((folder) =>
+      readdirSync(join(project, folder), { recursive: true })
+        .filter((file) => /\.(java|kt)$/.test(file))
+        .map((file) => join(folder, file)),
+    );
+}
+
 describe('npm run android:sync', () => {
   it('runs without the Android SDK and changes no tracked file', () => {
     assert.equal(synced.status, 0, synced.stdout + synced.stderr);
@@ -231,14 +250,6 @@ describe('permissions', () => {
     }));
   }
 
-  /** The Gradle projects of the Capacitor plugins, as cap sync lists them (the core aside). */
-  function pluginFolders() {
-    const settings = read('android/capacitor.settings.gradle');
-    return [...settings.matchAll(/project\(':(.+?)'\)\.projectDir = new File\('\.\.\/(.+?)'\)/g)]
-      .filter(([, name]) => name !== 'capacitor-android')
-      .map(([, , folder]) => folder);
-  }
-
   /** The manifests merged into the app's: Capacitor's, each plugin's and the Cordova plugins'. */
   function libraryManifests() {
     return [
@@ -320,18 +331,15 @@ describe('permissions', () => {
 
   it('declares every permission that the app or a Capacitor plugin asks for at run time', () => {
     // Android answers a request for an undeclared permission with "denied", without asking.
-    const sources = [
+    const sources = nativeSources([
       'android/app/src/main/java',
       ...pluginFolders().map((folder) => join(folder, 'src/main')),
-    ];
-    const asked = new Set();
-    for (const folder of sources) {
-      for (const file of readdirSync(join(project, folder), { recursive: true })) {
-        if (!/\.(java|kt)$/.test(file)) continue;
-        for (const [, name] of read(join(folder, file)).matchAll(/Manifest\.permission\.(\w+)/g))
-          asked.add(name);
-      }
-    }
+    ]);
+    const asked = new Set(
+      sources.flatMap((file) =>
+        [...read(file).matchAll(/Manifest\.permission\.(\w+)/g)].map(([, name]) => name),
+      ),
+    );
     const declared = mergedPermissions();
     assert.ok(
       asked.has('BLUETOOTH_CONNECT'),
@@ -402,6 +410,22 @@ describe('stored data', () => {
         kind,
       );
     }
+  });
+});
+
+describe('native HTTP', () => {
+  it('keeps no HTTP answers on disk: nothing in the native code installs a response cache', () => {
+    const sources = nativeSources([
+      'android/app/src/main/java',
+      'node_modules/@capacitor/android/capacitor/src/main/java',
+      ...pluginFolders().map((folder) => join(folder, 'src/main')),
+      'android/capacitor-cordova-android-plugins/src/main/java',
+    ]);
+    assert.ok(sources.some((file) => file.endsWith('CapacitorHttpUrlConnection.java')));
+    const installing = sources.filter((file) =>
+      /HttpResponseCache|ResponseCache\.setDefault|okhttp3\.Cache\b/.test(read(file)),
+    );
+    assert.deepEqual(installing, []);
   });
 });
 

@@ -1,3 +1,4 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 
 const exactly = (text: string): RegExp =>
@@ -75,14 +76,15 @@ export class MovePopover extends Popover {
 }
 
 /** The department tree: major departments on the left, sub-departments on the right. */
-export class MajorDepartmentsScreen {
+export class MajorDepartmentsScreen extends AppScreen {
   readonly screen: Locator;
   readonly majors: Locator;
   readonly subs: Locator;
   readonly addMajorButton: Locator;
   readonly addNormalButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-majordep.ion-page:not(.ion-page-hidden)');
     this.majors = this.screen.locator('ion-list[aria-label="MAJOR DEPARTMENT (ROOT)"] ion-item');
     this.subs = this.screen.locator('ion-list[aria-label="NORMAL DEPARTMENT"] ion-item');
@@ -132,14 +134,10 @@ export class MajorDepartmentsScreen {
   async expectSubs(descriptions: string[]): Promise<void> {
     await expect(this.subs).toHaveText(descriptions.map(exactly));
   }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
-  }
 }
 
 /** The sub-department editor. */
-export class SubDepartmentScreen {
+export class SubDepartmentScreen extends AppScreen {
   readonly screen: Locator;
   readonly back: Locator;
   readonly title: Locator;
@@ -158,7 +156,8 @@ export class SubDepartmentScreen {
     'Saturday',
   ];
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-normaldep.ion-page:not(.ion-page-hidden)');
     this.back = this.screen.getByRole('button', { name: '<< BACK' });
     this.title = this.screen.locator('h2.title');
@@ -206,9 +205,5 @@ export class SubDepartmentScreen {
     await dialog.getByRole('radio', { name: choice, exact: true }).click();
     await dialog.getByRole('button', { name: 'Okay' }).click();
     await expect(dialog).toHaveCount(0);
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 }

@@ -1,8 +1,9 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 import { DEMO_USERS } from '../../server/src/features/users';
 
 /** The sign-in screen, the app's first screen and the one every guarded screen falls back to. */
-export class LoginScreen {
+export class LoginScreen extends AppScreen {
   readonly userName: Locator;
   readonly password: Locator;
   readonly loginButton: Locator;
@@ -11,7 +12,8 @@ export class LoginScreen {
   /** The screen itself while Ionic shows it (pages left behind stay in the DOM, hidden). */
   readonly screen: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-login.ion-page:not(.ion-page-hidden)');
     this.userName = this.screen.getByLabel('Username:');
     this.password = this.screen.getByLabel('Password:');
@@ -60,10 +62,5 @@ export class LoginScreen {
     await this.userName.click();
     await this.userName.pressSequentially(code);
     await this.page.keyboard.press('Enter');
-  }
-
-  /** The message of the toast showing a text (toasts live outside the screen, over the whole app). */
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 }

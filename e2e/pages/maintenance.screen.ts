@@ -1,9 +1,10 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 import { LoginScreen } from './login.screen';
 import { Menu } from './menu';
 
 /** The item maintenance screen: scan or type a code, edit the item, save or delete it. */
-export class MaintenanceScreen {
+export class MaintenanceScreen extends AppScreen {
   readonly screen: Locator;
   readonly upc: Locator;
   readonly description: Locator;
@@ -15,7 +16,8 @@ export class MaintenanceScreen {
   readonly stickersBadge: Locator;
   readonly printButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-maintenance.ion-page:not(.ion-page-hidden)');
     this.upc = this.screen.getByLabel('UPC', { exact: true });
     this.description = this.screen.getByLabel('DESCRIPTION', { exact: true });
@@ -97,19 +99,5 @@ export class MaintenanceScreen {
     return this.screen
       .locator('ion-segment-button')
       .filter({ has: this.page.getByRole('tab', { name }) });
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
-  }
-
-  /** The shown toasts are removed, so that the next one can be awaited on its own. */
-  async dismissToasts(): Promise<void> {
-    await this.page.evaluate(() => {
-      const toasts = document.querySelectorAll<HTMLElement & { dismiss(): Promise<boolean> }>(
-        'ion-toast',
-      );
-      return Promise.all(Array.from(toasts, (toast) => toast.dismiss()));
-    });
   }
 }

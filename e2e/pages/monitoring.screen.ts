@@ -1,8 +1,9 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 import { Menu } from './menu';
 
 /** The register monitoring screen: the register table and, while streaming, the live picture. */
-export class MonitoringScreen {
+export class MonitoringScreen extends AppScreen {
   readonly screen: Locator;
   readonly title: Locator;
   readonly table: Locator;
@@ -10,7 +11,8 @@ export class MonitoringScreen {
   readonly picture: Locator;
   readonly stopButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-monitoring.ion-page:not(.ion-page-hidden)');
     this.title = this.screen.getByText('Monitoring System');
     this.table = this.screen.getByRole('table');
@@ -67,9 +69,5 @@ export class MonitoringScreen {
   async expectIdle(): Promise<void> {
     await expect(this.picture).toHaveCount(0);
     await expect(this.stopButton).toHaveCount(0);
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 }

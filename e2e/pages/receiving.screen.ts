@@ -1,3 +1,4 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 
 export interface ShownLine {
@@ -20,22 +21,40 @@ export async function listenToSounds(page: Page): Promise<void> {
 }
 
 /** The receiving scan screen: the code field, the keypad, the mode button and the work list. */
-export class ReceivingScreen {
+export class ReceivingScreen extends AppScreen {
   readonly screen: Locator;
   readonly upc: Locator;
   readonly mode: Locator;
-  /** The mode button's picture, whose text names the mode. */
+  /** The mode button's picture. */
   readonly modePicture: Locator;
+  /** The mode as a word beside its picture. */
+  readonly modeWord: Locator;
   readonly rows: Locator;
+  readonly highlighted: Locator;
+  /** The polite live region that says what the last change did. */
+  readonly message: Locator;
+  readonly undo: Locator;
+  /** The warning that a receipt got no answer. */
+  readonly warning: Locator;
+  readonly notCounted: Locator;
   readonly prompt: Locator;
+  readonly review: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-receiving.ion-page:not(.ion-page-hidden)');
     this.upc = this.screen.getByLabel('UPC', { exact: true });
-    this.mode = this.screen.getByRole('button', { name: /^(Box|Unit) mode$/ });
+    this.mode = this.screen.getByRole('button', { name: /^Counting mode: (BOX|UNIT)$/ });
     this.modePicture = this.screen.locator('ion-button.mode img');
+    this.modeWord = this.screen.locator('ion-button.mode .mode-word');
     this.rows = this.screen.locator('ion-item-sliding');
+    this.highlighted = this.rows.filter({ has: page.locator('ion-item.highlighted') });
+    this.message = this.screen.getByRole('status');
+    this.undo = this.screen.getByRole('button', { name: 'Undo', exact: true });
+    this.warning = this.screen.getByRole('alert');
+    this.notCounted = this.screen.locator('ion-button.not-counted');
     this.prompt = page.locator('ion-alert').filter({ hasText: 'CHANGE QTY' });
+    this.review = page.locator('ion-alert').filter({ hasText: 'REVIEW RECEIPT' });
   }
 
   async expectShown(invoice?: string): Promise<void> {
@@ -82,12 +101,27 @@ export class ReceivingScreen {
   }
 
   async setMode(mode: 'Box' | 'Unit'): Promise<void> {
-    if ((await this.modePicture.getAttribute('alt')) !== `${mode} mode`) await this.mode.click();
-    await expect(this.mode).toHaveAccessibleName(`${mode} mode`);
+    const word = mode.toUpperCase();
+    if ((await this.modeWord.textContent())?.trim() !== word) await this.mode.click();
+    await this.expectMode(mode);
+  }
+
+  /** The mode as word, accessible name and picture. */
+  async expectMode(mode: 'Box' | 'Unit'): Promise<void> {
+    const word = mode.toUpperCase();
+    await expect(this.modeWord).toHaveText(word);
+    await expect(this.mode).toHaveAccessibleName(`Counting mode: ${word}`);
     await expect(this.modePicture).toHaveAttribute(
       'src',
       mode === 'Box' ? /icon2\.png$/ : /icon1\.png$/,
     );
+  }
+
+  /** "save", then the review's "Send". */
+  async send(): Promise<void> {
+    await this.button('save').click();
+    await this.review.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(this.review).toHaveCount(0);
   }
 
   /** Answers the "CHANGE QTY" prompt: a value and "Ok", or "Cancel" when value is undefined. */
@@ -129,9 +163,5 @@ export class ReceivingScreen {
       const text = localStorage.getItem(key);
       return text === null ? null : JSON.parse(text);
     }, `CapacitorStorage.RECEIVING/${invoice}`);
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 }

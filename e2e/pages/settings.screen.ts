@@ -1,15 +1,17 @@
+import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
 import { LoginScreen } from './login.screen';
 
 /** The settings screen: the store-wide settings and this handheld's printer configuration. */
-export class SettingsScreen {
+export class SettingsScreen extends AppScreen {
   readonly screen: Locator;
   readonly closeButton: Locator;
   readonly printerType: Locator;
   readonly printer: Locator;
   readonly labelFormat: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-settings.ion-page:not(.ion-page-hidden)');
     this.closeButton = this.screen.getByRole('button', { name: 'Close' });
     // A choice list's inner button is named by its label and the current choice ("Printer:,
@@ -65,10 +67,6 @@ export class SettingsScreen {
 
   async close(): Promise<void> {
     await this.closeButton.click();
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 
   /** The printer configuration kept in the browser's storage (Capacitor Preferences' web side). */

@@ -1,7 +1,16 @@
+import rateLimit from '@fastify/rate-limit';
+import type { TSchema } from '@sinclair/typebox';
 import Database from 'better-sqlite3';
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Fault, Feature, Handler, ReceivedRequest, ServerContext } from './context';
-import { decodeDataform, decodeSegment } from './incoming';
+import Fastify, {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  RouteShorthandOptions,
+} from 'fastify';
+import type { BodyShape, Fault, Feature, Handler, ReceivedRequest, ServerContext } from './context';
+import { dataformOf, decodeDataform, decodeSegment } from './incoming';
+import { registerSecurity } from './security';
+import { compileShape } from './shapes';
 import { registerSite } from './site';
 
 export interface ServerOptions {
@@ -16,6 +25,34 @@ export interface ServerOptions {
   webRoot?: string;
   /** The installer's download address given in config.json; absent: the demo release file. */
   releaseUrl?: string;
+  /** Origins besides the server's own whose pages may use the API and the bridge (CORS). */
+  allowOrigins?: readonly string[];
+  /** Sign-in attempts per client address and minute (10). */
+  signInLimit?: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMIT = 10;
+
+/** The record a handler reads, or what is wrong with the request. */
+type Reading = { record: unknown } | { problem: string };
+
+/** The check of a route's shape, compiled once: the record, then the record its DATAFORM carries. */
+function shapeReader(shape: BodyShape<TSchema, TSchema | undefined>): (raw: unknown) => Reading {
+  const record = compileShape(shape.record);
+  const dataform = shape.dataform && compileShape(shape.dataform);
+  const form = shape.dataformAs ?? 'json';
+  return (raw) => {
+    const problem = record.problem(raw);
+    if (problem) return { problem };
+    if (!dataform) return { record: raw };
+    const carried = dataformOf(raw, form);
+    if (!carried) {
+      const text = form === 'json' ? 'the JSON text' : 'the Base64 of the JSON text';
+      return { problem: `DATAFORM must be ${text} of a record` };
+    }
+    const wrong = dataform.problem(carried, 'DATAFORM');
+    return wrong ? { problem: wrong } : { record: { ...(raw as object), DATAFORM: carried } };
+  };
 }
 
 const SEEDED = 'seeded';
@@ -73,8 +110,14 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     bodyLimit: 20 * 1024 * 1024,
   });
   const db = openDatabase(options.dbFile, options.features, options.reset);
+  const signInLimit = options.signInLimit ?? DEFAULT_SIGN_IN_LIMIT;
+  registerSecurity(app, { allowOrigins: options.allowOrigins ?? [] });
+  // Only the routes that ask for a limit get one (the sign-in).
+  await app.register(rateLimit, { global: false });
   const received: ReceivedRequest[] = [];
   const faults: Fault[] = [];
+  /** Answers given to posts that carried an Idempotency-Key, by path and key; the latest few hundred. */
+  const answeredPosts = new Map<string, unknown>();
   let seq = 0;
 
   // Bodies arrive as JSON text; a body that is not JSON is kept as text for the handler to refuse.
@@ -102,18 +145,19 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     received.push(entry);
   };
 
-  /** Applies a test fault for this request, if one is set; true when the reply was sent. */
-  const applyFault = async (
-    method: string,
-    path: string,
-    reply: FastifyReply,
-  ): Promise<boolean> => {
+  /** The test fault set for this request, if any, counted as used. */
+  const takeFault = (method: string, path: string): Fault | undefined => {
     const index = faults.findIndex(
       (f) => f.method.toUpperCase() === method && f.path.toLowerCase() === path.toLowerCase(),
     );
-    if (index < 0) return false;
+    if (index < 0) return undefined;
     const fault = faults[index];
     if (fault.times !== undefined && --fault.times <= 0) faults.splice(index, 1);
+    return fault;
+  };
+
+  /** Answers in the fault's place before the handler runs; true when the reply was sent. */
+  const answerFault = async (fault: Fault, reply: FastifyReply): Promise<boolean> => {
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       reply.hijack();
@@ -137,57 +181,94 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   const respond = async (
     method: string,
     path: string,
-    record: unknown,
-    handler: Handler,
+    raw: unknown,
+    read: (raw: unknown) => Reading,
+    handler: Handler<unknown>,
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<unknown> => {
-    remember(method, path, record);
-    if (await applyFault(method, path, reply)) return reply;
-    const answer = await handler(record, request, reply);
+    remember(method, path, raw);
+    const fault = takeFault(method, path);
+    if (fault && (await answerFault(fault, reply))) return reply;
+    const reading = read(raw);
+    if ('problem' in reading) {
+      return reply
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify(`BAD REQUEST: ${reading.problem}`));
+    }
+    // A client's HTTP stack may resend a post whose connection was reset before the answer;
+    // one carrying a key already answered gets that answer again, and nothing is stored twice.
+    const key = request.headers['idempotency-key'];
+    const once = method === 'POST' && typeof key === 'string' ? `${path} ${key}` : undefined;
+    const answer =
+      once !== undefined && answeredPosts.has(once)
+        ? answeredPosts.get(once)
+        : await handler(reading.record, request, reply);
+    if (once !== undefined && !reply.sent) {
+      answeredPosts.set(once, answer);
+      if (answeredPosts.size > 500) answeredPosts.delete(answeredPosts.keys().next().value!);
+    }
+    if (fault?.dropAfterHandling) {
+      // The request did its work, but its answer never leaves: the client sees the connection reset.
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
     // A handler that answered itself (a file, a PDF) hands back the reply.
     if (answer === reply || reply.sent) return reply;
     return reply.type('application/json').send(JSON.stringify(answer));
+  };
+
+  const routeOptions = (shape: { perMinute?: number }): RouteShorthandOptions =>
+    shape.perMinute ? { config: { rateLimit: { max: shape.perMinute, timeWindow: 60_000 } } } : {};
+
+  /** A GET whose record ends the path, as `decode` reads it. */
+  const pathRecord = (
+    path: string,
+    shape: BodyShape<TSchema, undefined>,
+    handler: Handler<unknown>,
+    decode: (text: string) => unknown,
+  ): void => {
+    const read = shapeReader(shape);
+    app.get(`/api${path}*`, routeOptions(shape), async (request, reply) => {
+      const raw = (request.params as { '*': string })['*'];
+      let record: unknown;
+      try {
+        record = decode(raw);
+      } catch {
+        remember('GET', path, { undecodable: raw });
+        return reply
+          .code(400)
+          .type('application/json')
+          .send('"BAD REQUEST: the request record is not encoded JSON"');
+      }
+      return respond('GET', path, record, read, handler, request, reply);
+    });
   };
 
   const ctx: ServerContext = {
     db,
     app,
     testMode: options.testMode,
+    signInLimit,
     received,
     faults,
     remember,
-    segment(path, handler) {
-      app.get(`/api${path}*`, async (request, reply) => {
-        const raw = (request.params as { '*': string })['*'];
-        let record: unknown;
-        try {
-          record = decodeSegment(raw);
-        } catch {
-          remember('GET', path, { undecodable: raw });
-          return reply.code(400).type('application/json').send('"BAD REQUEST"');
-        }
-        return respond('GET', path, record, handler, request, reply);
-      });
+    segment(path, shape, handler) {
+      pathRecord(path, shape, handler as Handler<unknown>, decodeSegment);
     },
-    jsonPath(path, handler) {
-      app.get(`/api${path}*`, async (request, reply) => {
-        const raw = (request.params as { '*': string })['*'];
-        let record: unknown;
-        try {
-          record = JSON.parse(raw);
-        } catch {
-          remember('GET', path, { undecodable: raw });
-          return reply.code(400).type('application/json').send('"BAD REQUEST"');
-        }
-        return respond('GET', path, record, handler, request, reply);
-      });
+    jsonPath(path, shape, handler) {
+      pathRecord(path, shape, handler as Handler<unknown>, (text) => JSON.parse(text));
     },
-    body(method, path, handler) {
+    body(method, path, shape, handler) {
+      const read = shapeReader(shape);
       app.route({
         method,
         url: `/api${path}`,
-        handler: (request, reply) => respond(method, path, request.body, handler, request, reply),
+        ...routeOptions(shape),
+        handler: (request, reply) =>
+          respond(method, path, request.body, read, handler as Handler<unknown>, request, reply),
       });
     },
   };
@@ -196,6 +277,7 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     reseed(db, options.features);
     received.length = 0;
     faults.length = 0;
+    answeredPosts.clear();
   };
 
   for (const feature of options.features) await feature.routes?.(ctx);

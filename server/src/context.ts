@@ -1,3 +1,4 @@
+import type { Static, TSchema } from '@sinclair/typebox';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -18,30 +19,63 @@ export interface ReceivedRequest {
 export interface Fault {
   method: string;
   path: string;
-  /** The connection is closed with no answer at all. */
+  /** The connection is closed with no answer at all, before the request is handled. */
   drop?: boolean;
   status?: number;
   delayMs?: number;
   body?: string;
+  /** The request is handled as usual (a receipt is stored), then the connection drops without an answer. */
+  dropAfterHandling?: boolean;
   /** How many requests it applies to; absent means until cleared. */
   times?: number;
 }
 
 export type Answer = unknown | Promise<unknown>;
-/** A route's handler: the record arrived from outside, unchecked; read it with ./incoming. */
-export type Handler = (record: unknown, request: FastifyRequest, reply: FastifyReply) => Answer;
+/** A route's handler, given the request record once it fits the route's shape. */
+export type Handler<T> = (record: T, request: FastifyRequest, reply: FastifyReply) => Answer;
+
+/** What a route reads: a request that does not fit gets 400 naming the member, and nothing runs. */
+export interface RouteShape<R extends TSchema> {
+  /** The request record: the decoded segment, the JSON text in the path, or the body. */
+  record: R;
+  /** Requests per client address and minute (sign-in); beyond it 429. */
+  perMinute?: number;
+}
+
+/** A body route's shape, with the record its DATAFORM text carries. */
+export interface BodyShape<R extends TSchema, D extends TSchema | undefined> extends RouteShape<R> {
+  dataform?: D;
+  /** How DATAFORM carries its record: JSON text (the default) or the Base64 of it. */
+  dataformAs?: 'json' | 'base64';
+}
+
+/** A body as its handler gets it: DATAFORM decoded into its record where the shape names one. */
+export type Decoded<R extends TSchema, D extends TSchema | undefined> = D extends TSchema
+  ? Omit<Static<R>, 'DATAFORM'> & { DATAFORM: Static<D> }
+  : Static<R>;
 
 export interface ServerContext {
   db: Database.Database;
   testMode: boolean;
   received: ReceivedRequest[];
   faults: Fault[];
+  /** Sign-in attempts allowed per client address and minute. */
+  signInLimit: number;
   /** GET with an encoded request segment: GET /api + path + Base64 of the record's JSON. */
-  segment(path: string, handler: Handler): void;
+  segment<R extends TSchema>(path: string, shape: RouteShape<R>, handler: Handler<Static<R>>): void;
   /** GET with the request record's JSON text itself, percent-encoded, ending the path. */
-  jsonPath(path: string, handler: Handler): void;
+  jsonPath<R extends TSchema>(
+    path: string,
+    shape: RouteShape<R>,
+    handler: Handler<Static<R>>,
+  ): void;
   /** POST (or PUT) with a JSON text body. */
-  body(method: 'POST' | 'PUT', path: string, handler: Handler): void;
+  body<R extends TSchema, D extends TSchema | undefined = undefined>(
+    method: 'POST' | 'PUT',
+    path: string,
+    shape: BodyShape<R, D>,
+    handler: Handler<Decoded<R, D>>,
+  ): void;
   /** Record a request for the test endpoints, in test mode only (routes registered with segment/body do this themselves). */
   remember(method: string, path: string, record: unknown): void;
   app: FastifyInstance;

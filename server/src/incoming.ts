@@ -23,21 +23,10 @@ export function decodeDataform(dataform: unknown): unknown {
 }
 
 /** The value when it is a JSON object (not an array, not null). */
-export function asRecord(value: unknown): Incoming | undefined {
+function asRecord(value: unknown): Incoming | undefined {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
     ? (value as Incoming)
     : undefined;
-}
-
-/** A member of a record; undefined when the value is no record or lacks it. */
-export function fieldOf(record: unknown, key: string): unknown {
-  return asRecord(record)?.[key];
-}
-
-/** A member that must be a text; "" when it is missing or of another type. */
-export function textOf(record: unknown, key: string): string {
-  const value = fieldOf(record, key);
-  return typeof value === 'string' ? value : '';
 }
 
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
@@ -47,7 +36,8 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
  * text of a record, or the Base64 of it. Undefined when it holds no record.
  */
 export function dataformOf(body: unknown, form: 'json' | 'base64' = 'json'): Incoming | undefined {
-  const text = textOf(body, 'DATAFORM');
+  const text = asRecord(body)?.['DATAFORM'];
+  if (typeof text !== 'string') return undefined;
   if (form === 'base64' && !BASE64.test(text)) return undefined;
   try {
     return asRecord(

@@ -3,9 +3,10 @@ import { networkInterfaces } from 'node:os';
 import { dirname, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from './app';
+import { buildServer, DEFAULT_SIGN_IN_LIMIT } from './app';
 import { features } from './features';
 import { STREAM_PORT } from './register-streams';
+import { normaliseOrigin } from './security';
 
 const USAGE = `Usage: tsx server/src/main.ts [options]
   --port N           port to listen on (8100)
@@ -16,6 +17,10 @@ const USAGE = `Usage: tsx server/src/main.ts [options]
                      a real store gives its https address)
   --stream-port N    port of the registers' picture streams, one per register
                      loopback address (3309, the port the app connects to)
+  --allow-origin O   an origin (scheme://host[:port]) besides this server's own
+                     whose pages may use the API and the bridge; repeat for more
+                     (handhelds: see the README's "Safe on a shop network")
+  --sign-in-limit N  sign-in attempts per client address and minute (10)
   --reset            seed the database anew
   --test             test mode: adds the /test endpoints (reset, requests, faults, profile)`;
 
@@ -30,6 +35,8 @@ async function main(): Promise<void> {
       www: { type: 'string', default: resolve(projectRoot, 'www') },
       'release-url': { type: 'string' },
       'stream-port': { type: 'string', default: String(STREAM_PORT) },
+      'allow-origin': { type: 'string', multiple: true, default: [] },
+      'sign-in-limit': { type: 'string', default: String(DEFAULT_SIGN_IN_LIMIT) },
       reset: { type: 'boolean', default: false },
       test: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -46,6 +53,17 @@ async function main(): Promise<void> {
   if (!Number.isInteger(streamPort) || streamPort < 1 || streamPort > 65535)
     throw new Error(`--stream-port: ${values['stream-port']} is no port`);
 
+  const signInLimit = Number(values['sign-in-limit']);
+  if (!Number.isInteger(signInLimit) || signInLimit < 1)
+    throw new Error(`--sign-in-limit: ${values['sign-in-limit']} is no number of attempts`);
+  const allowOrigins = values['allow-origin'].map((origin) => {
+    try {
+      return normaliseOrigin(origin);
+    } catch {
+      throw new Error(`--allow-origin: ${origin} is no origin (scheme://host[:port])`);
+    }
+  });
+
   const dbFile = resolve(values.db);
   mkdirSync(dirname(dbFile), { recursive: true });
   const { app } = await buildServer({
@@ -55,6 +73,8 @@ async function main(): Promise<void> {
     features,
     webRoot: values.www,
     releaseUrl: values['release-url'],
+    allowOrigins,
+    signInLimit,
   });
   await app.listen({ port, host: values.host });
 

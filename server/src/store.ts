@@ -1,5 +1,3 @@
-import { fieldOf } from './incoming';
-
 /** The one database the demo store holds, as the app's database selector names it. */
 export const STORE_DATABASE = 'MARKET';
 export const STORE_SERVER = 'SRV01';
@@ -12,9 +10,4 @@ export const STORE_SELECTOR = `${STORE_DATABASE}|${STORE_SERVER}`;
  */
 export function isStoreDatabase(selector: unknown): boolean {
   return typeof selector === 'string' && selector.toUpperCase() === STORE_SELECTOR;
-}
-
-/** Whether a request record's DB member names this store's database. */
-export function isStoreRequest(record: unknown): boolean {
-  return isStoreDatabase(fieldOf(record, 'DB'));
 }

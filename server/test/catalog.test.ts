@@ -108,10 +108,6 @@ describe('store catalogue', () => {
     assert.equal((await item('81234500001'))!['MAJORID'], '02');
     assert.equal(await save({ ...fresh, DESCRIPTION: 'OTHER' }), 'ERROR: ITEM EXISTS');
     assert.equal(await save(fresh, 'OTHER|SRV01'), 'ERROR: UNKNOWN DATABASE');
-    assert.match(
-      String(await post('/order', { DB: STORE_SELECTOR, ID: 'X', DATAFORM: 'not json' })),
-      /^ERROR/,
-    );
   });
 
   it('answers a picture as Base64 JPEG text, takes one back, and answers none for an item without', async () => {

@@ -3,18 +3,20 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { Type } from '@sinclair/typebox';
 import type { DemoServer } from '../src/app';
 import { buildServer } from '../src/app';
 import type { Feature } from '../src/context';
 import { features } from '../src/features';
+import { receipts } from '../src/features/receiving';
 import { segment, testServer } from './helpers';
 
 /** Answers the record it decoded, so that a test sees exactly what arrived. */
 const echo: Feature = {
   name: 'echo',
   routes(ctx) {
-    ctx.segment('/Test/ECHO/', (record) => [record]);
-    ctx.body('POST', '/echo', (record) =>
+    ctx.segment('/Test/ECHO/', { record: Type.Unknown() }, (record) => [record]);
+    ctx.body('POST', '/echo', { record: Type.Unknown() }, (record) =>
       record && typeof record === 'object' ? 'OK' : 'NOT JSON',
     );
   },
@@ -67,6 +69,9 @@ describe('test endpoints', () => {
 
   const get = (record: unknown) =>
     server.app.inject({ method: 'GET', url: '/api/Test/ECHO/' + segment(record) });
+  let address: Promise<string> | undefined;
+  /** The server on a real port, for what only a real connection shows. */
+  const listening = () => (address ??= server.app.listen({ port: 0, host: '127.0.0.1' }));
 
   it('fails a path as often as the fault says, then answers again', async () => {
     await server.app.inject({
@@ -93,12 +98,36 @@ describe('test endpoints', () => {
   });
 
   it('drops the connection with no answer, and still records the request', async () => {
-    const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = await listening();
     server.ctx.faults.push({ method: 'GET', path: '/Test/ECHO/', drop: true, times: 1 });
     await assert.rejects(fetch(`${address}/api/Test/ECHO/${segment({ C: 'dropped' })}`));
     assert.deepEqual(server.ctx.received.at(-1)?.record, { C: 'dropped' });
     const answered = await fetch(`${address}/api/Test/ECHO/${segment({ C: 'again' })}`);
     assert.deepEqual(await answered.json(), [{ C: 'again' }]);
+  });
+
+  it('handles a request and then drops the connection; a resent post with its key is stored once', async () => {
+    const url = await listening();
+    server.ctx.faults.push({
+      method: 'POST',
+      path: '/receiving',
+      dropAfterHandling: true,
+      times: 1,
+    });
+    const post = (key?: string) =>
+      fetch(`${url}/api/receiving`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(key ? { 'idempotency-key': key } : {}) },
+        body: JSON.stringify({ DB: 'MARKET|SRV01', ORDER: [] }),
+      });
+    await assert.rejects(post('first'));
+    assert.equal(receipts(server.ctx.db).length, 1);
+    // The same post again, as an HTTP stack resends it: the answer it missed, stored once.
+    assert.equal(await (await post('first')).json(), 'OK');
+    assert.equal(receipts(server.ctx.db).length, 1);
+    assert.equal(await (await post('second')).json(), 'OK');
+    assert.equal(await (await post()).json(), 'OK');
+    assert.equal(receipts(server.ctx.db).length, 3);
   });
 
   it('lists the decoded records received on a path, in any letter case', async () => {

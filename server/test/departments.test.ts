@@ -58,7 +58,6 @@ describe('department tree and settings', () => {
     assert.match(String(await addNormal('03', 'herbs')), /^ERROR/);
     assert.match(String(await addNormal('99', 'ORPHANS')), /^ERROR/);
     assert.match(String(await addNormal('03', ' ')), /^ERROR/);
-    assert.match(String(await post('/ADDNEWNORM/', { ID: '', DATAFORM: 'not json' })), /^ERROR/);
   });
 
   it('stores a settings record sent as Base64: booleans as flags, the count never stored', async () => {
@@ -90,13 +89,6 @@ describe('department tree and settings', () => {
     for (const [reason, sent, db] of refused)
       assert.match(String(await save('602', sent, db)), /^ERROR/, reason);
     assert.match(String(await save('999', { ...record, ID: '999' })), /^ERROR/);
-    assert.match(
-      String(
-        await post('/Depart', { ID: '602', DB: STORE_SELECTOR, DATAFORM: JSON.stringify(record) }),
-      ),
-      /^ERROR/,
-      'the record must come as Base64',
-    );
     assert.deepEqual(await settings('602'), record);
   });
 

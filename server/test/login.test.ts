@@ -11,7 +11,8 @@ const STORE = 'MARKET|SRV01';
 describe('sign-in', () => {
   let server: DemoServer;
   before(async () => {
-    server = await testServer();
+    // Every case here signs in from one address: the limit is another test's subject.
+    server = await testServer([], { signInLimit: 1000 });
   });
   after(() => server.app.close());
 
@@ -67,7 +68,6 @@ describe('sign-in', () => {
       { USERNAME: 'MGARCIA', PASSWORD: garcia.PASSWORD, DB: 'MARKET' },
       undefined,
     ],
-    ['no database selector', { USERNAME: 'MGARCIA', PASSWORD: garcia.PASSWORD }, undefined],
   ];
   for (const [name, record, expected] of cases) {
     it(name, async () => {
@@ -120,9 +120,20 @@ describe('sign-in', () => {
     }
   });
 
-  it('answers nobody for records of another shape', async () => {
-    for (const record of [null, 'MGARCIA', [], { USERNAME: 7, PASSWORD: '', DB: STORE }]) {
-      assert.deepEqual(await login(record), []);
+  it('refuses records of another shape, naming what is wrong', async () => {
+    const cases: [unknown, string][] = [
+      [null, 'the request record must be a JSON object'],
+      ['MGARCIA', 'the request record must be a JSON object'],
+      [{ USERNAME: 7, PASSWORD: '', DB: STORE }, 'USERNAME must be a text'],
+      [{ USERNAME: 'MGARCIA', PASSWORD: garcia.PASSWORD }, 'DB is required'],
+    ];
+    for (const [record, problem] of cases) {
+      const response = await server.app.inject({
+        method: 'GET',
+        url: '/api/Quelta/login/' + segment(record),
+      });
+      assert.equal(response.statusCode, 400);
+      assert.equal(response.json(), `BAD REQUEST: ${problem}`);
     }
   });
 

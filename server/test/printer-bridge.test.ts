@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, it } from 'node:test';
 import type { WebSocket } from 'ws';
 import type { DemoServer } from '../src/app';
-import { labelCount, printedStreams, setBridge } from '../src/features/printer-bridge';
+import {
+  KEPT_BYTES,
+  KEPT_STREAMS,
+  labelCount,
+  MAX_WRITE_BYTES,
+  printedStreams,
+  setBridge,
+} from '../src/features/printer-bridge';
 import { testServer } from './helpers';
 
 type Message = Record<string, unknown> & { op: string };
@@ -183,5 +190,43 @@ describe('printer bridge', () => {
     assert.deepEqual([...picture.rawPayload.subarray(1, 4)], [...Buffer.from('PNG')]);
     const none = await server.app.inject({ method: 'GET', url: '/bridge/labels/2.png' });
     assert.equal(none.statusCode, 404);
+  });
+
+  it('keeps one write of at most 256 KiB, the latest 200 streams and 20 MB in all; the label page answers', async () => {
+    const client = await connectClient();
+    const { devices } = (await client.ask({ op: 'list' })) as unknown as {
+      devices: { address: string }[];
+    };
+    await client.ask({ op: 'connect', address: devices[0].address });
+    const limit = MAX_WRITE_BYTES;
+    const label = (n: number, bytes = 40): string => {
+      const zpl = `^XA^FO10,10^A0,30,20^FD#${n}#^FS^XZ`;
+      return zpl + ' '.repeat(bytes - zpl.length);
+    };
+    const kept = () => printedStreams(server.ctx.db);
+
+    // Counted in bytes: 131,073 two-byte letters are one byte too many.
+    const tooLarge = await client.ask({ op: 'write', data: 'é'.repeat(limit / 2) + 'x' });
+    assert.equal(tooLarge.op, 'error');
+    assert.deepEqual(kept(), []);
+    for (let n = 1; n <= 100; n++)
+      assert.equal((await client.ask({ op: 'write', data: label(n, limit) })).op, 'written');
+    const bytes = kept().reduce((sum, stream) => sum + Buffer.byteLength(stream.stream), 0);
+    assert.equal(kept().length, Math.floor(KEPT_BYTES / limit));
+    assert.ok(bytes <= KEPT_BYTES);
+    assert.match(kept().at(-1)!.stream, /#100#/);
+
+    for (let n = 101; n <= 310; n++) await client.ask({ op: 'write', data: label(n) });
+    assert.equal(kept().length, KEPT_STREAMS);
+    assert.match(kept()[0].stream, /#111#/);
+    const page = await server.app.inject({ method: 'GET', url: '/bridge/labels' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /#310#/);
+
+    // A message far beyond any label is not even read: the link closes as "message too big".
+    const closed = new Promise<number>((resolve) => client.socket.once('close', resolve));
+    client.socket.send(JSON.stringify({ op: 'write', data: 'x'.repeat(2 * 1024 * 1024) }));
+    assert.equal(await closed, 1009);
+    assert.equal(kept().length, KEPT_STREAMS);
   });
 });

@@ -1,4 +1,6 @@
 import { Component, ViewContainerRef, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from './Services/api';
@@ -7,7 +9,7 @@ import type { MenuEntry } from './side-menu/side-menu.component';
 
 @Component({
   selector: 'app-root',
-  standalone: false,
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: 'app.component.html',
 })
 export class AppComponent {
@@ -35,8 +37,8 @@ export class AppComponent {
   }
 
   /**
-   * The menu is built once the first screen is on view and the browser has a moment to
-   * spare: built before, its components and rendering would hold that screen up.
+   * The menu is built once the first screen is on view and the browser is quiet: built
+   * before, its components and rendering would hold that screen up.
    */
   protected screenShown(): void {
     if (this.menuCreated) return;
@@ -58,11 +60,18 @@ export class AppComponent {
   }
 }
 
-/** Resolves once the browser has a moment to spare. */
+/**
+ * Resolves once the browser is quiet: an idle period with no frame due (the browser then
+ * offers up to 50 ms), or after three seconds at the latest.
+ */
 function afterIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    'requestIdleCallback' in window
-      ? requestIdleCallback(() => resolve(), { timeout: 1000 })
-      : setTimeout(resolve),
-  );
+  if (!('requestIdleCallback' in window)) return new Promise((resolve) => setTimeout(resolve));
+  const latest = performance.now() + 3000;
+  return new Promise((resolve) => {
+    const check = (deadline: IdleDeadline) =>
+      deadline.timeRemaining() >= 40 || deadline.didTimeout
+        ? resolve()
+        : requestIdleCallback(check, { timeout: Math.max(0, latest - performance.now()) });
+    requestIdleCallback(check, { timeout: 3000 });
+  });
 }

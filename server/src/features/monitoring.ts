@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
 import type { Feature } from '../context';
 import { RegisterStreamService, StreamRegister } from '../register-streams';
-import { isStoreRequest } from '../store';
+import { StoreLookup } from '../shapes';
+import { isStoreDatabase } from '../store';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -32,8 +33,8 @@ export const monitoring: Feature = {
       'SELECT ID, IP FROM registers WHERE LISTENING = 1 ORDER BY ID',
     );
 
-    ctx.segment('/surveillance/Registerlist/', (record) =>
-      isStoreRequest(record) ? (listing.all() as RegisterRow[]) : [],
+    ctx.segment('/surveillance/Registerlist/', { record: StoreLookup }, ({ DB }) =>
+      isStoreDatabase(DB) ? (listing.all() as RegisterRow[]) : [],
     );
 
     const streams = new RegisterStreamService(() => listening.all() as StreamRegister[]);

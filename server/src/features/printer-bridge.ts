@@ -50,6 +50,14 @@ const PRINTERS = [
 /** Below this many labels left on the roll a printer says so after each label. */
 const MEDIA_LOW = 5;
 
+/** The most one write may carry (bytes of its text); a larger one is refused and nothing kept. */
+export const MAX_WRITE_BYTES = 256 * 1024;
+/** What the printers keep: the latest streams, at most this many and this many bytes in all. */
+export const KEPT_STREAMS = 200;
+export const KEPT_BYTES = 20 * 1024 * 1024;
+/** A bridge message bigger than this closes the link (1009) before it is read at all. */
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+
 export interface BridgePrinter {
   class: number;
   id: string;
@@ -140,14 +148,28 @@ export function setBridge(db: Db, change: BridgeSwitches): void {
   })();
 }
 
-/** Every stream the printers received, oldest first; only one printer's when named. */
+/** Every stream the printers keep, oldest first; only one printer's when named. */
 export function printedStreams(db: Db, printer?: string): PrintedStream[] {
-  const rows = db
-    .prepare(
-      `SELECT SEQ, PRINTER, ADDRESS, STREAM, PRINTED_AT FROM printed_streams
-       WHERE ? IS NULL OR PRINTER = ? ORDER BY SEQ`,
-    )
-    .all(printer ?? null, printer ?? null) as {
+  return streamRows(
+    db,
+    `SELECT SEQ, PRINTER, ADDRESS, STREAM, PRINTED_AT FROM printed_streams
+     WHERE ? IS NULL OR PRINTER = ? ORDER BY SEQ`,
+    printer ?? null,
+    printer ?? null,
+  );
+}
+
+/** The latest streams, newest first. */
+function latestStreams(db: Db, count: number): PrintedStream[] {
+  return streamRows(
+    db,
+    'SELECT SEQ, PRINTER, ADDRESS, STREAM, PRINTED_AT FROM printed_streams ORDER BY SEQ DESC LIMIT ?',
+    count,
+  );
+}
+
+function streamRows(db: Db, sql: string, ...parameters: unknown[]): PrintedStream[] {
+  const rows = db.prepare(sql).all(...parameters) as {
     SEQ: number;
     PRINTER: string;
     ADDRESS: string;
@@ -219,6 +241,8 @@ class BridgeLink {
   private write(data: unknown): Answer {
     if (!this.printer) return { op: 'error', message: 'Not connected.' };
     if (typeof data !== 'string') return { op: 'error', message: 'Nothing to write.' };
+    if (Buffer.byteLength(data) > MAX_WRITE_BYTES)
+      return { op: 'error', message: 'Too much to write: at most 256 KiB at a time.' };
     const { WRITE_ERROR, NEXT_LINE } = switches(this.db);
     if (WRITE_ERROR) return { op: 'error', message: WRITE_ERROR };
     const printer = this.db
@@ -235,6 +259,7 @@ class BridgeLink {
         .prepare('UPDATE bridge_printers SET MEDIA_LEFT = ? WHERE NAME = ?')
         .run(left, printer.NAME);
       if (NEXT_LINE) this.db.prepare("UPDATE bridge_switches SET NEXT_LINE = ''").run();
+      forgetOldStreams(this.db);
     })();
     // The printer's own line follows its confirmation, as a real printer's status comes after the data.
     const line =
@@ -243,6 +268,19 @@ class BridgeLink {
     if (line) setImmediate(() => this.say({ op: 'data', text: line + '\n' }));
     return { op: 'written', result: 'OK' };
   }
+}
+
+/** Drops the oldest streams beyond the latest KEPT_STREAMS or beyond KEPT_BYTES in all. */
+function forgetOldStreams(db: Db): void {
+  db.prepare(
+    `DELETE FROM printed_streams WHERE SEQ IN (
+       SELECT SEQ FROM (
+         SELECT SEQ,
+           ROW_NUMBER() OVER (ORDER BY SEQ DESC) AS position,
+           SUM(LENGTH(CAST(STREAM AS BLOB))) OVER (ORDER BY SEQ DESC) AS bytes
+         FROM printed_streams)
+       WHERE position > ? OR bytes > ?)`,
+  ).run(KEPT_STREAMS, KEPT_BYTES);
 }
 
 function escapeHtml(text: string): string {
@@ -296,8 +334,15 @@ async function labelPicture(db: Db, seq: number): Promise<Buffer | undefined> {
   return picture;
 }
 
+/** The page shows the start of a long stream; the test endpoint gives it whole. */
+const SHOWN_CHARACTERS = 8000;
+function shownStream(stream: string): string {
+  if (stream.length <= SHOWN_CHARACTERS) return stream;
+  return `${stream.slice(0, SHOWN_CHARACTERS)}\n… ${stream.length - SHOWN_CHARACTERS} more characters`;
+}
+
 function labelsPage(db: Db): string {
-  const recent = printedStreams(db).slice(-RECENT).reverse();
+  const recent = latestStreams(db, RECENT);
   const entries = recent.map((label) => {
     const zpl = /\^XA/i.test(label.stream);
     const picture = zpl
@@ -306,7 +351,7 @@ function labelsPage(db: Db): string {
     return `<li>
   <h2>#${label.seq} · ${escapeHtml(label.printer)} · <time>${escapeHtml(label.printedAt)}</time></h2>
   ${picture}
-  <details><summary>Stream (${label.stream.length} characters)</summary><pre>${escapeHtml(label.stream)}</pre></details>
+  <details><summary>Stream (${label.stream.length} characters)</summary><pre>${escapeHtml(shownStream(label.stream))}</pre></details>
 </li>`;
   });
   return `<!doctype html>
@@ -340,7 +385,8 @@ ${entries.length ? `<ul>${entries.join('\n')}</ul>` : '<p>No label printed yet.<
 
 async function registerWebsocket(app: FastifyInstance): Promise<void> {
   // Another service of this server may have registered the plugin already.
-  if (!app.hasDecorator('websocketServer')) await app.register(websocket);
+  if (!app.hasDecorator('websocketServer'))
+    await app.register(websocket, { options: { maxPayload: MAX_MESSAGE_BYTES } });
 }
 
 async function routes(ctx: ServerContext): Promise<void> {

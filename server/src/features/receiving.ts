@@ -1,9 +1,21 @@
 import type Database from 'better-sqlite3';
 import type { Feature, ServerContext } from '../context';
-import { asRecord, dataformOf, fieldOf, Incoming, textOf } from '../incoming';
-import { isStoreRequest } from '../store';
+import { Type } from '@sinclair/typebox';
+import type { Incoming } from '../incoming';
+import {
+  dataformBody,
+  figure,
+  MAX_CASE_QUANTITY,
+  MAX_COUNT,
+  money,
+  StoreLookup,
+  StoreLookupById,
+  text,
+} from '../shapes';
+import { isStoreDatabase } from '../store';
 import { quoted, storeDateTime, storeText, StoreRecord } from '../store-text';
 import { findItem, saveItem } from './items';
+import { NewItemRecord } from './items/shapes';
 
 type Db = Database.Database;
 
@@ -211,52 +223,75 @@ export function receipts(db: Db): StoredReceipt[] {
 // ---------------------------------------------------------------------------------------------
 // Routes
 
-const isLine = (line: unknown): line is Incoming => asRecord(line) !== undefined;
+const optional = Type.Optional;
+
+/** A receipt line: the item's UPC and the units counted, the rest as the receiving screen sends it. */
+const ReceiptLine = Type.Object({
+  UPC: Type.String({ minLength: 1, description: 'a UPC' }),
+  QTY: figure(0, MAX_COUNT),
+  CASE_QTY: optional(figure(0, MAX_CASE_QUANTITY, { empty: true })),
+  UNITCOST: optional(money()),
+  ISBOX: optional(Type.Boolean({ description: 'true or false' })),
+  DESCRIPTION: optional(text()),
+  USERINI: optional(text()),
+  CSNUMBER: optional(text()),
+  DEVICE: optional(text()),
+  INVOICE: optional(text()),
+  STATUS: optional(text()),
+  ORDERID: optional(text()),
+});
+
+const Receipt = Type.Object({ DB: text(), ORDER: Type.Array(ReceiptLine) });
+
+const CaseQuantity = Type.Object({ UPC: text(), QTY: figure(0, MAX_CASE_QUANTITY) });
 
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
+  const lookup = { record: StoreLookup };
+  const byId = { record: StoreLookupById };
 
   // Registered once each: paths match in any letter case, so this also serves /Order/GetVendors/.
-  ctx.segment('/Order/getvendors/', (record) => (isStoreRequest(record) ? vendorList(db) : []));
-  ctx.segment('/Order/GetVendorOrders/', (record) =>
-    isStoreRequest(record) ? openOrders(db, textOf(record, 'ID')) : [],
+  ctx.segment('/Order/getvendors/', lookup, ({ DB }) =>
+    isStoreDatabase(DB) ? vendorList(db) : [],
   );
-  ctx.segment('/Receiving/GetItems/', (record) => {
-    const item = isStoreRequest(record) ? receivingItem(db, textOf(record, 'ID')) : undefined;
+  ctx.segment('/Order/GetVendorOrders/', byId, ({ ID, DB }) =>
+    isStoreDatabase(DB) ? openOrders(db, ID) : [],
+  );
+  ctx.segment('/Receiving/GetItems/', byId, ({ ID, DB }) => {
+    const item = isStoreDatabase(DB) ? receivingItem(db, ID) : undefined;
     return item ? [item] : [];
   });
 
-  ctx.body('POST', '/quelta', (body) => {
-    if (!isStoreRequest(body)) return 'ERROR: UNKNOWN DATABASE';
-    const update = dataformOf(body);
-    const upc = textOf(update, 'UPC');
-    const quantity = storeText(update?.['QTY']);
-    if (!upc || !(Number.parseFloat(quantity) > 0)) return 'ERROR: NO CASE QUANTITY';
-    return setCaseQuantity(db, upc, quantity) ? 'OK' : 'ERROR: ITEM NOT FOUND';
-  });
+  ctx.body(
+    'POST',
+    '/quelta',
+    { record: dataformBody({ DB: text() }), dataform: CaseQuantity },
+    ({ DB, DATAFORM: update }) => {
+      if (!isStoreDatabase(DB)) return 'ERROR: UNKNOWN DATABASE';
+      const quantity = storeText(update.QTY);
+      if (!update.UPC || !(Number.parseFloat(quantity) > 0)) return 'ERROR: NO CASE QUANTITY';
+      return setCaseQuantity(db, update.UPC, quantity) ? 'OK' : 'ERROR: ITEM NOT FOUND';
+    },
+  );
 
-  ctx.body('POST', '/receiving', (body) => {
-    if (!isStoreRequest(body)) return 'ERROR: UNKNOWN DATABASE';
-    const order = fieldOf(body, 'ORDER');
-    if (!Array.isArray(order) || !order.every(isLine)) return 'ERROR: NO ORDER';
-    storeReceipt(db, order);
+  ctx.body('POST', '/receiving', { record: Receipt }, ({ DB, ORDER }) => {
+    if (!isStoreDatabase(DB)) return 'ERROR: UNKNOWN DATABASE';
+    storeReceipt(db, ORDER);
     return 'OK';
   });
 
   // The registration carries no database selector: it goes to the store's one database.
-  ctx.body('POST', '/ADDNEWITEM', (body) => {
-    const item = dataformOf(body);
-    const upc = textOf(item, 'UPC');
-    if (!item || !upc) return 'ERROR: NO ITEM RECORD';
-    const { CASE_QTY, CASE_SIZE, CSNUMBER, DESCRIPTION, SIZE_IT, UNIT_COST } = item;
-    const outcome = saveItem(
-      db,
-      upc,
-      { CASE_QTY, CASE_SIZE, CSNUMBER, DESCRIPTION, SIZE_IT, UNIT_COST },
-      true,
-    );
-    return outcome === 'OK' ? 'OK' : `ERROR: ${outcome}`;
-  });
+  ctx.body(
+    'POST',
+    '/ADDNEWITEM',
+    { record: dataformBody({}), dataform: NewItemRecord },
+    ({ DATAFORM: item }) => {
+      const { UPC, CASE_QTY, CASE_SIZE, CSNUMBER, DESCRIPTION, SIZE_IT, UNIT_COST } = item;
+      const members = { CASE_QTY, CASE_SIZE, CSNUMBER, DESCRIPTION, SIZE_IT, UNIT_COST };
+      const outcome = saveItem(db, UPC, members, true);
+      return outcome === 'OK' ? 'OK' : `ERROR: ${outcome}`;
+    },
+  );
 
   if (ctx.testMode) ctx.app.get('/test/receipts', async () => receipts(db));
 }

@@ -3,8 +3,9 @@ import type { FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import type { Feature, ServerContext } from '../context';
-import { fieldOf } from '../incoming';
-import { isStoreRequest } from '../store';
+import { Type } from '@sinclair/typebox';
+import { StoreLookup, text } from '../shapes';
+import { isStoreDatabase } from '../store';
 import { allItems } from './items';
 import { storeSettings } from './settings';
 import { ChartReport, buildDisplay } from './reports-charts';
@@ -85,18 +86,32 @@ function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type('application/json').send('"NOT FOUND"');
 }
 
+const optional = Type.Optional;
+const textOrNumber = () =>
+  Type.Union([Type.String(), Type.Number()], { description: 'a text or a number' });
+
+/** A report request: the filter's member (a register, a UPC, a filter record's text) and a day. */
+const ReportRequest = Type.Object({
+  DB: text(),
+  ID: optional(textOrNumber()),
+  DATAFORM: optional(textOrNumber()),
+});
+
+/** A document or recording request: the report filter's JSON text, or a transaction's identifier. */
+const DocumentRequest = Type.Object({ DB: text(), ID: textOrNumber() });
+
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
-  ctx.segment('/Reports/Getregisters/', (record) =>
-    isStoreRequest(record)
+  ctx.segment('/Reports/Getregisters/', { record: StoreLookup }, ({ DB }) =>
+    isStoreDatabase(DB)
       ? db.prepare('SELECT ID, DESCRIPTION FROM registers ORDER BY ID').all()
       : [],
   );
 
-  ctx.segment('/Reports/GETREPORT/', async (record, _request, reply) => {
-    if (!isStoreRequest(record)) return notFound(reply);
-    const filter = readReportFilter(fieldOf(record, 'ID'));
+  ctx.segment('/Reports/GETREPORT/', { record: DocumentRequest }, async ({ ID, DB }, _, reply) => {
+    if (!isStoreDatabase(DB)) return notFound(reply);
+    const filter = readReportFilter(ID);
     if (!filter) return reply.code(400).type('application/json').send('"BAD FILTER"');
     const document = buildDocument(db, filter, vendorItems);
     if (!document) return notFound(reply);
@@ -110,11 +125,11 @@ function routes(ctx: ServerContext): void {
   });
 
   const chart = (path: string, report: ChartReport): void =>
-    ctx.jsonPath(path, (record) => {
+    ctx.jsonPath(path, { record: ReportRequest }, ({ ID, DB, DATAFORM }) => {
       // Another database has no report: an answer too short to be one.
-      if (!isStoreRequest(record)) return '';
-      const upc = figureText(fieldOf(record, 'ID'));
-      const day = dayOf(fieldOf(record, 'DATAFORM'));
+      if (!isStoreDatabase(DB)) return '';
+      const upc = figureText(ID);
+      const day = dayOf(DATAFORM);
       return JSON.stringify(
         buildDisplay(db, report, storeIdentity(db), day, upc === '' ? undefined : upc),
       );
@@ -125,10 +140,9 @@ function routes(ctx: ServerContext): void {
   chart('/reports/Comparative/', 'Comparative');
 
   // No register means every register of the day, in the order the journal holds them.
-  ctx.segment('/Quelta/TRANSACTIONS/', (record) => {
-    if (!isStoreRequest(record)) return [];
-    const day = dayOf(fieldOf(record, 'DATAFORM'));
-    return salesOfDay(db, day, figureText(fieldOf(record, 'ID'))).map((line) => ({
+  ctx.segment('/Quelta/TRANSACTIONS/', { record: ReportRequest }, ({ ID, DB, DATAFORM }) => {
+    if (!isStoreDatabase(DB)) return [];
+    return salesOfDay(db, dayOf(DATAFORM), figureText(ID)).map((line) => ({
       INVOICE: line.INVOICE,
       TIME: line.TIME,
       CASHINI: line.CASHINI,
@@ -147,14 +161,18 @@ function routes(ctx: ServerContext): void {
     }));
   });
 
-  ctx.segment('/surveillance/GetVideofile/', async (record, _request, reply) => {
-    if (!isStoreRequest(record)) return notFound(reply);
-    const recording = recordingOf(db, transactionId(fieldOf(record, 'ID')));
-    if (!recording) return notFound(reply);
-    // The file name comes from the store's own table, never from the request.
-    const video = await readFile(resolve(ASSETS, recording.FILE));
-    return reply.code(200).type('video/mp4').header('cache-control', 'no-store').send(video);
-  });
+  ctx.segment(
+    '/surveillance/GetVideofile/',
+    { record: DocumentRequest },
+    async ({ ID, DB }, _, reply) => {
+      if (!isStoreDatabase(DB)) return notFound(reply);
+      const recording = recordingOf(db, transactionId(ID));
+      if (!recording) return notFound(reply);
+      // The file name comes from the store's own table, never from the request.
+      const video = await readFile(resolve(ASSETS, recording.FILE));
+      return reply.code(200).type('video/mp4').header('cache-control', 'no-store').send(video);
+    },
+  );
 }
 
 /** Sales reports, documents, charts, the transactions journal and its recordings. */

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Feature, ServerContext } from '../context';
-import { dataformOf, textOf } from '../incoming';
-import { isStoreRequest } from '../store';
+import { dataformBody, ScalarRecord, StoreLookup, text } from '../shapes';
+import { isStoreDatabase } from '../store';
 
 type Db = Database.Database;
 
@@ -89,20 +89,23 @@ export function saveStoreSettings(
 function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
-  ctx.segment('/Quelta/GetSettings/', (record) => {
-    if (!isStoreRequest(record)) return [];
+  ctx.segment('/Quelta/GetSettings/', { record: StoreLookup }, ({ DB }) => {
+    if (!isStoreDatabase(DB)) return [];
     const settings = storeSettings(db);
     return settings ? [settings] : [];
   });
 
-  ctx.body('PUT', '/quelta/1', (body) => {
-    if (!isStoreRequest(body)) return 'ERROR: UNKNOWN DATABASE';
-    if (textOf(body, 'ID') !== SETTINGS_ID) return 'ERROR: UNKNOWN SETTINGS RECORD';
-    const settings = dataformOf(body);
-    if (!settings) return 'ERROR: NO SETTINGS RECORD';
-    saveStoreSettings(db, SETTINGS_ID, settings);
-    return 'OK';
-  });
+  ctx.body(
+    'PUT',
+    '/quelta/1',
+    { record: dataformBody({ ID: text(), DB: text() }), dataform: ScalarRecord },
+    ({ ID, DB, DATAFORM: settings }) => {
+      if (!isStoreDatabase(DB)) return 'ERROR: UNKNOWN DATABASE';
+      if (ID !== SETTINGS_ID) return 'ERROR: UNKNOWN SETTINGS RECORD';
+      saveStoreSettings(db, SETTINGS_ID, settings);
+      return 'OK';
+    },
+  );
 }
 
 export const settings: Feature = {

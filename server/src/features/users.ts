@@ -1,7 +1,9 @@
 import type Database from 'better-sqlite3';
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
+import { Type, type Static } from '@sinclair/typebox';
 import type { Feature } from '../context';
-import { asRecord } from '../incoming';
+import { text } from '../shapes';
 import { isStoreDatabase } from '../store';
 
 /** A user's record as the login answers it: every text of the user but the secrets. */
@@ -70,13 +72,24 @@ export const DEMO_USERS: readonly DemoUser[] = [
 
 const SCRYPT_KEY_LENGTH = 32;
 
+const scryptAsync = promisify(scrypt) as (
+  password: string,
+  salt: Buffer,
+  keyLength: number,
+) => Promise<Buffer>;
+
+// Only for the seed and NOBODY, hashed once per process before any request is served.
 function hashPassword(password: string, salt: string): string {
   return scryptSync(password, Buffer.from(salt, 'hex'), SCRYPT_KEY_LENGTH).toString('hex');
 }
 
-function passwordMatches(password: string, row: Pick<UserRow, 'PASSWORD_HASH' | 'SALT'>): boolean {
+/** Hashes on the thread pool, so that a flood of sign-ins never holds up other requests. */
+async function passwordMatches(
+  password: string,
+  row: Pick<UserRow, 'PASSWORD_HASH' | 'SALT'>,
+): Promise<boolean> {
   const expected = Buffer.from(row.PASSWORD_HASH, 'hex');
-  const given = Buffer.from(hashPassword(password, row.SALT), 'hex');
+  const given = await scryptAsync(password, Buffer.from(row.SALT, 'hex'), SCRYPT_KEY_LENGTH);
   return expected.length === given.length && timingSafeEqual(expected, given);
 }
 
@@ -112,21 +125,18 @@ function answerRecord(row: UserRow): UserRecord {
   return record;
 }
 
-interface LoginRecord {
-  USERNAME?: unknown;
-  PASSWORD?: unknown;
-  DB?: unknown;
-}
+/** The login request record: user name (or a badge's first characters), password ("" with a badge), database. */
+const LoginRecord = Type.Object({ USERNAME: text(), PASSWORD: text(), DB: text() });
+type LoginRecord = Static<typeof LoginRecord>;
 
 /**
  * The users a login record signs in: the user whose name and password match, or,
  * with an empty password, the holder of the badge whose first characters are the
  * user name. Nobody otherwise.
  */
-export function signIn(db: Database.Database, record: LoginRecord): UserRecord[] {
+export async function signIn(db: Database.Database, record: LoginRecord): Promise<UserRecord[]> {
   const { USERNAME: name, PASSWORD: password, DB: selector } = record;
-  if (typeof name !== 'string' || typeof password !== 'string' || name === '') return [];
-  if (!isStoreDatabase(selector)) return [];
+  if (name === '' || !isStoreDatabase(selector)) return [];
   if (password === '') {
     if (name.length !== BADGE_ID_LENGTH) return [];
     const holder = db
@@ -136,7 +146,7 @@ export function signIn(db: Database.Database, record: LoginRecord): UserRecord[]
   }
   const user = db.prepare('SELECT * FROM users WHERE USERNAME = ? COLLATE NOCASE').get(name) as
     UserRow | undefined;
-  const matches = passwordMatches(password, user ?? NOBODY);
+  const matches = await passwordMatches(password, user ?? NOBODY);
   return user && matches ? [answerRecord(user)] : [];
 }
 
@@ -160,6 +170,8 @@ export const users: Feature = {
     for (const row of demoUserRows()) insert.run(row);
   },
   routes(ctx) {
-    ctx.segment('/Quelta/login/', (record) => signIn(ctx.db, asRecord(record) ?? {}));
+    ctx.segment('/Quelta/login/', { record: LoginRecord, perMinute: ctx.signInLimit }, (record) =>
+      signIn(ctx.db, record),
+    );
   },
 };

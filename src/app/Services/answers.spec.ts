@@ -1,5 +1,6 @@
 import { firstRecord, isFound, isOK } from './answers';
-import { decodeSegment, encodeSegment, UnencodableTextError } from './request-segment';
+import { encodeSegment, UnencodableTextError } from './request-segment';
+import { decodeSegment } from '../../testing/segments';
 
 describe('encodeSegment', () => {
   it.each([

@@ -5,17 +5,6 @@ import { Observable, defer } from 'rxjs';
 import { DeviceIdentity } from '../platform/device.port';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
-import {
-  AddSpace,
-  BooleanToINT,
-  Checksum,
-  ConvertDate,
-  IntToBin,
-  isNumber,
-  toBoolean,
-  UPCCK,
-  UPCE2A,
-} from './codes';
 import { failureReason } from './errors';
 import { encodeSegment } from './request-segment';
 
@@ -72,16 +61,6 @@ export class ApiProvider {
   PrinterConf: PrinterConfiguration = { ...DEFAULT_PRINTER_CONF };
   OrdersHearder: OrderHeader = {};
 
-  readonly UPCCK = UPCCK;
-  readonly UPCE2A = UPCE2A;
-  readonly Checksum = Checksum;
-  readonly isNumber = isNumber;
-  readonly ConvertDate = ConvertDate;
-  readonly toBoolean = toBoolean;
-  readonly BooleanToINT = BooleanToINT;
-  readonly IntToBin = IntToBin;
-  readonly AddSpace = AddSpace;
-
   /** The database selector sent as DB: database, "|", server. */
   get dbSelector(): string {
     return `${this.db}|${this.server}`;
@@ -96,8 +75,17 @@ export class ApiProvider {
     return this.http.get<T>(url);
   }
 
-  post<T = unknown>(url: string, body: string): Observable<T> {
-    return this.http.post<T>(url, body, { headers: JSON_HEADERS });
+  /** POST of a JSON text; `headers` are sent beside the JSON content type. */
+  post<T = unknown>(
+    url: string,
+    body: string,
+    headers: Record<string, string> = {},
+  ): Observable<T> {
+    const all = Object.entries(headers).reduce(
+      (set, [name, value]) => set.set(name, value),
+      JSON_HEADERS,
+    );
+    return this.http.post<T>(url, body, { headers: all });
   }
 
   put<T = unknown>(url: string, body: string): Observable<T> {
@@ -113,8 +101,8 @@ export class ApiProvider {
   }
 
   /** POST of a record's JSON text to a path below the endpoint. */
-  send<T = unknown>(path: string, record: object): Observable<T> {
-    return this.post<T>(this.endpoint + path, JSON.stringify(record));
+  send<T = unknown>(path: string, record: object, headers?: Record<string, string>): Observable<T> {
+    return this.post<T>(this.endpoint + path, JSON.stringify(record), headers);
   }
 
   async presentToast(message: string): Promise<void> {

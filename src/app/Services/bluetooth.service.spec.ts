@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { BluetoothSerialPort, PairedDevice } from '../platform/bluetooth-serial.port';
 import { ApiProvider } from './api';
-import { BluetoothService } from './bluetooth.service';
+import { BluetoothService, STILL_CONNECTING } from './bluetooth.service';
 
 const QL420: PairedDevice = {
   class: 1664,
@@ -67,7 +67,6 @@ describe('BluetoothService', () => {
           provide: ApiProvider,
           useValue: {
             presentToast: async (message: string) => void toasts.push(message),
-            errorText: (error: unknown) => (error instanceof Error ? error.message : String(error)),
           },
         },
       ],
@@ -149,16 +148,44 @@ describe('BluetoothService', () => {
       expect(toasts).toEqual(['connection lost']);
     });
 
-    it('opens one link when asked again while still connecting', async () => {
+    it('opens one link when asked again while still connecting, and both get it', async () => {
       let open!: () => void;
       port.connectResult = () => new Promise<void>((resolve) => (open = resolve));
       const first = service.connectPrinter('ZEBRA-QL420');
       const second = service.connectPrinter('ZEBRA-QL420');
-      expect(await second).toBe(false);
       await vi.waitFor(() => expect(open).toBeDefined());
       open();
       expect(await first).toBe(true);
+      expect(await second).toBe(true);
       expect(port.connected).toHaveLength(1);
+    });
+
+    it('connects anew when asked after the link was dropped mid-connect', async () => {
+      const opens: (() => void)[] = [];
+      port.connectResult = () => new Promise<void>((resolve) => opens.push(resolve));
+      const left = service.connectPrinter('ZEBRA-QL420');
+      await vi.waitFor(() => expect(opens).toHaveLength(1));
+      await service.deviceDisconnected();
+      const again = service.connectPrinter('ZEBRA-QL420');
+      opens[0]();
+      expect(await left).toBe(false);
+      await vi.waitFor(() => expect(opens).toHaveLength(2));
+      opens[1]();
+      expect(await again).toBe(true);
+      expect(port.openLinks).toBe(1);
+      expect(toasts).toEqual([]);
+    });
+
+    it('says why when a connect under way never finishes, and tries afresh the next time', async () => {
+      service.connectWaitMs = 20;
+      port.connectResult = () => new Promise<void>(() => undefined);
+      void service.connectPrinter('ZEBRA-QL420');
+      await vi.waitFor(() => expect(port.connected).toHaveLength(1));
+      expect(await service.connectPrinter('ZEBRA-QL420')).toBe(false);
+      expect(toasts).toEqual([STILL_CONNECTING]);
+      port.connectResult = () => Promise.resolve();
+      expect(await service.connectPrinter('ZEBRA-QL420')).toBe(true);
+      expect(port.connected).toHaveLength(2);
     });
 
     it('keeps no link when dropped while connecting', async () => {

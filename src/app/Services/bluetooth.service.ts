@@ -10,6 +10,21 @@ export const BLUETOOTH_OFF = 'Please Enable Bluetooth ';
 export const NO_PAIRED_DEVICE = 'Select Paired Device to connect';
 export const CONNECT_FAILED = 'Error:Connecting to Device';
 
+export const STILL_CONNECTING =
+  'Label not printed: the printer did not finish connecting. Press "Print" again.';
+
+/** The outcome of a promise if it settles in time, else undefined. */
+function settledWithin<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/** A printer's or its link's own words for a fault ("Printer head open"). */
+function printerText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /**
  * The link to the label printer, paired over Bluetooth and driven as a serial
  * port. Every outcome is told by a toast. Only one link exists at a time.
@@ -21,7 +36,10 @@ export class BluetoothService {
   private receiving?: Subscription;
   /** Counts link drops, so that a connection that opens after its drop is closed at once. */
   private drops = 0;
-  private connecting = false;
+  /** The connect under way, if any. */
+  private connecting?: Promise<boolean>;
+  /** How long a print waits for a connect that another call started. */
+  connectWaitMs = 10_000;
 
   /**
    * The settings screen's printer choice: the paired devices and "NONE" at the
@@ -40,23 +58,37 @@ export class BluetoothService {
   /**
    * Connects to the printer of that name (the first paired device when none has
    * it) and starts receiving. Resolves true once connected, false when it failed
-   * (after the failure's message) or no printer name is given (silently). A
-   * call while another is still connecting fails silently, so that two links
-   * are never opened.
+   * (after the failure's message) or no printer name is given (silently). A call
+   * while another is still connecting waits for it, so that two links are never
+   * opened; when that one was dropped before it opened, it connects anew.
    */
   async connectPrinter(printerName: string | undefined): Promise<boolean> {
-    if (!printerName || this.connecting) return false;
-    this.connecting = true;
+    if (!printerName) return false;
     const drops = this.drops;
-    try {
-      if (!(await this.enabled())) return false;
-      const devices = await this.pairedList();
-      if (!devices) return false;
-      const address = this.selectDevice(devices, printerName);
-      return address !== undefined && (await this.open(address, drops));
-    } finally {
-      this.connecting = false;
+    while (this.connecting) {
+      const pending = this.connecting;
+      const connected = await settledWithin(pending, this.connectWaitMs);
+      if (connected === undefined) {
+        // That connect never finished: it is forgotten, so that the next try starts afresh.
+        if (this.connecting === pending) this.connecting = undefined;
+        void this.api.presentToast(STILL_CONNECTING);
+        return false;
+      }
+      if (connected && drops === this.drops) return true;
     }
+    const attempt: Promise<boolean> = this.attempt(printerName, this.drops).finally(() => {
+      if (this.connecting === attempt) this.connecting = undefined;
+    });
+    this.connecting = attempt;
+    return attempt;
+  }
+
+  private async attempt(printerName: string, drops: number): Promise<boolean> {
+    if (!(await this.enabled())) return false;
+    const devices = await this.pairedList();
+    if (!devices) return false;
+    const address = this.selectDevice(devices, printerName);
+    return address !== undefined && (await this.open(address, drops));
   }
 
   /** The address of the device of that name, else of the first; undefined after the message when there is none. */
@@ -94,7 +126,7 @@ export class BluetoothService {
     this.receiving?.unsubscribe();
     this.receiving = this.port.receive('\n').subscribe({
       next: (text) => this.handleData(text),
-      error: (error: unknown) => void this.api.presentToast(this.api.errorText(error)),
+      error: (error: unknown) => void this.api.presentToast(printerText(error)),
     });
   }
 
@@ -116,7 +148,7 @@ export class BluetoothService {
       void this.api.presentToast(result + ' Label Printed');
       return true;
     } catch (error) {
-      void this.api.presentToast(this.api.errorText(error));
+      void this.api.presentToast(printerText(error));
       return false;
     }
   }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
-import { MemoryKeyValueStore } from '../platform/key-value.memory';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value';
 import { ApiProvider } from './api';
 import { provideAppHttp } from './http-options';
 import { RuntimeConfig } from './runtime-config';

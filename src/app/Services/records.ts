@@ -12,7 +12,7 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** A value as text: a text as it is, a finite number as its digits, anything else undefined. */
-export function textOf(value: unknown): string | undefined {
+export function asText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
@@ -40,7 +40,7 @@ export function recordWithText<K extends string>(
     if (!isRecord(element)) return undefined;
     const read: Record<string, unknown> = { ...element };
     for (const key of keys) {
-      const text = textOf(element[key]);
+      const text = asText(element[key]);
       if (text === undefined) return undefined;
       read[key] = text;
     }

@@ -17,8 +17,3 @@ export function encodeSegment(record: object): string {
   }
   return btoa(json);
 }
-
-/** The record a segment carries: the inverse of encodeSegment. */
-export function decodeSegment(segment: string): unknown {
-  return JSON.parse(atob(segment));
-}

@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { holdScansTypedInto, injectScanEnter, isShown, ScanBuffer, withoutScan } from './scanner';
+import { holdScansTypedInto, injectScanEnter, isShown, ScanBuffer } from './scanner';
 
 function typed(data: string): InputEvent {
   return new InputEvent('input', { data, inputType: 'insertText' });
@@ -22,16 +22,6 @@ describe('ScanBuffer', () => {
     buffer.input(new InputEvent('input', { data: '2012', inputType: 'insertFromPaste' }));
     buffer.input(new InputEvent('input', { inputType: 'insertLineBreak' }));
     expect(buffer.value).toBe('2012');
-  });
-});
-
-describe('withoutScan', () => {
-  it.each([
-    ['the handled scan alone', '4011', '4011', ''],
-    ['the next scan typed after it', '40114012', '4011', '4012'],
-    ['a field that no longer starts with it', '9', '4011', '9'],
-  ])('removes %s', (_case, field, scan, left) => {
-    expect(withoutScan(field, scan)).toBe(left);
   });
 });
 

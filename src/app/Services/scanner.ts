@@ -84,14 +84,6 @@ export class ScanBuffer {
   }
 }
 
-/**
- * Removes one handled scan from the front of a field's text, keeping whatever
- * was typed after it: clearing the whole field would wipe the next scan.
- */
-export function withoutScan(fieldText: string, scan: string): string {
-  return scan && fieldText.startsWith(scan) ? fieldText.slice(scan.length) : fieldText;
-}
-
 /** Scans typed while an overlay has the focus, handed over when it closes. */
 export interface HeldOverlayScans {
   /** Stops holding and gives the scans ended by an Enter, in the order typed. */

@@ -75,6 +75,9 @@ export class CameraButtonComponent {
       const modal = await this.injector.get(ModalController).create({
         component: CameraViewComponent,
         cssClass: 'camera-view',
+        // The code goes in once the view is gone: a closing animation would hold
+        // every read back by a third of a second.
+        animated: false,
         componentProps: {
           camera: this.camera,
           continuous: this.continuous(),

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Component, Injector, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -28,6 +29,10 @@ import { textOf } from '../Services/values';
 
 const BADGE_LENGTH = 11;
 const APK_TYPE = 'application/vnd.android.package-archive';
+
+/** The store server's answer once this handheld's address has tried to sign in too often. */
+const TOO_MANY_REQUESTS = 429;
+const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try again.';
 
 @Component({
   selector: 'app-login',
@@ -133,6 +138,10 @@ export class LoginPage {
       },
       error: (error: unknown) => {
         this.clearInputs();
+        if (error instanceof HttpErrorResponse && error.status === TOO_MANY_REQUESTS) {
+          void this.presentToast(TOO_MANY_SIGN_INS);
+          return;
+        }
         // Neither the server's address nor any character of the entry is repeated, and
         // only a request that found no server says it is not listening.
         const message = failureText('Not signed in', error);

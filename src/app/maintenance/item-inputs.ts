@@ -65,71 +65,127 @@ const offer = (label: string, key: string, type: 'number' | 'date'): ItemInput =
   type,
 });
 
-export const ITEM_INPUTS = {
+/** One row of plain inputs, optionally in a named part of the screen (shown as its heading when titled). */
+export interface InputRow {
+  columns: 'two' | 'three' | 'four';
+  inputs: readonly ItemInput[];
+  section?: string;
+  titled?: boolean;
+}
+
+const row = (
+  columns: InputRow['columns'],
+  inputs: readonly ItemInput[],
+  section?: string,
+  titled = section !== undefined,
+): InputRow => ({ columns, inputs, section, titled });
+
+/** The rows of plain inputs, by the part of the screen that holds them, in screen order. */
+export const ITEM_ROWS = {
   codes: [
-    number('Case UPC:', 'CSNUMBER'),
-    number('Item #:', 'VEND_NUM'),
-    number('ESL:', 'ESL'),
-    number('Key Pos:', 'SECUENCE'),
+    row('four', [
+      number('Case UPC:', 'CSNUMBER'),
+      number('Item #:', 'VEND_NUM'),
+      number('ESL:', 'ESL'),
+      number('Key Pos:', 'SECUENCE'),
+    ]),
   ],
-  boxInfo: [
-    number('Cost:', 'CASE_COST', casecost),
-    number('Qty:', 'CASE_QTY', casecost),
-    shown('U.Cost:', 'UNIT_COST'),
-    shown('%GP:', 'GP'),
+  boxAndNormalPrice: [
+    row(
+      'two',
+      [
+        number('Cost:', 'CASE_COST', casecost),
+        number('Qty:', 'CASE_QTY', casecost),
+        shown('U.Cost:', 'UNIT_COST'),
+        shown('%GP:', 'GP'),
+      ],
+      'Box Info',
+    ),
+    row(
+      'three',
+      [
+        number('#', 'NP_PRICE', casecost),
+        { ...number('Price:', 'PRICE', casecost), mandatory: true },
+        number('Deposit:', 'DEPOSIT'),
+      ],
+      'Normal Price',
+    ),
   ],
-  normalPrice: [
-    number('#', 'NP_PRICE', casecost),
-    { ...number('Price:', 'PRICE', casecost), mandatory: true },
-    number('Deposit:', 'DEPOSIT'),
+  offers: [
+    row(
+      'four',
+      [
+        number('#', 'NP_MGR', managercost),
+        number('Price:', 'MGR_PRICE', managercost),
+        date('End:', 'MANAGERDATE'),
+        shown('% GP:', 'mgGP', 'figure'),
+      ],
+      'Manager Price',
+    ),
+    row(
+      'four',
+      [
+        number('Manager Cost', 'SPECIALCOST', managercost),
+        shown('U.Cost:', 'mgPU', 'figure'),
+        date('Date M.Price:', 'MGRDATEPRICE'),
+        shown('% GP:', 'mguGP', 'figure'),
+      ],
+      'Manager Cost',
+      false,
+    ),
+    row(
+      'four',
+      [
+        number('#', 'NP_SPECIAL'),
+        number('Price:', 'SPECIAL_PRICE'),
+        date('Start Date:', 'STARTDATE'),
+        date('End Date:', 'ENDDATE'),
+        number('Limit:', 'MAX_ITEMS'),
+        number('Coupon:', 'MIN_PURCH'),
+      ],
+      'Special Price',
+    ),
+    row(
+      'four',
+      [
+        number('#', 'NP_LOYALTY'),
+        number('Price:', 'LOYALTY_PRICE'),
+        date('Start Date:', 'LOYALTY_FROM'),
+        date('End Date:', 'LOYALTY_TO'),
+      ],
+      'Loyalty Price',
+    ),
+    row(
+      'four',
+      [
+        offer('Buy', 'buy', 'number'),
+        offer('Get - free:', 'getbuy', 'number'),
+        offer('Start Date:', 'buyfrom', 'date'),
+        offer('End Date:', 'buyto', 'date'),
+      ],
+      'Buy and get free',
+      false,
+    ),
   ],
-  managerPrice: [
-    number('#', 'NP_MGR', managercost),
-    number('Price:', 'MGR_PRICE', managercost),
-    date('End:', 'MANAGERDATE'),
-    shown('% GP:', 'mgGP', 'figure'),
+  inventory: [
+    row('three', [
+      text('Floor:', 'FLOOR'),
+      text('Stock:', 'STOCK'),
+      shown('Total:', 'total', 'figure'),
+      date('Inv Date:', 'DT_LST'),
+      text('Modidif By:', 'WHO_MODIF'),
+    ]),
+    row('two', [text('Min Level:', 'QTY_MIN'), text('Max Level:', 'QTY_MAX')]),
+    row('two', [number('Tare:', 'TARA'), text('eWIC:', 'MAPWIC', ewicupc)], 'Miscelaneus'),
   ],
-  managerCost: [
-    number('Manager Cost', 'SPECIALCOST', managercost),
-    shown('U.Cost:', 'mgPU', 'figure'),
-    date('Date M.Price:', 'MGRDATEPRICE'),
-    shown('% GP:', 'mguGP', 'figure'),
-  ],
-  specialPrice: [
-    number('#', 'NP_SPECIAL'),
-    number('Price:', 'SPECIAL_PRICE'),
-    date('Start Date:', 'STARTDATE'),
-    date('End Date:', 'ENDDATE'),
-    number('Limit:', 'MAX_ITEMS'),
-    number('Coupon:', 'MIN_PURCH'),
-  ],
-  loyaltyPrice: [
-    number('#', 'NP_LOYALTY'),
-    number('Price:', 'LOYALTY_PRICE'),
-    date('Start Date:', 'LOYALTY_FROM'),
-    date('End Date:', 'LOYALTY_TO'),
-  ],
-  buyGetFree: [
-    offer('Buy', 'buy', 'number'),
-    offer('Get - free:', 'getbuy', 'number'),
-    offer('Start Date:', 'buyfrom', 'date'),
-    offer('End Date:', 'buyto', 'date'),
-  ],
-  stock: [
-    text('Floor:', 'FLOOR'),
-    text('Stock:', 'STOCK'),
-    shown('Total:', 'total', 'figure'),
-    date('Inv Date:', 'DT_LST'),
-    text('Modidif By:', 'WHO_MODIF'),
-  ],
-  levels: [text('Min Level:', 'QTY_MIN'), text('Max Level:', 'QTY_MAX')],
-  miscellaneous: [number('Tare:', 'TARA'), text('eWIC:', 'MAPWIC', ewicupc)],
   dates: [
-    shown('Item added:', 'DT_ADDED'),
-    shown('Modif Date:', 'LST_MODIF'),
-    shown('Who changed:', 'WHO_LST_MD'),
+    row('three', [
+      shown('Item added:', 'DT_ADDED'),
+      shown('Modif Date:', 'LST_MODIF'),
+      shown('Who changed:', 'WHO_LST_MD'),
+    ]),
   ],
-} satisfies Record<string, ItemInput[]>;
+} satisfies Record<string, InputRow[]>;
 
 /** The check boxes of the Attributes card: the record's flag and its label. */
 export const ITEM_FLAGS = [

@@ -2,6 +2,7 @@ import {
   arrive,
   costFigures,
   EMPTY_OFFER,
+  figureOutOfLimits,
   fillEwic,
   inventoryTotal,
   ItemRecord,
@@ -22,7 +23,8 @@ describe('number rules', () => {
     [NaN, 'NaN'],
     [Infinity, 'NaN'],
     [-Infinity, 'NaN'],
-    [1e21, '1000000000000000000000.00'],
+    [1e21, 'NaN'],
+    [1.7e308, 'NaN'],
   ])('shows %d as %s', (value, text) => {
     expect(showAmount(value)).toBe(text);
   });
@@ -269,5 +271,40 @@ describe('write-back', () => {
       ...change,
     };
     expect(missesMandatory(record)).toBe(refused);
+  });
+
+  it.each([
+    ['a negative price', { PRICE: -1 }, 'Price must be a number from 0 to 99,999.99'],
+    ['a price above the limit', { PRICE: 100_000 }, 'Price must be a number from 0 to 99,999.99'],
+    [
+      'an infinite case cost',
+      { CASE_COST: '1e400' },
+      'Case cost must be a number from 0 to 99,999.99',
+    ],
+    [
+      'a case quantity above the limit',
+      { CASE_QTY: 100_000 },
+      'Case quantity must be a number from 0 to 99,999',
+    ],
+    [
+      'a typed count that is not a number',
+      { NP_PRICE: NaN },
+      'Units for the price (#) must be a number from 0 to 99,999',
+    ],
+    [
+      'a negative manager cost',
+      { SPECIALCOST: '-0.5' },
+      'Manager cost must be a number from 0 to 99,999.99',
+    ],
+  ])('figure limits: %s is refused, naming the field', (_case, change, reason) => {
+    expect(figureOutOfLimits({ PRICE: '5', ...change })).toBe(`Item not saved: ${reason}.`);
+  });
+
+  it.each([
+    ['the largest price and count', { PRICE: 99_999.99, CASE_QTY: '99999' }],
+    ['zero and empty figures', { CASE_COST: 0, DEPOSIT: '', MGR_PRICE: null }],
+    ['a stored text with no number in it', { CASE_COST: 'N/A' }],
+  ])('figure limits: %s pass', (_case, change) => {
+    expect(figureOutOfLimits({ PRICE: '5', ...change })).toBeUndefined();
   });
 });

@@ -43,12 +43,12 @@ export function hasValue(value: unknown): boolean {
 
 /**
  * An amount with two decimals, rounded from the double's exact value with halves away
- * from zero (toFixed does exactly that below 1e21). No number, and the infinite result
- * of a division by zero, show "NaN", which a save then treats as no figure at all.
+ * from zero (toFixed does exactly that below 1e21). No number, the infinite result of a
+ * division by zero, and a figure too large for any store (which would show hundreds of
+ * digits) show "NaN", which a save then treats as no figure at all.
  */
 export function showAmount(value: number): string {
-  if (!Number.isFinite(value)) return 'NaN';
-  if (Math.abs(value) >= 1e21) return `${BigInt(value)}.00`;
+  if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return 'NaN';
   const text = value.toFixed(2);
   return text === '-0.00' ? '0.00' : text;
 }
@@ -149,6 +149,44 @@ export function fillEwic(value: unknown): unknown {
   if (!hasValue(value) && value !== '') return value;
   const text = String(value);
   return text.length < 11 ? fillStoreCode(text) : value;
+}
+
+const MONEY_LIMIT = 99_999.99;
+const COUNT_LIMIT = 99_999;
+
+/** The figures a save checks, each with the name a clerk knows it by and its largest value. */
+const LIMITED: readonly (readonly [field: string, name: string, limit: number])[] = [
+  ['PRICE', 'Price', MONEY_LIMIT],
+  ['NP_PRICE', 'Units for the price (#)', COUNT_LIMIT],
+  ['CASE_COST', 'Case cost', MONEY_LIMIT],
+  ['CASE_QTY', 'Case quantity', COUNT_LIMIT],
+  ['DEPOSIT', 'Deposit', MONEY_LIMIT],
+  ['MGR_PRICE', 'Manager price', MONEY_LIMIT],
+  ['NP_MGR', 'Units for the manager price (#)', COUNT_LIMIT],
+  ['SPECIALCOST', 'Manager cost', MONEY_LIMIT],
+  ['SPECIAL_PRICE', 'Special price', MONEY_LIMIT],
+  ['NP_SPECIAL', 'Units for the special price (#)', COUNT_LIMIT],
+  ['LOYALTY_PRICE', 'Loyalty price', MONEY_LIMIT],
+  ['NP_LOYALTY', 'Units for the loyalty price (#)', COUNT_LIMIT],
+];
+
+/**
+ * Why a save must be refused for a figure no store can live with (negative, not finite,
+ * or above its limit), naming the field; undefined when every figure is fine. A text the
+ * store sent that holds no number at all is left to the store, as it always was.
+ */
+export function figureOutOfLimits(record: ItemRecord): string | undefined {
+  for (const [field, name, limit] of LIMITED) {
+    const value = record[field];
+    if (!hasValue(value)) continue;
+    const figure = readNumber(value);
+    if (typeof value === 'string' && Number.isNaN(figure)) continue;
+    if (!Number.isFinite(figure) || figure < 0 || figure > limit) {
+      const largest = limit.toLocaleString('en-US', { maximumFractionDigits: 2 });
+      return `Item not saved: ${name} must be a number from 0 to ${largest}.`;
+    }
+  }
+  return undefined;
 }
 
 const MANDATORY = ['SIZE_IT', 'CASE_SIZE', 'MAJORID', 'DEPID', 'PRICE', 'DESCRIPTION'];

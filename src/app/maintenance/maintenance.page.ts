@@ -33,12 +33,14 @@ import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
 import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
-import { failureText } from '../Services/errors';
+import { failureText, refusedText } from '../Services/errors';
+import { asText, readList, RecordReader, recordWithText } from '../Services/records';
 import { textOf, typedNumber } from '../Services/values';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import {
   arrive,
   EMPTY_OFFER,
+  figureOutOfLimits,
   emptyRecord,
   hasValue,
   inputValues,
@@ -49,10 +51,15 @@ import {
   OfferInputs,
   prepareWriteBack,
 } from './item-record';
-import { ITEM_FLAGS, ITEM_INPUTS, ItemInput, WorkOut, managercost } from './item-inputs';
+import { ITEM_FLAGS, ITEM_ROWS, ItemInput, WorkOut, managercost } from './item-inputs';
 import { labelStream, printerConfigured } from './labels';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
+const PICTURE_NOT_SAVED = 'Picture not saved';
+// The choice lists: an element without its value and its name is skipped.
+const DEPARTMENT: RecordReader<ServerRecord> = recordWithText('ID', 'DESCRIPTION');
+const CATEGORY: RecordReader<ServerRecord> = recordWithText('CATEGID', 'DESCRIPTION');
+const PLU: RecordReader<ServerRecord> = recordWithText('NAME');
 const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
 const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can not be recovered';
 
@@ -112,7 +119,7 @@ export class MaintenancePage implements OnInit {
     const record = this.item();
     return Object.fromEntries(ITEM_FLAGS.map(([flag]) => [flag, record[flag] === true]));
   });
-  protected readonly inputs = ITEM_INPUTS;
+  protected readonly rows = ITEM_ROWS;
   protected readonly flagInputs = ITEM_FLAGS;
   protected readonly UPCin = signal('');
   private readonly UPC = new ScanBuffer();
@@ -280,8 +287,10 @@ export class MaintenancePage implements OnInit {
           );
           this.Showspinner.set(false);
         },
-        error: () => {
-          if (lookup === this.current) this.Showspinner.set(false);
+        error: (error: unknown) => {
+          if (lookup !== this.current) return;
+          this.Showspinner.set(false);
+          this.reportTransportError('Picture not loaded', error);
         },
       });
   }
@@ -376,37 +385,42 @@ export class MaintenancePage implements OnInit {
   }
 
   private GetmajorDep(): void {
-    this.loadList('/Receiving/GETMAJORDEP/', { DB: this.api.dbSelector }, (list) =>
-      this.MajorDp.set(list),
-    );
+    const list = { path: '/Receiving/GETMAJORDEP/', name: 'Major departments', read: DEPARTMENT };
+    this.loadList(list, { DB: this.api.dbSelector }, (records) => this.MajorDp.set(records));
   }
 
   private GetPLU(): void {
-    this.loadList('/Receiving/GETPLU/', { DB: this.api.dbSelector }, (list) => this.PLU.set(list));
+    const list = { path: '/Receiving/GETPLU/', name: 'PLU list', read: PLU };
+    this.loadList(list, { DB: this.api.dbSelector }, (records) => this.PLU.set(records));
   }
 
   private GetCATEGORY(): void {
-    this.loadList('/Receiving/GETCATEGORY/', { DB: this.api.dbSelector }, (list) =>
-      this.CATEGORY.set(list),
-    );
+    const list = { path: '/Receiving/GETCATEGORY/', name: 'Categories', read: CATEGORY };
+    this.loadList(list, { DB: this.api.dbSelector }, (records) => this.CATEGORY.set(records));
   }
 
   private GetnomalDep(): void {
     const majorId = this.item()['MAJORID'];
     if (!hasValue(majorId)) return;
-    this.loadList('/Receiving/GetDepMID/', { ID: majorId, DB: this.api.dbSelector }, (list) => {
+    const list = { path: '/Receiving/GetDepMID/', name: 'Sub-departments', read: DEPARTMENT };
+    this.loadList(list, { ID: majorId, DB: this.api.dbSelector }, (records) => {
       // The list of a major department chosen before the current one is no longer wanted.
-      if (this.item()['MAJORID'] === majorId) this.NormalDp.set(list);
+      if (this.item()['MAJORID'] === majorId) this.NormalDp.set(records);
     });
   }
 
-  /** A found list answer replaces its list; anything else leaves it as it was. */
-  private loadList(path: string, record: object, apply: (list: ServerRecord[]) => void): void {
-    this.api.query<ServerRecord[]>(path, record).subscribe({
+  /** A found list answer replaces its list, without its bad elements; anything else leaves it. */
+  private loadList(
+    list: { path: string; name: string; read: RecordReader<ServerRecord> },
+    record: object,
+    apply: (records: ServerRecord[]) => void,
+  ): void {
+    this.api.query<unknown>(list.path, record).subscribe({
       next: (answer) => {
-        if (isFound(answer) && Array.isArray(answer)) apply(answer);
+        const records = isFound(answer) ? readList(answer, list.read) : undefined;
+        if (records) apply(records);
       },
-      error: () => undefined,
+      error: (error: unknown) => this.reportTransportError(`${list.name} not loaded`, error),
     });
   }
 
@@ -430,7 +444,10 @@ export class MaintenancePage implements OnInit {
             SENDISC: toBoolean(settings['SENDISC'] as string | undefined),
           });
         },
-        error: () => undefined,
+        error: (error: unknown) => {
+          if (lookup === this.current)
+            this.reportTransportError('Department settings not loaded', error);
+        },
       });
   }
 
@@ -443,6 +460,11 @@ export class MaintenancePage implements OnInit {
     if (!hasValue(upc) || this.saving) return;
     if (missesMandatory(this.item())) {
       void this.api.presentToast('ERROR PLEASE CHECK MANDATORY FIELDS.....');
+      return;
+    }
+    const outOfLimits = figureOutOfLimits(this.item());
+    if (outOfLimits) {
+      void this.api.presentToast(outOfLimits);
       return;
     }
     const prepared = { ...this.item() };
@@ -482,7 +504,12 @@ export class MaintenancePage implements OnInit {
   private saveImagen(upc: string, picture: string): void {
     if (!picture.startsWith(PICTURE_PREFIX)) return;
     const body = { ID: upc, DATAFORM: picture.slice(PICTURE_PREFIX.length) };
-    this.api.send('/POSTIMAGETABLE/I', body).subscribe({ error: () => undefined });
+    this.api.send<unknown>('/POSTIMAGETABLE/I', body).subscribe({
+      next: (answer) => {
+        if (!isOK(answer)) void this.api.presentToast(refusedText(PICTURE_NOT_SAVED));
+      },
+      error: (error: unknown) => this.reportTransportError(PICTURE_NOT_SAVED, error),
+    });
   }
 
   protected async presentAlertConfirm(): Promise<void> {
@@ -521,10 +548,14 @@ export class MaintenancePage implements OnInit {
     const record = { ID: hasValue(upc) ? upc : '0', DB: this.api.dbSelector };
     this.api.query<unknown>('/Receiving/GETSETSTICKERS/', record).subscribe({
       next: (answer) => {
-        if (answer !== null && answer !== undefined && String(answer) !== '')
-          this.stickerstot.set(String(answer));
+        const count = asText(answer);
+        if (count !== undefined && count !== '') this.stickerstot.set(count);
       },
-      error: () => undefined,
+      error: (error: unknown) =>
+        this.reportTransportError(
+          hasValue(upc) ? 'Not added to the sticker list' : 'Sticker count not loaded',
+          error,
+        ),
     });
   }
 
@@ -554,9 +585,15 @@ export class MaintenancePage implements OnInit {
     try {
       await this.api.OpenData();
     } catch {
+      void this.api.presentToast(
+        'Label not printed: the printer settings on this device could not be read.',
+      );
       return false;
     }
-    if (!printerConfigured(this.api.PrinterConf)) return false;
+    if (!printerConfigured(this.api.PrinterConf)) {
+      void this.api.presentToast('Label not printed: no printer is chosen in the settings.');
+      return false;
+    }
     await this.bluetooth.deviceDisconnected();
     return this.bluetooth.connectPrinter(this.api.PrinterConf.Bluetooth);
   }

@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cut, videocam } from 'ionicons/icons';
 import { ApiProvider } from '../Services/api';
+import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
 import { Register, RegisterStream, registerList, StreamState } from './register-stream';
 
@@ -37,6 +38,8 @@ export class MonitoringPage implements OnDestroy {
   private readonly state = signal<StreamState>('idle');
   private readonly imagen = signal('');
   protected readonly isrunning = computed(() => this.state() === 'streaming');
+  /** A stream being opened can be stopped too: a register that never answers must not hold the screen. */
+  protected readonly connecting = computed(() => this.state() === 'connecting');
   // Only the latest picture is ever held; it is marked for display when the view is drawn.
   protected readonly picture = computed(() => this.api.getImgContent(this.imagen()));
 
@@ -64,7 +67,10 @@ export class MonitoringPage implements OnDestroy {
   protected getregisters(): void {
     this.api.query('/surveillance/Registerlist/', { DB: this.api.dbSelector }).subscribe({
       next: (answer) => this.registers.set(registerList(answer)),
-      error: () => this.registers.set([]),
+      error: (error: unknown) => {
+        this.registers.set([]);
+        void this.api.presentToast(failureText('Registers not loaded', error));
+      },
     });
   }
 

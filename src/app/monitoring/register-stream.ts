@@ -1,6 +1,6 @@
 import { Subscription } from 'rxjs';
 import { webSocket, WebSocketSubject, WebSocketSubjectConfig } from 'rxjs/webSocket';
-import { isFound } from '../Services/answers';
+import { readList, recordWithText } from '../Services/records';
 
 /** A cash register as the surveillance service lists it. */
 export interface Register {
@@ -19,9 +19,11 @@ export const STREAM_PORT = 3309;
 export const STOP_MESSAGE = JSON.stringify('stop');
 export const PICTURE_PREFIX = 'data:image/jpg;base64,';
 
-/** The register list from the list answer: only a found list counts. */
+const readRegister = recordWithText('ID', 'DESCRIPTION', 'IP');
+
+/** The registers of the list answer; an element without an id, a name and an address is skipped. */
 export function registerList(answer: unknown): Register[] {
-  return isFound(answer) && Array.isArray(answer) ? (answer as Register[]) : [];
+  return readList(answer, readRegister) ?? [];
 }
 
 const HOST_NAME = /^[A-Za-z0-9.-]+$/;

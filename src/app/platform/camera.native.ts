@@ -23,7 +23,8 @@ const CAMERA_BEHIND_PAGE = 'camera-behind-page';
 const SEE_THROUGH = `
 html.${CAMERA_BEHIND_PAGE}, html.${CAMERA_BEHIND_PAGE} body, html.${CAMERA_BEHIND_PAGE} ion-app,
 html.${CAMERA_BEHIND_PAGE} ion-modal, html.${CAMERA_BEHIND_PAGE} ion-modal ion-content {
-  background: transparent; --background: transparent; --ion-background-color: transparent;
+  background: transparent !important; --background: transparent !important;
+  --ion-background-color: transparent !important;
 }
 html.${CAMERA_BEHIND_PAGE} ion-app > :not(ion-modal) { visibility: hidden; }
 `;

@@ -9,7 +9,8 @@ export class WebFileTransfer extends FileTransfer {
   private readonly saved = new Map<string, string>();
 
   async download(url: string, fileName: string): Promise<SavedFile> {
-    const response = await fetch(url);
+    // Reports and videos are the store's data: nothing of them is left in the browser's cache.
+    const response = await fetch(url, { cache: 'no-store' });
     if (!response.ok) {
       // The status travels with the error so that the message can name it.
       throw Object.assign(new Error(`HTTP ${response.status} ${response.statusText}`.trim()), {

@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { KeyValueStore } from './key-value.port';
-import { MemoryKeyValueStore } from './key-value.memory';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value';
 import { ConnectionProfile } from './profile-source.port';
 import { PROFILE_KEY, ProvisioningProfileSource } from './profile-source.provisioning';
 

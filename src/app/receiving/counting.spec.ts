@@ -1,5 +1,9 @@
 import {
+  MAX_CASE_QUANTITY,
+  NO_CASE_QUANTITY,
+  QUANTITY_RULE,
   changedQuantity,
+  typedQuantity,
   countScan,
   lineFromParam,
   newLine,
@@ -39,8 +43,11 @@ describe('a found item becoming a line', () => {
     ['0', true, 'ask-case-quantity'],
     ['0.5', true, 'ask-case-quantity'],
     ['12', true, 'count-case'],
-    ['', true, 'count-case'],
-    [undefined, true, 'count-case'],
+    ['1.5', true, 'count-case'],
+    ['', true, 'ask-case-quantity'],
+    [undefined, true, 'ask-case-quantity'],
+    ['abc', true, 'ask-case-quantity'],
+    ['-3', true, 'ask-case-quantity'],
     ['0', false, 'as-returned'],
   ] as const)('CASE_QTY %j in box mode %s: %s', (caseQty, isBox, rule) => {
     expect(newLineRule({ UPC: '1', CASE_QTY: caseQty }, isBox)).toBe(rule);
@@ -58,20 +65,60 @@ describe('a found item becoming a line', () => {
       QTY: '6',
       CASE_QTY: '6',
       ISBOX: true,
+      typed: true,
     });
   });
 });
 
-describe('changing a quantity by a tap', () => {
+describe('typed quantities', () => {
   it.each([
-    ['box mode counts cases', '3', true, 18],
-    ['unit mode counts units', '3', false, 3],
-    ['decimals are read', '1.5', false, 1.5],
-    ['empty changes nothing', '', true, undefined],
-    ['0 changes nothing', '0', true, undefined],
-    ['a negative value changes nothing', '-2', false, undefined],
-  ])('%s', (_case, typed, isBox, qty) => {
-    expect(changedQuantity({ UPC: '1', CASE_QTY: '6', QTY: '6' }, typed, isBox)).toBe(qty);
+    ['12', 12],
+    [' 3 ', 3],
+    ['1.5', 1.5],
+    ['.5', 0.5],
+    ['99999', 99999],
+    ['100000', undefined],
+    ['1e308', undefined],
+    ['1e3', undefined],
+    ['Infinity', undefined],
+    ['0x10', undefined],
+    ['abc', undefined],
+    ['12abc', undefined],
+    ['-2', undefined],
+    ['0', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%j reads %j', (typed, value) => {
+    expect(typedQuantity(typed)).toBe(value);
+  });
+
+  it('holds a case quantity to 9,999', () => {
+    expect([
+      typedQuantity('9999', MAX_CASE_QUANTITY),
+      typedQuantity('10000', MAX_CASE_QUANTITY),
+    ]).toEqual([9999, undefined]);
+  });
+});
+
+describe('changing a quantity by a tap', () => {
+  const line = { UPC: '1', CASE_QTY: '6', QTY: '6' };
+  it.each([
+    ['box mode counts cases', line, '3', true, { qty: 18 }],
+    ['unit mode counts units', line, '3', false, { qty: 3 }],
+    ['decimals are read', line, '1.5', false, { qty: 1.5 }],
+    ['empty changes nothing', line, '', true, { refused: QUANTITY_RULE }],
+    ['0 changes nothing', line, '0', true, { refused: QUANTITY_RULE }],
+    ['1e308 changes nothing', line, '1e308', false, { refused: QUANTITY_RULE }],
+    ['a negative value changes nothing', line, '-2', false, { refused: QUANTITY_RULE }],
+    [
+      'box mode on a line without case quantity changes nothing rather than counting 0',
+      { UPC: '1', CASE_QTY: '', QTY: '3' },
+      '2',
+      true,
+      { refused: NO_CASE_QUANTITY },
+    ],
+  ])('%s', (_case, tapped, typed, isBox, change) => {
+    expect(changedQuantity(tapped, typed, isBox)).toEqual(change);
   });
 });
 

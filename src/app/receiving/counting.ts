@@ -4,7 +4,11 @@
  * product is kept as a number, a typed quantity as the typed text.
  */
 
-/** A line of the work list: the item record of the lookup, kept whole, plus what counting sets. */
+/**
+ * A line of the work list: the item record of the lookup, kept whole, plus what
+ * counting sets. The lower-case keys are this screen's own marks, kept in the
+ * stored list for the review before sending; the receipt never carries them.
+ */
 export interface ReceivingItem {
   UPC: string;
   DESCRIPTION?: string;
@@ -14,6 +18,10 @@ export interface ReceivingItem {
   SNUMBER?: string;
   STATUS?: string;
   UNITCOST?: string | number;
+  /** The line came back from the new item screen. */
+  newItem?: boolean;
+  /** Its quantity was typed at a prompt rather than counted by scans. */
+  typed?: boolean;
   [key: string]: unknown;
 }
 
@@ -23,10 +31,25 @@ export function readDecimal(value: unknown): number {
   return Number.isNaN(read) ? 0 : read;
 }
 
-/** A typed quantity that reads as a number above 0, or undefined. */
-export function positiveQuantity(typed: string | undefined): number | undefined {
-  const read = Number.parseFloat(typed ?? '');
-  return read > 0 ? read : undefined;
+/** The most a typed line quantity may be, and the most units a case may hold. */
+export const MAX_QUANTITY = 99_999;
+export const MAX_CASE_QUANTITY = 9_999;
+
+/** What a refused quantity tells the user: what is allowed. */
+export const QUANTITY_RULE = 'QTY NOT CHANGED: TYPE A NUMBER ABOVE 0, AT MOST 99,999';
+export const CASE_QUANTITY_RULE = 'NOT COUNTED: TYPE UNITS PER CASE ABOVE 0, AT MOST 9,999';
+export const NO_CASE_QUANTITY = 'QTY NOT CHANGED: THIS ITEM HAS NO CASE QTY, SWITCH TO UNIT';
+
+const PLAIN_NUMBER = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
+
+/**
+ * A typed quantity: a plain decimal number above 0 and at most `max`, or undefined.
+ * "1e308", "abc", "-2", "0x10", "Infinity" and an empty input are refused.
+ */
+export function typedQuantity(typed: string | undefined, max = MAX_QUANTITY): number | undefined {
+  if (typed === undefined || !PLAIN_NUMBER.test(typed)) return undefined;
+  const read = Number(typed);
+  return read > 0 && read <= max ? read : undefined;
 }
 
 /** The line's quantity after one more scan of it: the mode in force decides, not the line's ISBOX. */
@@ -38,14 +61,17 @@ export type NewLineRule = 'ask-case-quantity' | 'count-case' | 'as-returned';
 
 /**
  * What a found item becomes in the current mode. Box mode needs the number of
- * units in a case; a case quantity whose whole-number part is 0 must be asked for,
- * while one that does not read as a number is taken as it is.
+ * units in a case: one whose whole-number part is not at least 1 (0, 0.5, none
+ * at all, a text that is no number) must be asked for, or the scan would count 0.
  */
 export function newLineRule(record: ReceivingItem, isBox: boolean): NewLineRule {
   if (!isBox) return 'as-returned';
-  return Number.parseInt(String(record.CASE_QTY ?? ''), 10) === 0
-    ? 'ask-case-quantity'
-    : 'count-case';
+  return hasCaseQuantity(record) ? 'count-case' : 'ask-case-quantity';
+}
+
+/** Whether a line's case quantity counts at least one unit per case. */
+export function hasCaseQuantity(line: ReceivingItem): boolean {
+  return Number.parseInt(String(line.CASE_QTY ?? ''), 10) >= 1;
 }
 
 /** The new line of a found item: box mode counts one case, unit mode keeps the server's QTY. */
@@ -57,18 +83,22 @@ export function newLine(record: ReceivingItem, isBox: boolean): ReceivingItem {
 
 /** The new line of an item whose case quantity was asked for: one case of the typed size. */
 export function withCaseQuantity(record: ReceivingItem, typed: string): ReceivingItem {
-  return { ...record, ISBOX: true, QTY: typed, CASE_QTY: typed };
+  return { ...record, ISBOX: true, QTY: typed, CASE_QTY: typed, typed: true };
 }
+
+export type QuantityChange = { qty: number } | { refused: string };
 
 /** The quantity a tapped line gets from a typed value: cases in box mode, units in unit mode. */
 export function changedQuantity(
   line: ReceivingItem,
   typed: string | undefined,
   isBox: boolean,
-): number | undefined {
-  const value = positiveQuantity(typed);
-  if (value === undefined) return undefined;
-  return isBox ? value * readDecimal(line.CASE_QTY) : value;
+): QuantityChange {
+  const value = typedQuantity(typed);
+  if (value === undefined) return { refused: QUANTITY_RULE };
+  if (!isBox) return { qty: value };
+  if (!hasCaseQuantity(line)) return { refused: NO_CASE_QUANTITY };
+  return { qty: value * readDecimal(line.CASE_QTY) };
 }
 
 /** The receiving route's parameter: "none", or the JSON text of a record from the new item screen. */

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value.port';
-import { MemoryKeyValueStore } from '../platform/key-value.memory';
+import { MemoryKeyValueStore } from '../../testing/memory-key-value';
 import { KEYPAD_FOLDED, KeypadFold } from './keypad-fold';
 
 function foldWith(store: KeyValueStore): KeypadFold {

@@ -1,7 +1,10 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -32,47 +35,57 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
+import { firstValueFrom, timeout } from 'rxjs';
 import { CameraButtonComponent } from '../camera/camera-button.component';
-import { firstValueFrom } from 'rxjs';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { injectEntryCheck } from '../Services/entry-check';
+import { failureText } from '../Services/errors';
 import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
+  CASE_QUANTITY_RULE,
+  MAX_CASE_QUANTITY,
   ReceivingItem,
   changedQuantity,
   countScan,
   lineFromParam,
   newLine,
   newLineRule,
-  positiveQuantity,
+  typedQuantity,
   withCaseQuantity,
 } from './counting';
+import {
+  changedMessage,
+  deletedMessage,
+  mayHaveReachedMessage,
+  newItemMessage,
+  notCountedMessage,
+  scanMessage,
+  sentAtText,
+  undoneMessage,
+} from './feedback';
 import { isOrderReady } from './neworder/order-header';
-import { buildReceipt } from './receipt';
 import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
 import { KeypadFold } from './keypad-fold';
+import { Receipt, buildReceipt } from './receipt';
+import { reviewLines, reviewReceipt } from './receipt-review';
+import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
+import { NotCounted, QueuedScan, ScanQueue } from './scan-queue';
 import { NewItemTrip, WorkLists } from './work-lists.service';
 
 /** The ion-input host element, whose value is the field's text. */
 type CodeField = HTMLElement & { value?: string | number | null; setFocus(): Promise<void> };
 
-/** A further scan of a code whose lookup has not answered yet, and the mode it was scanned in. */
-interface FoldedScan {
-  scan: HeldScan;
-  isBox: boolean;
-}
-
-/** A lookup on its way: the scans of the same code that its line will count. */
-interface PendingLookup {
-  folded: FoldedScan[];
-  done: Promise<void>;
-}
+type Scan = QueuedScan<HeldScan>;
+type ReceiptOutcome =
+  { kind: 'ok' } | { kind: 'refused'; error?: unknown } | { kind: 'no-answer'; error: unknown };
 
 const READY = 'ready';
 const NOT_FOUND = 'notexist';
+/** How long a receipt may take before it counts as unanswered. */
+const RECEIPT_TIMEOUT_MS = 60_000;
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -116,22 +129,48 @@ export class ReceivingPage {
   private readonly alerts = inject(AlertController);
   private readonly lists = inject(WorkLists);
   private readonly sounds = inject(SoundPlayer);
+  private readonly injector = inject(Injector);
+  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   private readonly upcField = viewChild.required('upc', { read: ElementRef<CodeField> });
 
   protected readonly keypad = KEYPAD;
   protected readonly keypadFold = inject(KeypadFold);
   protected readonly keypadFolded = this.keypadFold.folded;
-  protected readonly DataItems = signal<ReceivingItem[]>([]);
+  protected readonly DataItems = signal<readonly ReceivingItem[]>([]);
   protected readonly hasLines = computed(() => this.DataItems().length > 0);
   protected readonly IsBox = signal(true);
+  protected readonly modeWord = computed(() => (this.IsBox() ? 'BOX' : 'UNIT'));
   protected readonly invoice = signal('');
   protected readonly sending = signal(false);
+  /** What the last change did, for the eye and for a screen reader (a polite live region). */
+  protected readonly message = signal('');
+  protected readonly highlighted = signal<ReceivingItem | undefined>(undefined);
+  protected readonly canUndo = signal(false);
+  protected readonly notCounted = signal<readonly NotCounted<HeldScan>[]>([]);
+  protected readonly notCountedRows = computed(() =>
+    this.notCounted().map(({ code, scans }) => ({
+      code,
+      text: notCountedMessage(code, scans.length),
+    })),
+  );
+  /** When the receipt was posted, while no answer has come for it. */
+  protected readonly sentAt = signal<number | undefined>(undefined);
+  protected readonly sentWarning = computed(() => {
+    const at = this.sentAt();
+    return at === undefined ? '' : mayHaveReachedMessage(at);
+  });
 
+  private list = new ReceivingList();
   private readonly field = new ScanField();
-  private readonly pending = new Map<string, PendingLookup>();
-  /** Scans wait for this before they touch the list: the stored list being read, or a receipt being sent. */
-  private listReady: Promise<void> = Promise.resolve();
-  private waitingScans = 0;
+  private readonly queue = new ScanQueue<ReceivingItem, HeldScan>((code) => this.lookUp(code), {
+    countListed: (scan) => this.countListed(scan),
+    found: (record, scans) => this.addFound(record, scans),
+    notFound: (code, scans) => {
+      void this.playNotready();
+      return this.NewItem(code, scans);
+    },
+    failed: (code, scans) => this.lookupFailed(code, scans),
+  });
   /** This order is over on this screen: a new order started, or the screen is gone. */
   private closed = false;
   /** On the way to the new item screen. */
@@ -144,7 +183,7 @@ export class ReceivingPage {
       event.preventDefault();
       this.enter();
     });
-    inject(DestroyRef).onDestroy(() => (this.closed = true));
+    inject(DestroyRef).onDestroy(() => this.close());
   }
 
   ionViewWillEnter(): void {
@@ -159,16 +198,26 @@ export class ReceivingPage {
     const trip = this.lists.endTrip(header.Invoice);
     // Back without an item, the screen goes on in its mode, even as a new screen under another route.
     if (trip && !returned) this.IsBox.set(trip.isBox);
-    if (returned) this.listReady = this.appendReturned(header.Invoice, returned);
-    else if (takenOver) this.listReady = this.GetIndexDB();
+    // The screen counts in box mode again with the new item's line, and says so when it was not.
+    if (returned)
+      void this.queue.holdUntil(
+        this.appendReturned(header.Invoice, returned, trip?.isBox === false),
+      );
+    else if (takenOver) void this.queue.holdUntil(this.GetIndexDB());
     if (trip) void this.countSetAside(trip, returned !== undefined);
+    void this.lists.sendingMark(header.Invoice).then((mark) => {
+      if (!this.closed) this.sentAt.set(mark?.at);
+    });
   }
 
   ionViewDidEnter(): void {
     if (this.api.signedIn && !isOrderReady(this.api.OrdersHearder)) void this.NewOrder();
   }
 
-  /** The scanner's Enter, the keyboard's Enter and the keypad's "ENTER". */
+  /**
+   * The scanner's Enter, the keyboard's Enter and the keypad's "ENTER": the code
+   * typed so far is scanned; with none, the codes set aside are tried again.
+   */
   protected enter(): void {
     if (!isOrderReady(this.api.OrdersHearder)) {
       void this.NewOrder();
@@ -176,13 +225,10 @@ export class ReceivingPage {
     }
     const scan = this.field.take(this.fieldText());
     if (scan) void this.SearchUPC(scan);
+    else if (this.notCounted().length > 0) void this.retry();
   }
 
   async SearchUPC(scan: HeldScan): Promise<void> {
-    this.waitingScans++;
-    await this.listReady;
-    this.waitingScans--;
-    if (this.closed) return;
     const { key } = applyCodeChain(RECEIVING_CODES, scan.text);
     if (key === undefined) {
       this.unchanged(scan);
@@ -192,108 +238,86 @@ export class ReceivingPage {
   }
 
   /** Adds a found item to the list, or counts one more of a listed one, in the mode it was scanned in. */
-  async GetItem(code: string, scan: HeldScan, isBox = this.IsBox()): Promise<void> {
-    const index = this.getUpc(code);
-    if (index >= 0) {
-      this.countListed(this.DataItems()[index], scan, isBox);
-      return;
-    }
-    const pending = this.pending.get(code);
-    if (pending) {
-      pending.folded.push({ scan, isBox });
-      return;
-    }
-    let finish!: () => void;
-    const lookup: PendingLookup = {
-      folded: [],
-      done: new Promise((resolve) => (finish = resolve)),
-    };
-    this.pending.set(code, lookup);
-    try {
-      await this.lookUp(code, scan, lookup, isBox);
-    } finally {
-      this.pending.delete(code);
-      finish();
-    }
+  GetItem(code: string, scan: HeldScan, isBox = this.IsBox()): Promise<void> {
+    return this.queue.submit({ code, isBox, token: scan });
   }
 
-  private async lookUp(
-    code: string,
-    scan: HeldScan,
-    lookup: PendingLookup,
-    isBox: boolean,
-  ): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(
-        this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }),
-      );
-    } catch {
-      this.lookupFailed(code, [scan, ...scansOf(lookup)]);
-      return;
-    }
-    if (this.closed) return;
-    if (!isFound(answer)) {
-      void this.playNotready();
-      await this.NewItem(code, [{ scan, isBox }, ...lookup.folded]);
-      return;
-    }
+  /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
+  private async lookUp(code: string): Promise<ReceivingItem | undefined> {
+    const answer = await firstValueFrom(
+      this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }),
+    );
+    if (!isFound(answer)) return undefined;
     const record = firstRecord<ReceivingItem>(answer);
-    if (!record) {
-      this.unchanged(scan, ...scansOf(lookup));
-      return;
-    }
+    if (!record) throw new Error('the answer holds no item record');
+    return record;
+  }
+
+  private countListed(scan: Scan): boolean {
+    const index = this.getUpc(scan.code);
+    if (index < 0) return false;
+    const change = this.list.update(index, { QTY: countScan(this.list.items[index], scan.isBox) });
+    this.changed(change, scanMessage(change.after!, scan.isBox));
+    void this.playReady();
+    void this.saveIndexDb(scan.token);
+    return true;
+  }
+
+  private async addFound(record: ReceivingItem, scans: Scan[]): Promise<void> {
+    const isBox = scans[0].isBox;
     switch (newLineRule(record, isBox)) {
       case 'ask-case-quantity':
-        await this.askCaseQuantity(record, scan, lookup);
+        await this.askCaseQuantity(record, scans);
         return;
       case 'count-case':
-        this.append(newLine(record, true), lookup);
+        this.append(newLine(record, true), scans);
         void this.playReady();
-        await this.saveIndexDb(scan, ...scansOf(lookup));
-        return;
+        break;
       case 'as-returned':
-        this.append(newLine(record, false), lookup);
-        if (lookup.folded.length > 0) void this.playReady();
-        await this.saveIndexDb(scan, ...scansOf(lookup));
+        this.append(newLine(record, false), scans);
+        if (scans.length > 1) void this.playReady();
     }
+    await this.saveIndexDb(...tokensOf(scans));
   }
 
   /**
-   * A lookup that got no answer counts nothing. Its code stays in the field to be sent
-   * again, but at scanner speed, with more typed behind it, it cannot: then the user
-   * must hear and read that the code was not counted, or the delivery comes up short.
+   * A lookup that got no answer counts nothing. Its code is set aside where the
+   * clerk sees it, to be retried, and leaves the field, so that the scanner's next
+   * code starts a code of its own rather than being typed behind it.
    */
-  private lookupFailed(code: string, scans: HeldScan[]): void {
-    const field = this.fieldText();
-    const lost = scans.filter((scan) => !this.field.keeps(field, scan)).length;
-    this.unchanged(...scans);
-    if (lost === 0) return;
+  private lookupFailed(code: string, scans: Scan[]): void {
+    this.finish(scans);
+    this.notCounted.set(this.queue.notCounted());
+    const entry = this.notCounted().find((aside) => aside.code === code);
+    this.message.set(notCountedMessage(code, entry?.scans.length));
     void this.playNotready();
-    void this.api.presentToast(`ERROR CONNECTING TO SERVER..... ${code} NOT COUNTED`);
+  }
+
+  /** Looks the codes set aside up again (one, or all of them). */
+  protected async retry(code?: string): Promise<void> {
+    const retried = this.queue.retry(code);
+    this.notCounted.set(this.queue.notCounted());
+    await retried;
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
-  private async askCaseQuantity(
-    record: ReceivingItem,
-    scan: HeldScan,
-    lookup: PendingLookup,
-  ): Promise<void> {
+  private async askCaseQuantity(record: ReceivingItem, scans: Scan[]): Promise<void> {
     const typed = await this.presentAlertPrompt();
     if (this.closed) return;
     if (typed === undefined) {
-      this.unchanged(scan, ...scansOf(lookup));
+      this.unchanged(...tokensOf(scans));
+      return;
+    }
+    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+      this.refuse(CASE_QUANTITY_RULE);
+      this.unchanged(...tokensOf(scans));
       return;
     }
     void this.playReady();
-    if (positiveQuantity(typed) === undefined) {
-      this.unchanged(scan, ...scansOf(lookup));
-      return;
-    }
     const line = withCaseQuantity(record, typed);
-    this.append(line, lookup);
+    this.append(line, scans, typed);
     void this.sendCaseQuantity(line.UPC, typed);
-    await this.saveIndexDb(scan, ...scansOf(lookup));
+    await this.saveIndexDb(...tokensOf(scans));
   }
 
   private async sendCaseQuantity(upc: string, typed: string): Promise<void> {
@@ -305,32 +329,37 @@ export class ReceivingPage {
     let answer: unknown;
     try {
       answer = await firstValueFrom(this.api.send('/quelta', update));
-    } catch {
-      answer = undefined;
+    } catch (error) {
+      void this.api.presentToast(failureText('Case quantity not updated', error));
+      return;
     }
     if (!isOK(answer)) void this.api.presentToast('ERROR SAVING DATA.....');
   }
 
-  /** The new line goes to the end, counting the scans of its code made while it was looked up. */
-  private append(line: ReceivingItem, lookup: PendingLookup): void {
-    for (const { isBox } of lookup.folded) line.QTY = countScan(line, isBox);
-    this.DataItems.update((lines) => [...lines, line]);
-  }
-
-  private countListed(line: ReceivingItem, scan: HeldScan, isBox: boolean): void {
-    line.QTY = countScan(line, isBox);
-    this.refresh();
-    void this.playReady();
-    void this.saveIndexDb(scan);
+  /**
+   * The new line goes to the end; the scans of its code made while it was looked
+   * up count on it one by one, so that each is a change of its own to undo.
+   */
+  private append(line: ReceivingItem, scans: Scan[], sentCaseQuantity?: string): void {
+    const [first, ...more] = scans;
+    let change = this.list.append(line, sentCaseQuantity);
+    let text = scanMessage(line, first.isBox, line.QTY);
+    if (sentCaseQuantity !== undefined) text += ` · CASE QTY ${sentCaseQuantity} SENT TO THE STORE`;
+    for (const scan of more) {
+      const counted = countScan(this.list.items[change.index], scan.isBox);
+      change = this.list.update(change.index, { QTY: counted });
+      text = scanMessage(change.after!, scan.isBox);
+    }
+    this.changed(change, text);
   }
 
   getUpc(code: string): number {
-    return this.DataItems().findIndex((line) => line.UPC === code);
+    return this.list.indexOf(code);
   }
 
   /** Gives the typed text on "Ok" (maybe empty); nothing on "Cancel" or a tap outside. */
   async presentAlertPrompt(): Promise<string | undefined> {
-    const alert = await this.alerts.create({
+    const { data, role } = await this.ask<{ values?: { qty?: string | number } }>({
       header: 'CHANGE QTY',
       inputs: [{ name: 'qty', type: 'number', placeholder: 'Add box Qty' }],
       buttons: [
@@ -338,14 +367,21 @@ export class ReceivingPage {
         { text: 'Ok', role: 'confirm' },
       ],
     });
-    const held = holdScansTypedInto(alert);
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { qty?: string | number } }>();
-    this.scanAgain(held.release());
     return role === 'confirm' ? String(data?.values?.qty ?? '') : undefined;
   }
 
-  /** Scans typed while a prompt was open count as if the field had the focus and took them. */
+  /** An alert; scans typed while it is open count once it closes, as if the field had taken them. */
+  private async ask<T>(
+    options: Parameters<AlertController['create']>[0],
+  ): Promise<{ data?: T; role?: string }> {
+    const alert = await this.alerts.create(options);
+    const held = holdScansTypedInto(alert);
+    await alert.present();
+    const result = await alert.onDidDismiss<T>();
+    this.scanAgain(held.release());
+    return result;
+  }
+
   private scanAgain(codes: string[]): void {
     for (const code of codes) {
       if (this.closed) return;
@@ -356,17 +392,46 @@ export class ReceivingPage {
 
   /** A tap on a line: the typed value counts cases in box mode, units in unit mode. */
   async SelectedItem(line: ReceivingItem): Promise<void> {
+    const tappedAt = this.list.items.indexOf(line);
     const typed = await this.presentAlertPrompt();
-    const qty = changedQuantity(line, typed, this.IsBox());
-    if (qty === undefined || this.closed || !this.DataItems().includes(line)) return;
-    line.QTY = qty;
-    this.refresh();
+    if (typed === undefined || this.closed) return;
+    // A scan counted while the prompt was open put a newer line in its place.
+    const index =
+      this.list.items[tappedAt]?.UPC === line.UPC ? tappedAt : this.list.items.indexOf(line);
+    if (index < 0) return;
+    const isBox = this.IsBox();
+    const change = changedQuantity(this.list.items[index], typed, isBox);
+    if ('refused' in change) {
+      this.refuse(change.refused);
+      return;
+    }
+    const done = this.list.update(index, { QTY: change.qty, typed: true });
+    this.changed(done, changedMessage(done.after!, typed, isBox));
     // Stored at once as well, so that the change outlives the app being closed.
     await this.saveIndexDb();
   }
 
   async Deleteitem(line: ReceivingItem): Promise<void> {
-    this.DataItems.update((lines) => lines.filter((listed) => listed !== line));
+    const index = this.list.items.indexOf(line);
+    if (index < 0) return;
+    this.changed(this.list.remove(index), deletedMessage(line));
+    await this.saveIndexDb();
+  }
+
+  /** Takes the last change to the list back; nothing goes to the store server. */
+  protected async undo(): Promise<void> {
+    if (this.sending()) return;
+    const change = this.list.undo();
+    if (!change) {
+      this.canUndo.set(false);
+      return;
+    }
+    // The line that came back, or that took its place, is the one to look at; none when it went.
+    this.show(
+      undoneMessage(change),
+      change.before === undefined ? undefined : this.list.items[change.index],
+    );
+    this.canUndo.set(this.list.history.size > 0);
     await this.saveIndexDb();
   }
 
@@ -376,24 +441,19 @@ export class ReceivingPage {
    * unknown codes scanned while the screen is on its way, are counted once the
    * new item screen is back.
    */
-  async NewItem(code: string, scans: FoldedScan[]): Promise<void> {
-    this.setField(
-      scans.reduce((text, { scan }) => this.field.finished(text, scan), this.fieldText()),
-    );
+  async NewItem(code: string, scans: Scan[]): Promise<void> {
+    this.finish(scans);
     if (this.leaving) {
       for (const { isBox } of scans) this.lists.setAside({ code, isBox });
       return;
     }
     this.leaving = true;
     this.lists.startTrip(this.api.OrdersHearder.Invoice ?? '', code, this.IsBox());
-    for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     // Lookups still on their way add their lines here first, so that the stored list holds them.
-    for (let others = [...this.pending.entries()]; others.some(([other]) => other !== code);) {
-      await Promise.all(
-        others.filter(([other]) => other !== code).map(([, lookup]) => lookup.done),
-      );
-      others = [...this.pending.entries()];
-    }
+    await this.queue.settled(code);
+    // Scans of this code that came meanwhile joined its scans.
+    this.finish(scans);
+    for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     if (this.closed) return;
     await this.saveIndexDb();
     await this.nav.navigateForward(['/newitem', code]);
@@ -402,16 +462,20 @@ export class ReceivingPage {
   /** Discards the list, in memory and stored, and goes back to choosing an order. */
   async NewOrder(): Promise<void> {
     if (this.closed) return;
-    this.closed = true;
+    this.close();
     const invoice = this.api.OrdersHearder.Invoice;
-    this.DataItems.set([]);
+    this.list.clear();
+    this.showList();
     this.api.OrdersHearder = {};
     this.setField(this.field.focused(this.fieldText()));
     if (invoice) void this.lists.remove(invoice);
     await this.nav.navigateRoot('/neworder');
   }
 
-  /** Sends the receipt once, however often "save" is tapped while it is on its way. */
+  /**
+   * "save": the review first, then the receipt, sent once however often "save" is
+   * tapped. Scans made meanwhile wait, so that the review shows what is sent.
+   */
   async SaveOrder(): Promise<void> {
     const header = this.api.OrdersHearder;
     if (!isOrderReady(header)) {
@@ -422,35 +486,49 @@ export class ReceivingPage {
     this.sending.set(true);
     let opened!: () => void;
     const sent = new Promise<void>((resolve) => (opened = resolve));
-    const before = this.listReady;
-    this.listReady = before.then(() => sent);
     try {
-      await before;
-      await this.lookupsSettled();
+      await this.queue.holdUntil(sent);
+      await this.queue.settled();
       if (this.closed || this.leaving) return;
+      const invoice = header.Invoice;
+      const mark = await this.lists.sendingMark(invoice);
+      if (mark && !(await this.confirmSendAgain(invoice, mark.at))) return;
+      if (!(await this.review()) || this.closed) return;
       const receipt = buildReceipt(
-        this.DataItems(),
+        this.list.items,
         header,
         this.api.userprofile['INITIALS'],
         this.api.dbSelector,
       );
-      let answer: unknown;
-      try {
-        answer = await firstValueFrom(this.api.send('/receiving', receipt));
-      } catch {
+      const at = Date.now();
+      await this.lists.markSending(invoice, at);
+      const outcome = await this.postReceipt(receipt);
+      if (outcome.kind === 'no-answer') {
+        this.sentAt.set(at);
+        this.message.set(mayHaveReachedMessage(at));
+        void this.api.presentToast(failureText('No answer to the receipt', outcome.error));
         return;
       }
-      if (!isOK(answer)) {
-        void this.api.presentToast('ERROR SAVING DATA.....');
+      this.sentAt.set(undefined);
+      if (outcome.kind === 'refused') {
+        await this.lists.clearSending(invoice);
+        void this.api.presentToast(
+          outcome.error === undefined
+            ? 'ERROR SAVING DATA.....'
+            : failureText('Receipt not sent', outcome.error),
+        );
         return;
       }
       void this.api.presentToast('DATA SAVED.....');
-      if (this.waitingScans === 0) {
+      if (this.queue.waitingScans === 0) {
         await this.NewOrder();
         return;
       }
       // Scans made while the receipt was on its way start the next list of the same order.
-      this.DataItems.set([]);
+      this.list.clear();
+      this.showList();
+      this.canUndo.set(false);
+      void this.lists.clearSending(invoice);
       await this.saveIndexDb();
     } finally {
       this.sending.set(false);
@@ -458,16 +536,65 @@ export class ReceivingPage {
     }
   }
 
-  private async lookupsSettled(): Promise<void> {
-    while (this.pending.size > 0)
-      await Promise.all([...this.pending.values()].map((lookup) => lookup.done));
+  /**
+   * Posts the receipt, once: no retry here. A refusal is any answer of the store
+   * server but "OK", an error status included; without an answer (no connection,
+   * the connection dropped, a timeout) the receipt may or may not have been stored.
+   */
+  private async postReceipt(receipt: Receipt): Promise<ReceiptOutcome> {
+    // The browser or the native HTTP stack may send the post again by itself when its
+    // connection was reset before an answer came; the key lets the store server tell.
+    const key = { 'Idempotency-Key': newIdempotencyKey() };
+    try {
+      const answer = await firstValueFrom(
+        this.api.send('/receiving', receipt, key).pipe(timeout(RECEIPT_TIMEOUT_MS)),
+      );
+      return { kind: isOK(answer) ? 'ok' : 'refused' };
+    } catch (error) {
+      return error instanceof HttpErrorResponse && error.status !== 0
+        ? { kind: 'refused', error }
+        : { kind: 'no-answer', error };
+    }
+  }
+
+  /** The summary before sending; true for "Send". */
+  private async review(): Promise<boolean> {
+    const figures = reviewReceipt(this.list.items, this.api.OrdersHearder);
+    const notCounted = this.notCounted().map((entry) => entry.code);
+    const { role } = await this.ask({
+      header: 'REVIEW RECEIPT',
+      message: reviewLines(figures, notCounted).join('\n'),
+      cssClass: 'receipt-review',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Back', role: 'cancel' },
+        { text: 'Send', role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
+  }
+
+  /** A receipt that got no answer may be stored already: sending it again is the clerk's decision. */
+  private async confirmSendAgain(invoice: string, at: number): Promise<boolean> {
+    const { role } = await this.ask({
+      header: 'SEND AGAIN?',
+      message:
+        `The receipt of invoice ${invoice} was sent at ${sentAtText(at)} and no answer came: ` +
+        'it may have reached the store server. Sending it again may store it twice.',
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Back', role: 'cancel' },
+        { text: 'Send again', role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
   }
 
   /** Writes the list and then clears, from the field, the scans whose change it holds. */
   async saveIndexDb(...scans: HeldScan[]): Promise<void> {
     const invoice = this.api.OrdersHearder.Invoice;
     if (!invoice || !this.lists.holds(this)) return;
-    await this.lists.save(invoice, this.DataItems());
+    await this.lists.save(invoice, this.list.items);
     this.clean(...scans);
   }
 
@@ -475,7 +602,10 @@ export class ReceivingPage {
     const invoice = this.api.OrdersHearder.Invoice;
     if (!invoice) return;
     const stored = await this.lists.read(invoice);
-    if (!this.closed) this.DataItems.set(stored);
+    if (this.closed) return;
+    this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
+    this.showList();
+    this.canUndo.set(this.list.history.size > 0);
   }
 
   /**
@@ -484,17 +614,22 @@ export class ReceivingPage {
    * with the item; other unknown codes go to the new item screen in their turn.
    */
   private async countSetAside(trip: NewItemTrip, registered: boolean): Promise<void> {
-    await this.listReady;
-    if (this.closed) return;
     for (const { code, isBox } of trip.later)
       if (registered || code !== trip.code) void this.GetItem(code, { text: code }, isBox);
   }
 
-  private async appendReturned(invoice: string, line: ReceivingItem): Promise<void> {
+  /** Back from the new item screen with a line, which is appended to the stored list. */
+  private async appendReturned(
+    invoice: string,
+    line: ReceivingItem,
+    modeChanged: boolean,
+  ): Promise<void> {
     const stored = await this.lists.read(invoice);
     if (this.closed) return;
     this.IsBox.set(true);
-    this.DataItems.set([...stored, line]);
+    this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
+    const returned = { ...line, newItem: true };
+    this.changed(this.list.append(returned), newItemMessage(returned, modeChanged));
     await this.saveIndexDb();
     void this.playReady();
   }
@@ -515,19 +650,56 @@ export class ReceivingPage {
     this.setField(this.field.focused(this.fieldText()));
   }
 
+  /** Shows a change: the list, its line highlighted and scrolled into view, and what it did. */
+  private changed(change: ListChange, text: string): void {
+    this.show(text, change.after);
+    this.canUndo.set(true);
+  }
+
+  private show(text: string, line: ReceivingItem | undefined): void {
+    this.showList();
+    this.highlighted.set(line);
+    this.message.set(text);
+    afterNextRender(
+      {
+        write: () =>
+          this.host.querySelector('.line.highlighted')?.scrollIntoView({ block: 'nearest' }),
+      },
+      { injector: this.injector },
+    );
+  }
+
+  /** A typed quantity that breaks the rules: nothing changes, and the clerk reads what is allowed. */
+  private refuse(rule: string): void {
+    this.message.set(rule);
+    void this.api.presentToast(rule);
+  }
+
+  private showList(): void {
+    this.DataItems.set([...this.list.items]);
+  }
+
+  private close(): void {
+    this.closed = true;
+    this.queue.close();
+  }
+
   private clean(...scans: HeldScan[]): void {
     if (this.closed) return;
     this.setField(scans.reduce((text, scan) => this.field.finished(text, scan), this.fieldText()));
     void this.focusField();
   }
 
+  /** The scans' handling is over: their text leaves the field, what was typed after them stays. */
+  private finish(scans: Scan[]): void {
+    this.setField(
+      scans.reduce((text, { token }) => this.field.finished(text, token), this.fieldText()),
+    );
+  }
+
   /** A scan that changed nothing; its code stays in the field unless something was typed after it. */
   private unchanged(...scans: HeldScan[]): void {
     this.setField(scans.reduce((text, scan) => this.field.unchanged(text, scan), this.fieldText()));
-  }
-
-  private refresh(): void {
-    this.DataItems.update((lines) => [...lines]);
   }
 
   private fieldText(): string {
@@ -557,6 +729,12 @@ export class ReceivingPage {
   }
 }
 
-function scansOf(lookup: PendingLookup): HeldScan[] {
-  return lookup.folded.map(({ scan }) => scan);
+/** Random enough to name one post; getRandomValues works outside secure contexts (a store LAN address). */
+function newIdempotencyKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function tokensOf(scans: Scan[]): HeldScan[] {
+  return scans.map((scan) => scan.token);
 }

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value.port';
+import { UndoHistory } from './receiving-list';
 import { WorkListStore } from './work-lists';
 
 /** A scan that came in while the receiving screen was on its way to the new item screen. */
@@ -27,6 +28,7 @@ export interface NewItemTrip {
 export class WorkLists extends WorkListStore {
   private owner: object | undefined;
   private trip: NewItemTrip | undefined;
+  private history: { invoice: string; changes: UndoHistory } | undefined;
 
   constructor() {
     super(inject(KeyValueStore));
@@ -41,6 +43,21 @@ export class WorkLists extends WorkListStore {
     const taken = this.owner !== screen;
     this.owner = screen;
     return taken;
+  }
+
+  /**
+   * The undo history of the delivery under way. It outlives the receiving screen,
+   * which comes back from the new item screen as a new one; a list of another
+   * invoice number starts a history of its own.
+   */
+  historyOf(invoice: string): UndoHistory {
+    if (this.history?.invoice !== invoice) this.history = { invoice, changes: new UndoHistory() };
+    return this.history.changes;
+  }
+
+  override remove(invoice: string): Promise<void> {
+    if (this.history?.invoice === invoice) this.history = undefined;
+    return super.remove(invoice);
   }
 
   /** Only the screen that holds the lists writes them; one left behind in the history must not. */

@@ -118,4 +118,23 @@ describe('WorkListStore', () => {
     store.entries.set('RECEIVING/X', '"not a list"');
     expect(await lists.read('X')).toEqual([]);
   });
+
+  it('keeps a sending mark beside the list until the answer clears it or the list goes', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
+    void lists.save('INV', [line('A', 1)]);
+    await lists.markSending('INV', 1_700_000_000_000);
+    // Written before the post goes out: a reload right now finds it.
+    expect(await new WorkListStore(store).sendingMark('INV')).toEqual({ at: 1_700_000_000_000 });
+    expect(await lists.sendingMark('OTHER')).toBeUndefined();
+    await lists.clearSending('INV');
+    expect(await lists.sendingMark('INV')).toBeUndefined();
+    expect(await lists.read('INV')).toEqual([line('A', 1)]);
+
+    await lists.markSending('INV', 5);
+    await lists.remove('INV');
+    expect([await lists.read('INV'), await lists.sendingMark('INV')]).toEqual([[], undefined]);
+    store.entries.set('RECEIVING-SENDING/X', '"garbled"');
+    expect(await lists.sendingMark('X')).toBeUndefined();
+  });
 });

@@ -6,15 +6,23 @@ import type { ReceivingItem } from './counting';
  * an invoice number such as "PRINTERCNF" from ever naming one of those.
  */
 const WORK_LIST_PREFIX = 'RECEIVING/';
+/** The mark of a receipt on its way; apart from the list, so that a list of any age reads as before. */
+const SENDING_PREFIX = 'RECEIVING-SENDING/';
 
 export function workListKey(invoice: string): string {
   return WORK_LIST_PREFIX + invoice;
 }
 
+/** A receipt posted and not yet answered: when it was sent. */
+export interface SendingMark {
+  /** Milliseconds since the epoch. */
+  at: number;
+}
+
 type Operation =
-  | { kind: 'set'; key: string; value: ReceivingItem[] }
+  | { kind: 'set'; key: string; value: unknown }
   | { kind: 'remove'; key: string }
-  | { kind: 'get'; key: string };
+  | { kind: 'get'; key: string; read: (stored: unknown) => unknown };
 
 interface Queued {
   operation: Operation;
@@ -29,6 +37,11 @@ interface Queued {
  * A write waiting behind another for the same list is replaced by the newer one:
  * only the latest list needs writing. Store failures are not reported: a write
  * that fails leaves the list in memory, a read that fails reads as no list.
+ *
+ * Beside each list, a sending mark says that its receipt was posted at a given
+ * time and no answer has come yet: it is written before the post goes out, so
+ * that a receipt whose answer is lost (a timeout, a reload, the app killed) is
+ * never sent again without the clerk knowing.
  */
 export class WorkListStore {
   /** Operations not yet started; the one running is no longer here. */
@@ -46,13 +59,44 @@ export class WorkListStore {
     }) as Promise<void>;
   }
 
+  /** Removes the list and its sending mark. */
   remove(invoice: string): Promise<void> {
+    void this.enqueue({ kind: 'remove', key: SENDING_PREFIX + invoice });
     return this.enqueue({ kind: 'remove', key: workListKey(invoice) }) as Promise<void>;
   }
 
   /** The stored list of an invoice number; an empty list when there is none. */
   read(invoice: string): Promise<ReceivingItem[]> {
-    return this.enqueue({ kind: 'get', key: workListKey(invoice) }) as Promise<ReceivingItem[]>;
+    return this.enqueue({
+      kind: 'get',
+      key: workListKey(invoice),
+      read: (stored) => (Array.isArray(stored) ? stored : []),
+    }) as Promise<ReceivingItem[]>;
+  }
+
+  /** Marks the list's receipt as posted now; resolves once the mark is stored. */
+  markSending(invoice: string, at: number): Promise<void> {
+    const mark: SendingMark = { at };
+    return this.enqueue({
+      kind: 'set',
+      key: SENDING_PREFIX + invoice,
+      value: mark,
+    }) as Promise<void>;
+  }
+
+  /** The store answered the receipt (accepted or refused): it is no longer on its way. */
+  clearSending(invoice: string): Promise<void> {
+    return this.enqueue({ kind: 'remove', key: SENDING_PREFIX + invoice }) as Promise<void>;
+  }
+
+  /** The list's sending mark, if its receipt was posted and never answered. */
+  sendingMark(invoice: string): Promise<SendingMark | undefined> {
+    return this.enqueue({
+      kind: 'get',
+      key: SENDING_PREFIX + invoice,
+      read: (stored) =>
+        stored && typeof (stored as SendingMark).at === 'number' ? stored : undefined,
+    }) as Promise<SendingMark | undefined>;
   }
 
   private enqueue(operation: Operation): Promise<unknown> {
@@ -89,13 +133,11 @@ export class WorkListStore {
           return await this.store.set(operation.key, operation.value);
         case 'remove':
           return await this.store.remove(operation.key);
-        case 'get': {
-          const stored = await this.store.get<ReceivingItem[]>(operation.key);
-          return Array.isArray(stored) ? stored : [];
-        }
+        case 'get':
+          return operation.read(await this.store.get<unknown>(operation.key));
       }
     } catch {
-      return operation.kind === 'get' ? [] : undefined;
+      return operation.kind === 'get' ? operation.read(null) : undefined;
     }
   }
 }

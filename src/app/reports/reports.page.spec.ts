@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiProvider } from '../Services/api';
-import { decodeSegment } from '../Services/request-segment';
+import { decodeSegment } from '../../testing/segments';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ReportsPage } from './reports.page';

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiProvider } from '../Services/api';
-import { decodeSegment } from '../Services/request-segment';
+import { decodeSegment } from '../../testing/segments';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { VideocompComponent } from './videocomp.component';

@@ -1,11 +1,13 @@
 import type { ServerContext } from '../../context';
-import { isStoreRequest } from '../../store';
+import { StoreLookup } from '../../shapes';
+import { isStoreDatabase } from '../../store';
 import { categories, pluList } from './sql';
 
 export function routes(ctx: ServerContext): void {
   const { db } = ctx;
-  ctx.segment('/Receiving/GETPLU/', (record) => (isStoreRequest(record) ? pluList(db) : []));
-  ctx.segment('/Receiving/GETCATEGORY/', (record) =>
-    isStoreRequest(record) ? categories(db) : [],
+  const lookup = { record: StoreLookup };
+  ctx.segment('/Receiving/GETPLU/', lookup, ({ DB }) => (isStoreDatabase(DB) ? pluList(db) : []));
+  ctx.segment('/Receiving/GETCATEGORY/', lookup, ({ DB }) =>
+    isStoreDatabase(DB) ? categories(db) : [],
   );
 }

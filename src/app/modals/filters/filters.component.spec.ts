@@ -4,7 +4,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ApiProvider } from '../../Services/api';
-import { decodeSegment } from '../../Services/request-segment';
+import { decodeSegment } from '../../../testing/segments';
 import { FileTransfer } from '../../platform/files.port';
 import { KeyValueStore } from '../../platform/key-value.port';
 import { FiltersComponent } from './filters.component';

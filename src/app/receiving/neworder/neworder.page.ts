@@ -15,6 +15,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
 import { injectEntryCheck } from '../../Services/entry-check';
+import { mayHaveReachedMessage } from '../feedback';
 import { WorkLists } from '../work-lists.service';
 import { buildOrderHeader } from './order-header';
 
@@ -132,8 +133,9 @@ export class NeworderPage {
     const visit = this.visit;
     const header = buildOrderHeader(this.vendorId(), this.orderId(), invoice);
     const stored = await this.lists.read(invoice);
+    const mark = await this.lists.sendingMark(invoice);
     if (visit !== this.visit) return;
-    if (stored.length > 0 && !(await this.resume(invoice, stored.length)))
+    if ((stored.length > 0 || mark) && !(await this.resume(invoice, stored.length, mark?.at)))
       await this.lists.remove(invoice);
     if (visit !== this.visit) return;
     this.api.OrdersHearder = header;
@@ -143,11 +145,16 @@ export class NeworderPage {
   /**
    * A list still stored under this invoice number was counted and never sent
    * (the app was closed or left mid-delivery): the user decides whether to go on with it.
+   * A list whose receipt was posted and never answered says so: it may be stored already.
    */
-  private async resume(invoice: string, lines: number): Promise<boolean> {
+  private async resume(invoice: string, lines: number, sentAt?: number): Promise<boolean> {
+    const counted = `${lines} ${lines === 1 ? 'line' : 'lines'}`;
     const alert = await this.alerts.create({
       header: 'UNSENT DELIVERY',
-      message: `Invoice ${invoice} has a counted list that was never sent: ${lines} ${lines === 1 ? 'line' : 'lines'}.`,
+      message:
+        sentAt === undefined
+          ? `Invoice ${invoice} has a counted list that was never sent: ${counted}.`
+          : `Invoice ${invoice} has a counted list of ${counted}. ${mayHaveReachedMessage(sentAt)}`,
       backdropDismiss: false,
       buttons: [
         { text: 'Discard', role: 'destructive' },

@@ -1,4 +1,4 @@
-import { KeyValueStore } from './key-value.port';
+import { KeyValueStore } from '../app/platform/key-value.port';
 
 /** A key-value store held in memory, for tests; `failReads` makes every read reject. */
 export class MemoryKeyValueStore extends KeyValueStore {

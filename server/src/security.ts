@@ -1,0 +1,81 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { requestOrigin } from './origin';
+
+export interface SecurityOptions {
+  /** Origins besides the server's own whose pages may use the API and the bridge. */
+  allowOrigins: readonly string[];
+}
+
+// Answers that may carry a password or a store's data: never kept in a cache.
+const NO_STORE = /^\/(?:api|profile)(?:[/?]|$)/i;
+// What changes data or reaches a printer: the API, the profile source, the bridge link, the test endpoints.
+const GUARDED = /^\/(?:(?:api|profile|test)(?:[/?]|$)|bridge(?:\?|$))/i;
+
+/** An origin as browsers send it: scheme, host and port, lower case, without a trailing slash. */
+export function normaliseOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.origin === 'null') throw new Error(`${origin} is no origin`);
+  return url.origin;
+}
+
+type Verdict = 'own' | 'allowed' | 'refused';
+
+/** The origin a browser names for a page of this server: "http://host:80" is "http://host". */
+function ownOrigin(request: FastifyRequest): string | undefined {
+  const origin = requestOrigin(request);
+  try {
+    return origin && normaliseOrigin(origin);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Whether a request comes from the server's own pages, an allowed origin, or
+ * another site. A request with no Origin and no Sec-Fetch-Site (the handheld's
+ * native HTTP, a command-line tool) is the store's own; a browser marks every
+ * request from another page with one of them.
+ */
+function verdictOf(request: FastifyRequest, allowed: ReadonlySet<string>): Verdict {
+  const origin = request.headers.origin;
+  if (origin !== undefined) {
+    const given = origin.toLowerCase();
+    if (given === ownOrigin(request)) return 'own';
+    return allowed.has(given) ? 'allowed' : 'refused';
+  }
+  const site = request.headers['sec-fetch-site'];
+  return site === 'cross-site' || site === 'same-site' ? 'refused' : 'own';
+}
+
+/**
+ * No-store caching for the API and the profile, and the refusal (403) of API and
+ * bridge requests from other sites; CORS headers only for the allowed origins.
+ */
+export function registerSecurity(app: FastifyInstance, options: SecurityOptions): void {
+  const allowed = new Set(options.allowOrigins.map(normaliseOrigin));
+
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!GUARDED.test(request.url)) return;
+    const verdict = verdictOf(request, allowed);
+    if (verdict === 'refused') {
+      // A refused WebSocket handshake keeps its socket, which no one else closes.
+      if (request.headers.upgrade) reply.raw.once('finish', () => request.raw.socket.destroy());
+      return reply.code(403).type('application/json').send('"FORBIDDEN: ANOTHER SITE"');
+    }
+    if (verdict !== 'allowed') return;
+    reply.header('access-control-allow-origin', request.headers.origin).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT')
+        .header('access-control-allow-headers', 'Content-Type, Idempotency-Key')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (NO_STORE.test(request.url)) reply.header('cache-control', 'no-store');
+    return payload;
+  });
+}

@@ -1,0 +1,75 @@
+import {
+  changedMessage,
+  deletedMessage,
+  newItemMessage,
+  mayHaveReachedMessage,
+  notCountedMessage,
+  sentAtText,
+  scanMessage,
+  undoneMessage,
+} from './feedback';
+
+const soup = { UPC: '1', DESCRIPTION: 'TOMATO SOUP', CASE_QTY: '12', QTY: 36 };
+
+describe('the messages of a change', () => {
+  it.each([
+    [
+      'a box scan names the case size and the new quantity',
+      scanMessage(soup, true),
+      '+1 case of 12 · TOMATO SOUP · 36',
+    ],
+    ['a unit scan', scanMessage({ ...soup, QTY: 37 }, false), '+1 · TOMATO SOUP · 37'],
+    [
+      'a typed count of cases',
+      changedMessage(soup, '3', true),
+      'CHANGED TO 3 cases of 12 · TOMATO SOUP · 36',
+    ],
+    [
+      'a typed count of units',
+      changedMessage({ ...soup, QTY: 3 }, '3', false),
+      'CHANGED TO 3 · TOMATO SOUP · 3',
+    ],
+    ['a delete', deletedMessage(soup), 'DELETED · TOMATO SOUP · 36'],
+    [
+      'a new item that switched the mode',
+      newItemMessage(soup, true),
+      '+ NEW ITEM · TOMATO SOUP · 36 · MODE CHANGED TO BOX',
+    ],
+    [
+      'an undone scan',
+      undoneMessage({ index: 0, before: { ...soup, QTY: 24 }, after: soup }),
+      'UNDONE · TOMATO SOUP · 24',
+    ],
+    [
+      'an undone new line',
+      undoneMessage({ index: 0, after: soup }),
+      'UNDONE · TOMATO SOUP · LINE REMOVED',
+    ],
+    [
+      'an undone delete',
+      undoneMessage({ index: 0, before: soup }),
+      'UNDONE · TOMATO SOUP · LINE BACK · 36',
+    ],
+    [
+      'an undone line whose case quantity went to the store',
+      undoneMessage({ index: 0, after: soup, sentCaseQuantity: '12' }),
+      'UNDONE · TOMATO SOUP · LINE REMOVED · CASE QTY 12 ALREADY SENT TO THE STORE, NOT UNDONE',
+    ],
+    [
+      'a code not counted',
+      notCountedMessage('07203671020'),
+      'NOT COUNTED: 07203671020 · ENTER to retry',
+    ],
+  ])('%s', (_case, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('says when an unanswered receipt was sent, with its date when that was not today', () => {
+    const at = new Date(2026, 11, 24, 17, 2, 3).getTime();
+    expect(sentAtText(at, new Date(2026, 11, 24, 23, 0).getTime())).toBe('17:02:03');
+    expect(sentAtText(at, new Date(2026, 11, 25, 8, 0).getTime())).toBe('2026-12-24 17:02:03');
+    expect(mayHaveReachedMessage(at, at)).toBe(
+      'NO ANSWER: the receipt sent at 17:02:03 may have reached the store server.',
+    );
+  });
+});
