@@ -8,6 +8,11 @@ import { type BenchContext, type Benchmark, median } from './harness';
 
 const SCANS = 200;
 const ITEMS = 40;
+/** List lengths at which single scans of a new code are timed, the runs of each, the scans of a run. */
+const LENGTHS = [10, 100, 250, 500];
+const RUNS = 7;
+const SCANS_PER_RUN = 12;
+const LIST_WRITE = 'receiving: stored-list write';
 
 interface BenchItem {
   upc: string;
@@ -20,10 +25,16 @@ const BENCH_ITEMS: BenchItem[] = Array.from({ length: ITEMS }, (_, i) => ({
   caseQty: 6 + (i % 19),
 }));
 
+/** Items of the long lists: those already counted, then the new codes each run scans. */
+const SCALE_ITEMS: BenchItem[] = Array.from(
+  { length: Math.max(...LENGTHS) + SCANS_PER_RUN },
+  (_, i) => ({ upc: `0881${String(i).padStart(7, '0')}`, caseQty: 12 }),
+);
+
 const benchItems: Feature = {
   name: 'receiving burst items',
   seed(db) {
-    for (const { upc, caseQty } of BENCH_ITEMS) {
+    for (const { upc, caseQty } of [...BENCH_ITEMS, ...SCALE_ITEMS]) {
       saveItem(
         db,
         upc,
@@ -69,8 +80,11 @@ function percentile(values: number[], share: number): number {
 
 const ms = (value: number): string => `${value.toFixed(1)} ms`;
 
-/** Into the app, signed in, on the receiving screen of a new order, with the code field focused. */
-async function openReceiving(page: Page, invoice: string): Promise<void> {
+/**
+ * Into the app, signed in, on the receiving screen of a new order, with the code
+ * field focused; with `resume`, the stored list under the invoice is offered and resumed.
+ */
+async function openReceiving(page: Page, invoice: string, resume?: unknown[]): Promise<void> {
   const user = DEMO_USERS.find((demo) => demo.USERNAME === 'MGARCIA')!;
   await page.goto('/login');
   await page
@@ -85,9 +99,15 @@ async function openReceiving(page: Page, invoice: string): Promise<void> {
     history.pushState({}, '', '/neworder');
     dispatchEvent(new PopStateEvent('popstate'));
   });
+  if (resume)
+    await page.evaluate(([key, lines]) => localStorage.setItem(key, JSON.stringify(lines)), [
+      `CapacitorStorage.RECEIVING/${invoice}`,
+      resume,
+    ] as const);
   const neworder = page.locator('app-neworder.ion-page:not(.ion-page-hidden)');
   await neworder.getByLabel('Invoice #').fill(invoice);
   await neworder.getByRole('button', { name: 'OK', exact: true }).click();
+  if (resume) await page.getByRole('button', { name: 'Resume', exact: true }).click();
   await page.waitForURL(/\/receiving\/none$/);
   const upc = page
     .locator('app-receiving.ion-page:not(.ion-page-hidden)')
@@ -125,12 +145,26 @@ async function watchScreen(page: Page): Promise<void> {
       },
       true,
     );
-    // The list card shows only once there is a line, so the whole screen is watched.
+    // The list card shows only once there is a line, so the whole screen is watched; only
+    // the rows a mutation touched are read, so that watching costs the same at any length.
     const list = document.querySelector('app-receiving')!;
     // No named functions in here: the bench runner's compiler would wrap them in a helper the page lacks.
-    new MutationObserver(() => {
+    new MutationObserver((mutations) => {
       const at = performance.now();
-      for (const row of Array.from(list.querySelectorAll('ion-item-sliding'))) {
+      const rows = new Set<Element>();
+      for (const mutation of mutations) {
+        const target =
+          mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
+        const row = target?.closest('ion-item-sliding');
+        if (row) rows.add(row);
+        for (const node of Array.from(mutation.addedNodes))
+          if (node instanceof Element)
+            for (const added of node.matches('ion-item-sliding')
+              ? [node]
+              : Array.from(node.querySelectorAll('ion-item-sliding')))
+              rows.add(added);
+      }
+      for (const row of rows) {
         const labels = row.querySelectorAll('ion-label');
         watch.shown.push({
           upc: labels[0]?.textContent?.trim() ?? '',
@@ -220,6 +254,48 @@ interface ShownLine {
   QTY: string;
 }
 
+/**
+ * Every line of the list as the screen shows it. Only the rows in view are drawn,
+ * so the list is scrolled through from top to bottom, and back to where it was.
+ */
+async function readAllLines(page: Page): Promise<ShownLine[]> {
+  const scroller = page.locator('app-receiving .scroller');
+  const drawn = () =>
+    page.locator('app-receiving ion-item-sliding').evaluateAll((rows) =>
+      rows.map((row, position) => {
+        const labels = row.querySelectorAll('ion-label');
+        return {
+          index: Number(row.getAttribute('data-index') ?? position),
+          UPC: labels[0]?.textContent?.trim() ?? '',
+          QTY: labels[2]?.textContent?.trim() ?? '',
+        };
+      }),
+    );
+  const scrollTo = async (top: number) => {
+    await scroller.evaluate((element, to) => (element.scrollTop = to), top);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+    );
+  };
+  const lines = new Map<number, ShownLine>();
+  if ((await scroller.count()) === 0) {
+    for (const { index, UPC, QTY } of await drawn()) lines.set(index, { UPC, QTY });
+  } else {
+    const { was, height, total } = await scroller.evaluate((element) => ({
+      was: element.scrollTop,
+      height: element.clientHeight,
+      total: element.scrollHeight,
+    }));
+    for (let top = 0; ; top += height) {
+      await scrollTo(top);
+      for (const { index, UPC, QTY } of await drawn()) lines.set(index, { UPC, QTY });
+      if (top + height >= total) break;
+    }
+    await scrollTo(was);
+  }
+  return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line);
+}
+
 async function burstPass(
   bench: BenchContext,
   label: string,
@@ -247,17 +323,7 @@ async function burstPass(
     await type(page, scans);
     const typed = performance.now() - typing;
 
-    const rows = page.locator('app-receiving ion-item-sliding');
-    const shownLines = (): Promise<ShownLine[]> =>
-      rows.evaluateAll((all) =>
-        all.map((row) => {
-          const labels = row.querySelectorAll('ion-label');
-          return {
-            UPC: labels[0]?.textContent?.trim() ?? '',
-            QTY: labels[2]?.textContent?.trim() ?? '',
-          };
-        }),
-      );
+    const shownLines = (): Promise<ShownLine[]> => readAllLines(page);
     const total = (lines: ShownLine[]): number =>
       lines.reduce((sum, line) => sum + Number(line.QTY), 0);
     const settle = Date.now() + 30_000;
@@ -333,6 +399,119 @@ async function burstPass(
   }
 }
 
+/** A stored list of `length` lines, as the screen stores one, to be resumed. */
+function storedList(length: number): unknown[] {
+  return SCALE_ITEMS.slice(0, length).map(({ upc, caseQty }) => ({
+    UPC: upc,
+    DESCRIPTION: `BENCH ITEM ${upc.slice(-4)}`,
+    CASE_QTY: String(caseQty),
+    QTY: caseQty * 2,
+    SNUMBER: '',
+    STATUS: '1',
+    UNITCOST: '0.50',
+    ISBOX: true,
+  }));
+}
+
+interface ScaleRun {
+  shown: number[];
+  writes: number[];
+}
+
+/**
+ * One run at one list length: the list resumed, then new codes scanned one at a
+ * time at wedge speed, each waited for until its line shows and its write is done.
+ */
+async function scaleRun(bench: BenchContext, length: number, throttle: number): Promise<ScaleRun> {
+  const { context, page } = await bench.newPage({ cpuThrottling: throttle });
+  try {
+    const invoice = `SCALE-${length}`;
+    await openReceiving(page, invoice, storedList(length));
+    await page.locator('app-receiving ion-item-sliding').first().waitFor();
+    await watchScreen(page);
+    const writesBefore = await page.evaluate(
+      (name) => performance.getEntriesByName(name).length,
+      LIST_WRITE,
+    );
+    const codes = SCALE_ITEMS.slice(length, length + SCANS_PER_RUN).map((item) => item.upc);
+    for (const [scan, code] of codes.entries()) {
+      await typeInPage(page, [code]);
+      await page.waitForFunction(
+        ([upc, name, writes]) =>
+          performance.getEntriesByName(name).length >= writes &&
+          Array.from(document.querySelectorAll('app-receiving ion-item-sliding ion-label')).some(
+            (label) => label.textContent?.trim() === upc,
+          ),
+        [code, LIST_WRITE, writesBefore + scan + 1] as const,
+      );
+    }
+    const watch = (await page.evaluate(
+      () => (window as unknown as { burstWatch: unknown }).burstWatch,
+    )) as { enters: number[]; shown: { upc: string; at: number }[] };
+    const shown = codes.map((code, index) => {
+      const enter = watch.enters[index];
+      const seen = watch.shown.find((entry) => entry.upc === code && entry.at >= enter);
+      return seen ? seen.at - enter : Number.NaN;
+    });
+    const writes = await page.evaluate(
+      ([name, from]) =>
+        performance
+          .getEntriesByName(name)
+          .slice(from)
+          .map((e) => e.duration),
+      [LIST_WRITE, writesBefore] as const,
+    );
+    return { shown, writes };
+  } finally {
+    await context.close();
+  }
+}
+
+const spread = (values: number[]): string =>
+  `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
+
+const receivingAtLength: Benchmark = {
+  name: `Receiving at length: a new code scanned onto lists of ${LENGTHS.join(', ')} lines (${RUNS} interleaved runs of ${SCANS_PER_RUN} scans; medians over runs, range in brackets)`,
+  features: [],
+  async run(bench) {
+    const throttles = [1, 4];
+    const results = new Map<string, ScaleRun[]>();
+    for (let run = 0; run < RUNS; run++)
+      for (const throttle of throttles)
+        for (const length of LENGTHS) {
+          const key = `${throttle}:${length}`;
+          results.set(key, [...(results.get(key) ?? []), await scaleRun(bench, length, throttle)]);
+        }
+    for (const throttle of throttles) {
+      console.log(`  ${throttle === 1 ? 'no CPU throttling' : `${throttle}× CPU throttling`}`);
+      for (const length of LENGTHS) {
+        const runs = results.get(`${throttle}:${length}`)!;
+        const shown = runs.map((r) => r.shown.filter((v) => !Number.isNaN(v)));
+        bench.report(
+          `  ${length} lines: Enter to line shown, median`,
+          spread(shown.map((values) => median(values))),
+        );
+        bench.report(
+          `  ${length} lines: Enter to line shown, p95`,
+          spread(shown.map((values) => percentile(values, 0.95))),
+        );
+        bench.report(
+          `  ${length} lines: stored-list write per scan`,
+          spread(runs.map((r) => median(r.writes))),
+        );
+      }
+      const ratios = results.get(`${throttle}:${LENGTHS.at(-1)}`)!.map((longest, run) => {
+        const shortest = results.get(`${throttle}:${LENGTHS[0]}`)![run];
+        return median(longest.shown) / median(shortest.shown);
+      });
+      bench.report(
+        `  ratio ${LENGTHS.at(-1)} / ${LENGTHS[0]} lines (median shown, per run)`,
+        `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+      );
+    }
+  },
+};
+
 const receivingBurst: Benchmark = {
   name: `Receiving: a burst of ${SCANS} scans of ${ITEMS} items (box mode; new codes, repeats, repeats behind a lookup)`,
   features: [benchItems],
@@ -356,4 +535,15 @@ const receivingBurst: Benchmark = {
   },
 };
 
-export default receivingBurst;
+/** Both, in one run of the runner (which takes one benchmark a file). */
+const receiving: Benchmark = {
+  name: receivingBurst.name,
+  features: receivingBurst.features,
+  async run(bench) {
+    await receivingBurst.run(bench);
+    console.log(`\n${receivingAtLength.name}`);
+    await receivingAtLength.run(bench);
+  },
+};
+
+export default receiving;

@@ -9,7 +9,7 @@ export interface Shot {
 }
 
 const WIDTH = 640;
-const HEIGHT = 240;
+const HEIGHT = 160;
 const FPS = 10;
 const WHITE = 235;
 const BLACK = 16;

@@ -12,6 +12,9 @@ import { listenToSounds, ReceivingScreen } from './pages/receiving.screen';
 const LOOKUP = '/Receiving/GETITEMSFULL/';
 const GET_ITEMS = '/Receiving/GetItems/';
 
+/** Time for the first read of a browser, which also loads the reader and compiles its WebAssembly. */
+const FIRST_READ = 15_000;
+
 const UPC_A = { bcid: 'upca', text: '036000291452' };
 const UPC_E = { bcid: 'upce', text: '04252614' };
 const EAN_13 = { bcid: 'ean13', text: '4006381333931' };
@@ -61,6 +64,21 @@ async function cameraBrowser(
   return { browser, page };
 }
 
+test('where the device lists no camera, no screen shows the camera button', async ({ page }) => {
+  // The test browser without its fake camera lists no video input.
+  const login = new LoginScreen(page);
+  await login.open();
+  await expect(login.screen.getByRole('button', { name: 'Scan with camera' })).toHaveCount(0);
+  const maintenance = new MaintenanceScreen(page);
+  await login.signInAs();
+  await new Menu(page).choose('Maintenance');
+  await maintenance.expectShown();
+  // Once a scan has been looked up, the screen has long asked for the device list.
+  await maintenance.scan(UPC_A.text);
+  await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+  await expect(maintenance.screen.getByRole('button', { name: 'Scan with camera' })).toHaveCount(0);
+});
+
 test.describe('camera scanning', () => {
   let camera: CameraBrowser | undefined;
   test.afterEach(async () => {
@@ -88,7 +106,7 @@ test.describe('camera scanning', () => {
       const ownReader = await page.evaluate(() => 'BarcodeDetector' in window);
       const reader = ownReader ? undefined : page.waitForResponse(/zxing_reader\.wasm$/);
       await view.open(maintenance.screen);
-      await expect.poll(() => store.requests(LOOKUP).length).toBe(1);
+      await expect.poll(() => store.requests(LOOKUP).length, { timeout: FIRST_READ }).toBe(1);
       // Without the browser's own detector, the polyfill's WebAssembly comes from the app itself.
       const wasm = await reader;
       if (wasm) {
@@ -112,7 +130,8 @@ test.describe('camera scanning', () => {
   }, testInfo) => {
     const blank = (seconds: number): Shot => ({ seconds });
     camera = await cameraBrowser(testInfo, store.url, [
-      blank(1),
+      // The video starts with the camera; the reader may take a few seconds more to load.
+      blank(5),
       { barcode: UPC_A, seconds: 2 },
       blank(1),
       { barcode: UPC_E, seconds: 2 },
@@ -140,13 +159,14 @@ test.describe('camera scanning', () => {
       { UPC: '04210000526', QTY: '36' },
       { UPC: '400638133393', QTY: '24' },
     ];
-    // Each count as the screen says it, shown in the view; the video takes ten seconds to show all three.
-    for (const said of [
+    // Each count as the screen says it, shown in the view (the video takes thirteen
+    // seconds to show all three).
+    for (const [index, said] of [
       '+1 case of 12 · FACIAL TISSUE 2PLY 160CT · 12',
       '+1 case of 36 · MILK CHOCOLATE BAR 1.55OZ · 36',
       '+1 case of 24 · SPAGHETTI NO.5 500G · 24',
-    ]) {
-      await expect(view.hint).toHaveText(said, { timeout: 10_000 });
+    ].entries()) {
+      await expect(view.hint).toHaveText(said, { timeout: index === 0 ? FIRST_READ : 10_000 });
     }
     await receiving.expectLines(counted);
     await view.close();
@@ -186,7 +206,7 @@ test.describe('camera scanning', () => {
       const login = new LoginScreen(camera.page);
       await login.open();
       await new CameraView(camera.page).open(login.screen);
-      await expect(camera.page).toHaveURL(/\/home$/);
+      await expect(camera.page).toHaveURL(/\/home$/, { timeout: FIRST_READ });
       expect(store.requests('/Quelta/login/')).toEqual([
         { USERNAME: '40100010010', PASSWORD: '', DB: 'MARKET|SRV01' },
       ]);

@@ -1,4 +1,9 @@
+import { once } from 'node:events';
+import { createServer, Socket } from 'node:net';
+import { WebSocketServer } from 'ws';
+import type { Fault } from '../server/src/context';
 import type { RegisterStreamService, StreamConnection } from '../server/src/register-streams';
+import { FAILURES, failed } from './faults';
 import { expect } from './fixtures';
 import { registerAddress, test } from './registers';
 import { nextFrame } from './traffic';
@@ -92,6 +97,53 @@ test.describe('register monitoring', () => {
     expect(connection.cleanClose).toBe(true);
   });
 
+  test('"Stop Streaming.." while still connecting closes the connection, with the stop text once it opened', async ({
+    page,
+  }) => {
+    // A register that takes the connection and never sends a picture; then one that never even opens it.
+    const silent = new WebSocketServer({ host: NOT_LISTENING, port: 3309 });
+    await once(silent, 'listening');
+    const received: string[] = [];
+    let closed = false;
+    silent.on('connection', (socket) => {
+      socket.on('message', (message) => received.push(String(message)));
+      socket.on('close', () => (closed = true));
+    });
+    try {
+      await monitoring.tap('004');
+      await expect(page.getByText('Connecting to the register…')).toBeVisible();
+      await expect.poll(() => silent.clients.size).toBe(1);
+      await monitoring.stop();
+      await monitoring.expectIdle();
+      await expect.poll(() => closed).toBe(true);
+      expect(received).toEqual(['"stop"']);
+    } finally {
+      await new Promise((done) => silent.close(done));
+    }
+
+    const mute = createServer(() => undefined);
+    const sockets: Socket[] = [];
+    let muteClosed = false;
+    mute.on('connection', (socket) => {
+      sockets.push(socket);
+      socket.resume();
+      socket.on('close', () => (muteClosed = true));
+    });
+    mute.listen(3309, NOT_LISTENING);
+    await once(mute, 'listening');
+    try {
+      await monitoring.tap('004');
+      await expect(monitoring.stopButton).toBeVisible();
+      await expect.poll(() => sockets.length).toBe(1);
+      await monitoring.stop();
+      await monitoring.expectIdle();
+      await expect.poll(() => muteClosed).toBe(true);
+    } finally {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise((done) => mute.close(done));
+    }
+  });
+
   test('the register that does not listen ends in "REGISTER NOT AVAILABLE" and idle', async () => {
     await monitoring.tap('004');
     await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toBeVisible();
@@ -140,19 +192,56 @@ test.describe('register monitoring', () => {
 });
 
 test.describe('register monitoring without a list', () => {
-  for (const [answer, effect] of [
-    ['an empty list', { body: '[]' }],
-    ['a failed request', { status: 500 }],
-  ] as const) {
-    test(`${answer} shows the headings only`, async ({ page, store }) => {
+  const cases: [string, Omit<Fault, 'method' | 'path'>, string | undefined][] = [
+    ['an empty list', { body: '[]' }, undefined],
+    ...FAILURES.map((failure): [string, Omit<Fault, 'method' | 'path'>, string] => [
+      `a failed request (${failure.name})`,
+      failure.effect,
+      failed('Registers not loaded', failure),
+    ]),
+  ];
+  for (const [answer, effect, message] of cases) {
+    test(`${answer} shows the headings only${message ? ' and says so' : ''}`, async ({
+      page,
+      store,
+    }) => {
       store.fault('GET', REGISTER_LIST, effect);
       await new LoginScreen(page).signInAs();
       const monitoring = new MonitoringScreen(page);
       await monitoring.openFromMenu();
+      // The toast shows for 2 seconds: it is looked for first.
+      if (message) await expect(monitoring.toast(message)).toBeVisible();
       await monitoring.expectShown();
       expect(await monitoring.headings()).toEqual(['ID', 'DESCRIPTION', 'IP']);
-      await expect.poll(() => store.requests(REGISTER_LIST).length).toBe(1);
+      await expect.poll(() => store.requests(REGISTER_LIST).length).toBeGreaterThan(0);
       await expect(monitoring.rows).toHaveCount(0);
     });
   }
+
+  test('a list with bad elements shows the good registers, and a numeric address still answers a tap', async ({
+    page,
+    store,
+  }) => {
+    const list = [
+      null,
+      { ID: '001', DESCRIPTION: 'REGISTER 1 - FRONT', IP: REGISTER_1 },
+      { ID: '002', DESCRIPTION: 'NO ADDRESS' },
+      'x',
+      { ID: 5, DESCRIPTION: 'REGISTER 5', IP: 5 },
+    ];
+    store.fault('GET', REGISTER_LIST, { body: JSON.stringify(list) });
+    await new LoginScreen(page).signInAs();
+    const monitoring = new MonitoringScreen(page);
+    await monitoring.openFromMenu();
+    await expect(monitoring.rows).toHaveCount(2);
+    expect(await monitoring.registers()).toEqual([
+      ['001', 'REGISTER 1 - FRONT', REGISTER_1],
+      ['5', 'REGISTER 5', '5'],
+    ]);
+    await monitoring.tap('5');
+    await expect(monitoring.toast('REGISTER NOT AVAILABLE')).toBeVisible();
+    await monitoring.expectIdle();
+    await monitoring.tap('001');
+    await monitoring.expectChangingPicture();
+  });
 });

@@ -1,4 +1,5 @@
 import { receipts } from '../server/src/features/receiving';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { Traffic } from './traffic';
 import { LoginScreen } from './pages/login.screen';
@@ -108,4 +109,35 @@ test.describe('vendor order selection', () => {
     await expect(neworder.vendor.locator('ion-select-option')).toHaveCount(4, { timeout: 20_000 });
     expect(await neworder.choices(neworder.vendor)).toHaveLength(4);
   });
+});
+
+test.describe('vendor order selection when a list fails', () => {
+  for (const failure of FAILURES) {
+    test(`${failure.name}: the vendor and order lists say so, and an invoice still starts the delivery`, async ({
+      page,
+      store,
+    }) => {
+      const neworder = new NeworderScreen(page);
+      const menu = new Menu(page);
+      store.fault('GET', VENDORS, failure.effect);
+      await new LoginScreen(page).signInAs();
+      await menu.choose('Receiving');
+      await expect(neworder.toast(failed('Vendors not loaded', failure))).toBeVisible();
+      expect(await neworder.choices(neworder.vendor)).toEqual([]);
+      store.clearFaults();
+
+      await menu.choose('Home');
+      await menu.choose('Receiving');
+      await neworder.expectShown();
+      store.fault('GET', ORDERS, failure.effect);
+      await neworder.chooseVendor('NORTHERN BEVERAGE CO');
+      await expect(neworder.toast(failed('Orders not loaded', failure))).toBeVisible();
+      expect(await neworder.choices(neworder.order)).toEqual([]);
+      store.clearFaults();
+
+      await neworder.invoice.fill('NB-7');
+      await neworder.okButton.click();
+      await new ReceivingScreen(page).expectShown('NB-7');
+    });
+  }
 });

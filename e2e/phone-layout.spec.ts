@@ -18,7 +18,7 @@ test.describe('at phone size', () => {
     page,
   }) => {
     const receiving = await receivingWithLines(page);
-    await receiving.scan('76808500123', '07294560111');
+    await receiving.scan('76808500123', '07203671020');
     await expect(receiving.rows).toHaveCount(5);
     const toggle = receiving.button('Keypad');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
@@ -51,9 +51,14 @@ test.describe('at phone size', () => {
     page,
   }) => {
     const receiving = await receivingWithLines(page);
-    const line = receiving.rows.filter({ hasText: 'MILK CHOCOLATE BAR' }).locator('ion-label');
-    const [code, description] = [await box(line.nth(0)), await box(line.nth(1))];
-    expect(code.bottom).toBeLessThanOrEqual(description.top);
+    const line = receiving.rows.filter({ hasText: 'MILK CHOCOLATE BAR' });
+    // Both in one reading, so that a scroll in between cannot move one and not the other.
+    const [code, description] = await line.evaluate((row) =>
+      ['.upc-col', '.description-col'].map((cell) =>
+        row.querySelector(cell)!.getBoundingClientRect(),
+      ),
+    );
+    expect(code!.bottom).toBeLessThanOrEqual(description!.top);
   });
 
   test('a toast stands above the footer, whose buttons stay free to tap', async ({

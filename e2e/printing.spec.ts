@@ -180,6 +180,27 @@ test.describe('shelf-label printing', () => {
     await expect.poll(() => bridgeLinks(request)).toEqual([null]);
   });
 
+  test('"Print" after leaving the screen mid-connect connects anew and prints', async ({
+    page,
+    store,
+    request,
+  }) => {
+    setBridge(store.db, { connectDelayMs: 1500 });
+    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+    await screen.printButton.click();
+    const menu = new Menu(page);
+    await menu.choose('Home');
+    await expect(page).toHaveURL(/\/home$/);
+    await menu.choose('Maintenance');
+    await screen.expectShown();
+    await screen.scan(ORANGE_JUICE);
+    await expect(screen.description).toHaveValue('ORANGE JUICE');
+    await screen.printButton.click();
+    await expect(screen.toast('OK Label Printed')).toBeVisible();
+    expect(printedStreams(store.db).map((p) => p.stream)).toEqual([ORANGE_JUICE_FORMAT_5 + '\n']);
+    expect(await bridgeLinks(request)).toEqual(['ZEBRA-QL420']);
+  });
+
   test('"Stickers" with no item shown sends ID "0" and shows the count', async ({ store }) => {
     await screen.open();
     await expect(screen.stickersBadge).toHaveText('3');

@@ -475,6 +475,46 @@ test.describe('receiving scan screen', () => {
     ]);
   });
 
+  test('a reload right after the last scan of a burst loses no counted line', async ({
+    page,
+    store,
+  }) => {
+    let receiving = await startOrder(page, { invoice: 'INV-KILL' });
+    await receiving.scan(
+      TISSUE.scanned,
+      RICE,
+      CHEDDAR,
+      '4011',
+      '04252614',
+      '2012345678905',
+      '7',
+      TISSUE.scanned,
+      '4011',
+      RICE,
+    );
+    const counted = [
+      { UPC: TISSUE.UPC, QTY: '24' },
+      { UPC: RICE, QTY: '24' },
+      { UPC: CHEDDAR, QTY: '12' },
+      { UPC: '40000004011', QTY: '80' },
+      { UPC: '04210000526', QTY: '36' },
+      { UPC: '20000001234', QTY: '10' },
+      { UPC: '40000000007', QTY: '50' },
+    ];
+    await receiving.expectLines(counted);
+    // At once: no waiting for the stored list.
+    await page.reload();
+    await new LoginScreen(page).signInAs();
+    await new Menu(page).choose('Receiving');
+    await new NeworderScreen(page).start({ invoice: 'INV-KILL' });
+    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+    await expect(offer).toContainText('7 lines');
+    await offer.getByRole('button', { name: 'Resume' }).click();
+    receiving = new ReceivingScreen(page);
+    await receiving.expectLines(counted);
+    expect(store.requests('/receiving')).toEqual([]);
+  });
+
   test('a discarded unsent delivery is gone, and a new one starts empty', async ({ page }) => {
     let receiving = await startOrder(page, { invoice: 'INV-OLD' });
     await receiving.scan(TISSUE.scanned);
@@ -861,5 +901,47 @@ test.describe('receiving a clerk can trust', () => {
     await new NeworderScreen(page).expectShown();
     expect(store.received('/receiving').length).toBeGreaterThan(1);
     expect(receipts(store.db)).toHaveLength(1);
+  });
+
+  test('a long list draws only the rows in view, and brings each changed line into it', async ({
+    page,
+  }) => {
+    await listenToSounds(page);
+    await new LoginScreen(page).signInAs();
+    const long = Array.from({ length: 120 }, (_, i) => ({
+      UPC: `0990000${String(1000 + i)}`,
+      DESCRIPTION: `LINE ${i}`,
+      CASE_QTY: '6',
+      QTY: 6,
+      ISBOX: true,
+    }));
+    await page.evaluate(
+      (lines) => localStorage.setItem('CapacitorStorage.RECEIVING/INV-LONG', JSON.stringify(lines)),
+      long,
+    );
+    await new Menu(page).choose('Receiving');
+    await new NeworderScreen(page).start({ invoice: 'INV-LONG' });
+    await page.getByRole('button', { name: 'Resume' }).click();
+    const receiving = new ReceivingScreen(page);
+    await expect(receiving.rows.first()).toContainText('LINE 0');
+    expect(await receiving.rows.count()).toBeLessThan(60);
+
+    await receiving.scan(TISSUE.scanned);
+    await expect(receiving.highlighted).toContainText(TISSUE.UPC);
+    await expect(receiving.highlighted).toBeInViewport();
+    await expect(receiving.highlighted).toHaveAttribute('data-index', '120');
+    await receiving.scan(long[0].UPC);
+    await expect(receiving.message).toHaveText('+1 case of 6 · LINE 0 · 12');
+    await expect(receiving.highlighted).toHaveAttribute('data-index', '0');
+    await expect(receiving.highlighted).toBeInViewport();
+    await receiving.undo.click();
+    await receiving.undo.click();
+    await expect(receiving.message).toHaveText(
+      /^UNDONE · FACIAL TISSUE 2PLY 160CT · LINE REMOVED$/,
+    );
+    await expect
+      .poll(async () => ((await receiving.storedList('INV-LONG')) as unknown[]).length)
+      .toBe(120);
+    expect(await receiving.rows.count()).toBeLessThan(60);
   });
 });

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { STORE_SELECTOR } from '../server/src/store';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { nextFrame } from './traffic';
 import { ChartReportScreen } from './pages/chart-report.screen';
@@ -158,18 +159,47 @@ test.describe('report catalogue', () => {
     });
   });
 
-  test('a failed document download only turns the indicator off', async ({ page, store }) => {
+  test('a failed document download says so and turns the indicator off', async ({
+    page,
+    store,
+  }) => {
     store.fault('GET', '/Reports/GETREPORT/', { status: 500 });
     const reports = new ReportsScreen(page);
     await reports.open();
     let viewers = 0;
     page.context().on('page', () => viewers++);
     await (await reports.openFilter('Daily Sales')).accept();
-    await expect.poll(() => store.requests('/Reports/GETREPORT/').length).toBe(1);
+    await expect(
+      page.locator('ion-toast .toast-message').filter({
+        hasText: 'Error->download is not complete: the store server answered with an error (500)',
+      }),
+    ).toBeVisible();
     await expect(reports.spinner).toBeHidden();
     await reports.expectShown();
     expect(viewers).toBe(0);
   });
+
+  for (const failure of FAILURES) {
+    test(`a filter list that fails (${failure.name}) says so in the form and turns the indicator off`, async ({
+      page,
+      store,
+    }) => {
+      const reports = new ReportsScreen(page);
+      await reports.open();
+      for (const [title, path, message] of [
+        ['Transactions', '/Reports/Getregisters/', 'Register list not loaded'],
+        ['Inventory', '/Order/GetVendors/', 'Vendor list not loaded'],
+        ['By Attributes', '/Receiving/GETDEPARMENTS/', 'Department list not loaded'],
+      ] as const) {
+        store.fault('GET', path, failure.effect);
+        const filters = await reports.openFilter(title);
+        await expect(filters.popover.getByRole('alert')).toHaveText(failed(message, failure));
+        await expect(filters.spinner).toBeHidden();
+        await filters.dismiss();
+        store.clearFaults();
+      }
+    });
+  }
 
   test('"Inventory" by departments loads the departments and sends the chosen one by its ID', async ({
     page,
@@ -336,6 +366,11 @@ test.describe('chart reports', () => {
     await (await reports.openFilter('Sales Chart')).accept();
     const sales = new ChartReportScreen(page, 'app-sales');
     await sales.expectShown('TOTAL SALES REPORT');
+    await expect(
+      page
+        .locator('ion-toast .toast-message')
+        .filter({ hasText: 'Report not loaded: the store server answered with an error (500).' }),
+    ).toBeVisible();
     await expect.poll(() => store.requests('/reports/DataSales/').length).toBe(1);
     await expect(sales.dateLine).toHaveText('This is the summary of the daily sales by:', {
       useInnerText: true,
@@ -350,6 +385,28 @@ test.describe('chart reports', () => {
     await expect.poll(() => store.requests('/reports/Top20/').length).toBe(1);
     await expect(top.dateLine).toHaveText('Date:', { useInnerText: true });
     await expect(top.rows).toHaveCount(0);
+  });
+
+  test('a chart with a bad dataset draws the good ones, with the rows', async ({ page, store }) => {
+    const display = {
+      HEADER: { STORE: 'CENTRAL MARKET', ADDRESS: '1450 MAIN STREET', DATE: 'Monday' },
+      TABLE: '<tr><td>GROCERY</td><td>$10.00</td></tr>',
+      CHART: {
+        type: 'bar',
+        data: { labels: ['GROCERY'], datasets: [null, { label: 'SALES', data: [10] }] },
+      },
+    };
+    store.fault('GET', '/reports/DataSales/', { body: JSON.stringify(JSON.stringify(display)) });
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await (await reports.openFilter('Sales Chart')).accept();
+    const sales = new ChartReportScreen(page, 'app-sales');
+    await sales.expectShown('TOTAL SALES REPORT');
+    await expect(sales.chart).toBeVisible();
+    expect(await sales.cells()).toEqual([['GROCERY', '$10.00']]);
+    expect(errors).toEqual([]);
   });
 
   test('hostile table rows run nothing: no dialog, no request, no script', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { STORE_SELECTOR } from '../server/src/store';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { ReportsScreen } from './pages/reports.screen';
 import { TransactionsScreen } from './pages/transactions.screen';
@@ -85,12 +86,47 @@ test.describe('transactions', () => {
     expect(Object.keys(request)).toEqual(['DATAFORM', 'ID', 'DB']);
   });
 
-  test('a failed request shows the headings and no rows', async ({ page, store }) => {
-    store.fault('GET', '/Quelta/TRANSACTIONS/', { status: 500 });
+  for (const failure of FAILURES) {
+    test(`a failed request (${failure.name}) shows the headings and no rows, and says so`, async ({
+      page,
+      store,
+    }) => {
+      store.fault('GET', '/Quelta/TRANSACTIONS/', failure.effect);
+      const transactions = await openTransactions(page, '001');
+      await expect(
+        page
+          .locator('ion-toast .toast-message')
+          .filter({ hasText: failed('Transactions not loaded', failure) }),
+      ).toBeVisible();
+      expect(await transactions.headings()).toHaveLength(8);
+      await expect(transactions.rows).toHaveCount(0);
+    });
+  }
+
+  test('an answer with bad elements shows every good line', async ({ page, store }) => {
+    const line = (INVOICE: string, DESCRIPT: string, CASH: string) => ({
+      INVOICE,
+      TIME: '08:00:00',
+      CASHINI: 'MG',
+      QTY: '1',
+      TOTAL: CASH,
+      DESCRIPT,
+      UPC: '07874235186',
+      CASH,
+    });
+    const answer = [
+      null,
+      line('11', 'MILK', '3.99'),
+      { TIME: 'no invoice' },
+      7,
+      line('12', 'EGGS', '2.49'),
+    ];
+    store.fault('GET', '/Quelta/TRANSACTIONS/', { body: JSON.stringify(answer) });
     const transactions = await openTransactions(page, '001');
-    await expect.poll(() => store.requests('/Quelta/TRANSACTIONS/').length).toBe(1);
-    expect(await transactions.headings()).toHaveLength(8);
-    await expect(transactions.rows).toHaveCount(0);
+    await expect(transactions.rows).toHaveCount(2);
+    const rows = await transactions.invoiceRows();
+    expect(rows.map((row) => row.lines.map((cells) => cells[2]))).toEqual([['MILK'], ['EGGS']]);
+    expect(rows.map((row) => row.totals[0])).toEqual(['$3.99', '$2.49']);
   });
 
   test('the video window downloads and plays the recording, and "Close" closes it', async ({

@@ -56,4 +56,8 @@ export class NeworderScreen {
     await this.invoice.fill(header.invoice);
     await this.okButton.click();
   }
+
+  toast(text: string | RegExp): Locator {
+    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
+  }
 }

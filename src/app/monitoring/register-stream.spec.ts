@@ -127,6 +127,15 @@ describe('pictureAddress and registerList', () => {
     ['a long string answer', []],
     [null, []],
     [{ ID: '001' }, []],
+    [
+      [
+        null,
+        { ID: 2, DESCRIPTION: 'LANE 2', IP: 127 },
+        { ID: '3', DESCRIPTION: 'LANE 3' },
+        REGISTER_1,
+      ],
+      [{ ID: '2', DESCRIPTION: 'LANE 2', IP: '127' }, REGISTER_1],
+    ],
   ])('list answer %j gives %j', (answer, registers) => {
     expect(registerList(answer)).toEqual(registers);
   });

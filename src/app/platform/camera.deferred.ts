@@ -5,20 +5,30 @@ import { CameraAvailability, CameraRead, CameraScanner, CameraSession } from './
 /**
  * Stands in for the platform's camera scanner until the camera is first opened and
  * then loads it, so that the camera code, the plugin and the barcode polyfill stay
- * out of the start-up download. Telling whether there is a camera needs none of them.
+ * out of the start-up download. In a browser, telling whether there is a camera needs
+ * none of them.
  */
 export class DeferredCameraScanner extends CameraScanner {
   private loaded?: Promise<CameraScanner>;
 
+  /**
+   * `listsCameras`: the page's own device list answers whether there is a camera, without
+   * loading the implementation (a browser); otherwise the implementation is asked (Android).
+   */
   constructor(
     readonly permissionPlace: 'system' | 'browser',
     private readonly load: () => Promise<Type<CameraScanner>>,
+    private readonly listsCameras: boolean,
   ) {
     super();
   }
 
   availability(): Promise<CameraAvailability> {
-    return listedCamera();
+    if (this.listsCameras) return listedCamera();
+    return this.scanner().then(
+      (scanner) => scanner.availability(),
+      () => 'none' as const,
+    );
   }
 
   open(

@@ -4,7 +4,6 @@ import {
   LensFacing,
   PermissionStatus,
 } from '@capacitor-mlkit/barcode-scanning';
-import { listedCamera } from './camera.listing';
 import {
   CameraAvailability,
   CameraError,
@@ -46,8 +45,10 @@ function seeThrough(on: boolean): void {
 export class NativeCameraScanner extends CameraScanner {
   readonly permissionPlace = 'system';
 
-  availability(): Promise<CameraAvailability> {
-    return listedCamera();
+  /** The web view may list no camera before the permission is given: ML Kit asks the system. */
+  async availability(): Promise<CameraAvailability> {
+    const { supported } = await BarcodeScanner.isSupported().catch(() => ({ supported: false }));
+    return supported ? 'camera' : 'none';
   }
 
   async open(

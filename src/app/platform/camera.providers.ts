@@ -8,10 +8,13 @@ export function provideCameraScanner(native = Capacitor.isNativePlatform()): Pro
   return {
     provide: CameraScanner,
     useFactory: () =>
-      new DeferredCameraScanner(native ? 'system' : 'browser', () =>
-        native
-          ? import('./camera.native').then((m) => m.NativeCameraScanner)
-          : import('./camera.web').then((m) => m.WebCameraScanner),
+      new DeferredCameraScanner(
+        native ? 'system' : 'browser',
+        () =>
+          native
+            ? import('./camera.native').then((m) => m.NativeCameraScanner)
+            : import('./camera.web').then((m) => m.WebCameraScanner),
+        !native,
       ),
   };
 }

@@ -70,6 +70,7 @@ import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
 import { KeypadFold } from './keypad-fold';
 import { Receipt, buildReceipt } from './receipt';
 import { reviewLines, reviewReceipt } from './receipt-review';
+import { LineWindow, ListView, lineWindow, scrollToShow } from './line-window';
 import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
 import { NotCounted, QueuedScan, ScanQueue } from './scan-queue';
@@ -82,6 +83,10 @@ type Scan = QueuedScan<HeldScan>;
 type ReceiptOutcome =
   { kind: 'ok' } | { kind: 'refused'; error?: unknown } | { kind: 'no-answer'; error: unknown };
 
+/** The height of a line of the list, in rem (the stylesheet holds rows to it). */
+const ROW_REM = 3.75;
+/** Rows drawn beyond each edge of the screen. */
+const OVERSCAN = 12;
 const READY = 'ready';
 const NOT_FOUND = 'notexist';
 /** How long a receipt may take before it counts as unanswered. */
@@ -95,6 +100,7 @@ const KEYPAD: readonly (readonly string[])[] = [
 
 @Component({
   selector: 'app-receiving',
+  host: { '(window:resize)': 'scrolled()' },
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
@@ -130,14 +136,41 @@ export class ReceivingPage {
   private readonly lists = inject(WorkLists);
   private readonly sounds = inject(SoundPlayer);
   private readonly injector = inject(Injector);
-  private readonly host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   private readonly upcField = viewChild.required('upc', { read: ElementRef<CodeField> });
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+  private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
+  private windowFrame: number | undefined;
 
   protected readonly keypad = KEYPAD;
   protected readonly keypadFold = inject(KeypadFold);
   protected readonly keypadFolded = this.keypadFold.folded;
-  protected readonly DataItems = signal<readonly ReceivingItem[]>([]);
-  protected readonly hasLines = computed(() => this.DataItems().length > 0);
+  /** Counts the changes to the list, which is changed in place: each is drawn again. */
+  private readonly revision = signal(0);
+  /** The rows drawn: those in view and a few either side, whatever the list's length. */
+  private readonly window = signal<LineWindow>(
+    { start: 0, end: 0 },
+    { equal: (a, b) => a.start === b.start && a.end === b.end },
+  );
+  protected readonly drawnLines = computed(() => {
+    this.revision();
+    const { start, end } = this.window();
+    return this.list.items
+      .slice(start, end)
+      .map((line, offset) => ({ line, index: start + offset }));
+  });
+  protected readonly lineCount = signal(0);
+  protected readonly hasLines = computed(() => this.lineCount() > 0);
+  /**
+   * A row's height in pixels: guessed from the root font size until a row is drawn, then
+   * measured, since the system's text size may scale the text without the root's size.
+   */
+  private readonly rowHeight = signal(
+    ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16),
+  );
+  protected readonly listHeight = computed(() => this.lineCount() * this.rowHeight());
+  protected readonly windowShift = computed(
+    () => `translateY(${this.window().start * this.rowHeight()}px)`,
+  );
   protected readonly IsBox = signal(true);
   protected readonly modeWord = computed(() => (this.IsBox() ? 'BOX' : 'UNIT'));
   protected readonly invoice = signal('');
@@ -430,6 +463,7 @@ export class ReceivingPage {
     this.show(
       undoneMessage(change),
       change.before === undefined ? undefined : this.list.items[change.index],
+      change.index,
     );
     this.canUndo.set(this.list.history.size > 0);
     await this.saveIndexDb();
@@ -652,21 +686,64 @@ export class ReceivingPage {
 
   /** Shows a change: the list, its line highlighted and scrolled into view, and what it did. */
   private changed(change: ListChange, text: string): void {
-    this.show(text, change.after);
+    this.show(text, change.after, change.index);
     this.canUndo.set(true);
   }
 
-  private show(text: string, line: ReceivingItem | undefined): void {
-    this.showList();
+  private show(text: string, line: ReceivingItem | undefined, index: number): void {
+    this.showList(line === undefined ? undefined : index);
     this.highlighted.set(line);
     this.message.set(text);
-    afterNextRender(
-      {
-        write: () =>
-          this.host.querySelector('.line.highlighted')?.scrollIntoView({ block: 'nearest' }),
-      },
-      { injector: this.injector },
-    );
+  }
+
+  /** Scrolls as little as brings the line's row into view. */
+  private reveal(index: number): void {
+    const view = this.listView();
+    if (!view) return;
+    const scroller = this.scroller().nativeElement;
+    scroller.scrollTop = scrollToShow(view, index);
+  }
+
+  /** Scrolling draws the rows that come into view, once a frame. */
+  protected scrolled(): void {
+    if (this.windowFrame !== undefined) return;
+    this.windowFrame = requestAnimationFrame(() => {
+      this.windowFrame = undefined;
+      this.drawWindow();
+    });
+  }
+
+  private drawWindow(): void {
+    const view = this.listView();
+    if (view) this.window.set(lineWindow({ ...view, count: this.list.length, overscan: OVERSCAN }));
+  }
+
+  /** Where the list stands in the scrolling element; undefined while there is no list. */
+  private listView(): Omit<ListView, 'count' | 'overscan'> | undefined {
+    const rows = this.rows()?.nativeElement;
+    if (!rows) return undefined;
+    const scroller = this.scroller().nativeElement;
+    const listTop =
+      rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    return {
+      scrollTop: scroller.scrollTop,
+      height: scroller.clientHeight,
+      listTop,
+      rowHeight: this.measuredRow(rows),
+    };
+  }
+
+  /** The height of a drawn row, kept for the next drawing; the last known one while none is drawn. */
+  private measuredRow(rows: HTMLElement): number {
+    const row = rows.querySelector<HTMLElement>('ion-item-sliding');
+    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
+    return this.rowHeight();
+  }
+
+  /** Folding the keypad moves the list up: the rows that come into view are drawn. */
+  protected toggleKeypad(): void {
+    this.keypadFold.toggle();
+    afterNextRender({ write: () => this.drawWindow() }, { injector: this.injector });
   }
 
   /** A typed quantity that breaks the rules: nothing changes, and the clerk reads what is allowed. */
@@ -675,8 +752,30 @@ export class ReceivingPage {
     void this.api.presentToast(rule);
   }
 
-  private showList(): void {
-    this.DataItems.set([...this.list.items]);
+  /** Draws the list again after a change, with the row at `reveal` scrolled into view. */
+  private showList(reveal?: number): void {
+    this.lineCount.set(this.list.length);
+    this.revision.update((count) => count + 1);
+    // The rows around the changed line are known now, so that the first drawing shows it.
+    const view = reveal === undefined ? undefined : this.listView();
+    if (view && reveal !== undefined)
+      this.window.set(
+        lineWindow({
+          ...view,
+          scrollTop: scrollToShow(view, reveal),
+          count: this.list.length,
+          overscan: OVERSCAN,
+        }),
+      );
+    afterNextRender(
+      {
+        write: () => {
+          if (reveal !== undefined) this.reveal(reveal);
+          this.drawWindow();
+        },
+      },
+      { injector: this.injector },
+    );
   }
 
   private close(): void {

@@ -58,14 +58,21 @@ describe('WorkListStore', () => {
     expect(await lists.read('INV-1')).toHaveLength(30);
   });
 
-  it('writes the list of its own time, not later changes to the same lines', async () => {
-    const lists = new WorkListStore(new SlowStore());
+  it('writes the list as it is when the write starts; changes made meanwhile fold into the next write', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
     const list = [line('A', 1)];
-    const saved = lists.save('INV', list);
-    list[0].QTY = 99;
+    const first = lists.save('INV', list);
+    // The first write is on its way: what comes now is the next write's, however many changes.
     list.push(line('B', 1));
-    await saved;
-    expect(await lists.read('INV')).toEqual([line('A', 1)]);
+    const second = lists.save('INV', list);
+    list.push(line('C', 1));
+    const third = lists.save('INV', list);
+    await first;
+    expect(JSON.parse(store.entries.get('RECEIVING/INV')!)).toEqual([line('A', 1)]);
+    await Promise.all([second, third]);
+    expect(await lists.read('INV')).toHaveLength(3);
+    expect(store.writes).toHaveLength(2);
   });
 
   it('skips writes overtaken by a newer one for the same list, but never across lists', async () => {

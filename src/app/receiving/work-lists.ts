@@ -9,6 +9,9 @@ const WORK_LIST_PREFIX = 'RECEIVING/';
 /** The mark of a receipt on its way; apart from the list, so that a list of any age reads as before. */
 const SENDING_PREFIX = 'RECEIVING-SENDING/';
 
+/** The user-timing name of each stored-list write, read by the benchmark. */
+export const LIST_WRITE = 'receiving: stored-list write';
+
 export function workListKey(invoice: string): string {
   return WORK_LIST_PREFIX + invoice;
 }
@@ -20,7 +23,7 @@ export interface SendingMark {
 }
 
 type Operation =
-  | { kind: 'set'; key: string; value: unknown }
+  | { kind: 'set'; key: string; value: unknown; list?: readonly ReceivingItem[] }
   | { kind: 'remove'; key: string }
   | { kind: 'get'; key: string; read: (stored: unknown) => unknown };
 
@@ -50,12 +53,19 @@ export class WorkListStore {
 
   constructor(private readonly store: KeyValueStore) {}
 
-  /** Stores a copy of the list as it is now: later changes to the lines do not reach this write. */
+  /**
+   * Stores the list. Nothing is copied now: the write takes the list as it is when
+   * its turn comes, which is this change or a later one, so a scan costs the same
+   * however long the list, and writes made faster than the store takes them fold
+   * into one. The lines must not be changed in place (the receiving list never
+   * does): a change puts a new line in the list.
+   */
   save(invoice: string, lines: readonly ReceivingItem[]): Promise<void> {
     return this.enqueue({
       kind: 'set',
       key: workListKey(invoice),
-      value: structuredClone([...lines]),
+      value: undefined,
+      list: lines,
     }) as Promise<void>;
   }
 
@@ -129,8 +139,14 @@ export class WorkListStore {
   private async run(operation: Operation): Promise<unknown> {
     try {
       switch (operation.kind) {
-        case 'set':
-          return await this.store.set(operation.key, operation.value);
+        case 'set': {
+          if (!operation.list) return await this.store.set(operation.key, operation.value);
+          const started = performance.now();
+          // The list of this moment: changes made while the write is on its way go to the next one.
+          await this.store.set(operation.key, [...operation.list]);
+          performance.measure(LIST_WRITE, { start: started });
+          return undefined;
+        }
         case 'remove':
           return await this.store.remove(operation.key);
         case 'get':

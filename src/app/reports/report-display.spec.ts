@@ -97,10 +97,20 @@ describe('report display', () => {
     ['no type', { data: { datasets: [] } }],
     ['an unknown chart kind', { type: 'sankey', data: { datasets: [] } }],
     ['no datasets', { type: 'bar', data: {} }],
+    ['only bad datasets', { type: 'bar', data: { datasets: [null, 7, { data: 'x' }] } }],
     ['an array', [{ type: 'bar' }]],
     ['a text', 'bar'],
   ])('a chart with %s is not drawn', (_case, chart) => {
     expect(chartDescription(chart)).toBeUndefined();
+  });
+});
+
+it('draws the good datasets of a chart and skips the bad ones', () => {
+  const good = { label: 'SALES', data: [1234.5, null] };
+  const chart = { type: 'bar', data: { labels: ['A', 'B'], datasets: [null, good, 'x'] } };
+  expect(chartDescription(chart)).toEqual({
+    type: 'bar',
+    data: { labels: ['A', 'B'], datasets: [good] },
   });
 });
 

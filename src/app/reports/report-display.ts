@@ -1,6 +1,7 @@
 import type { ChartConfiguration, ChartType } from 'chart.js';
 import type { FilterRecord } from '../modals/filters/filter-record';
 import { filterText } from '../modals/filters/filter-record';
+import { isRecord } from '../Services/records';
 
 export interface ReportHeader {
   STORE: string;
@@ -85,18 +86,24 @@ const CHART_TYPES: ReadonlySet<string> = new Set<ChartType>([
   'bubble',
 ]);
 
-/** The server's chart description when it names a chart kind the component draws, with data. */
+/** A dataset the chart can draw: an object whose data, if any, is a list. */
+function isDataset(value: unknown): boolean {
+  return isRecord(value) && (value['data'] === undefined || Array.isArray(value['data']));
+}
+
+/**
+ * The server's chart description when it names a chart kind the component draws, with
+ * data. A dataset that is no dataset is skipped, so that one bad element draws the rest;
+ * with none left there is no chart.
+ */
 export function chartDescription(value: unknown): ChartDescription | undefined {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const { type, data, options } = value as Record<string, unknown>;
+  if (!isRecord(value)) return undefined;
+  const { type, data, options } = value;
   if (typeof type !== 'string' || !CHART_TYPES.has(type)) return undefined;
-  if (
-    !data ||
-    typeof data !== 'object' ||
-    !Array.isArray((data as { datasets?: unknown }).datasets)
-  )
-    return undefined;
-  const description = { type, data } as ChartDescription;
+  if (!isRecord(data) || !Array.isArray(data['datasets'])) return undefined;
+  const datasets = data['datasets'].filter(isDataset);
+  if (datasets.length === 0) return undefined;
+  const description = { type, data: { ...data, datasets } } as ChartDescription;
   if (options && typeof options === 'object' && !Array.isArray(options))
     description.options = options as ChartDescription['options'];
   return description;

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { failureText } from '../Services/errors';
 import {
   ChartDescription,
   EMPTY_HEADER,
@@ -43,7 +44,7 @@ export abstract class ReportScreen implements OnInit {
     this.GetData();
   }
 
-  /** A failed request or an answer without a report leaves the empty layout, without a message. */
+  /** An answer without a report leaves the empty layout; a failed request says so too. */
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     this.header.set(EMPTY_HEADER);
@@ -57,7 +58,8 @@ export abstract class ReportScreen implements OnInit {
         this.rows.set(display.rows);
         if (this.kind.showsChart) this.chart.set(display.chart);
       },
-      error: () => undefined,
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Report not loaded', error)),
     });
   }
 }

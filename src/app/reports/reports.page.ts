@@ -15,6 +15,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { FiltersComponent } from '../modals/filters/filters.component';
 import { ApiProvider } from '../Services/api';
 import { dialogAttributes } from '../Services/dialog';
+import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
 import { encodeSegment } from '../Services/request-segment';
 import { FileTransfer } from '../platform/files.port';
@@ -113,8 +114,9 @@ export class ReportsPage {
     let segment: string;
     try {
       segment = encodeSegment(documentRequest(filterText, this.api.dbSelector));
-    } catch {
+    } catch (error) {
       this.Showspinner.set(false);
+      void this.api.presentToast(failureText('Report not downloaded', error));
       return;
     }
     await this.downfile(title, segment);
@@ -128,7 +130,9 @@ export class ReportsPage {
         this.api.endpoint + '/Reports/GETREPORT/' + segment,
       );
       this.Showspinner.set(false);
-      await this.files.open(saved, title, PDF_TYPE).catch(() => undefined);
+      await this.files
+        .open(saved, title, PDF_TYPE)
+        .catch(() => this.api.presentToast('Report not shown: no viewer could open it.'));
     } catch {
       this.Showspinner.set(false);
     }

@@ -10,6 +10,7 @@ import {
   invoiceRows,
   invoiceSummaries,
   money,
+  transactionLines,
   videoParam,
 } from './invoices';
 
@@ -222,5 +223,31 @@ describe('money', () => {
     ['abc', '$0.00'],
   ])('%j is %s', (value, text) => {
     expect(money(value)).toBe(text);
+  });
+});
+
+describe('reading the transactions answer', () => {
+  it('skips the bad elements and keeps every good line in order', () => {
+    const answer = [
+      null,
+      { INVOICE: '7', TIME: '10:01', CASH: '2.50', DESCRIPT: 'MILK' },
+      42,
+      { TIME: '10:02', CASH: '1.00' },
+      { INVOICE: '', CASH: '1.00' },
+      { INVOICE: 8, TIME: 1002, DESCRIPT: { bad: true }, CASH: Infinity, CCARD: 3 },
+      'text',
+    ];
+    expect(transactionLines(answer)).toEqual([
+      { INVOICE: '7', TIME: '10:01', CASH: '2.50', DESCRIPT: 'MILK' },
+      { INVOICE: 8, TIME: '1002', CCARD: 3 },
+    ]);
+    expect(invoiceRows(transactionLines(answer)).map((row) => row.totals.CASH)).toEqual([
+      '$2.50',
+      '$0.00',
+    ]);
+  });
+
+  it.each([null, {}, 'OK', [null]])('gives no lines for %j', (answer) => {
+    expect(transactionLines(answer)).toEqual([]);
   });
 });

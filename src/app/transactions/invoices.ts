@@ -1,3 +1,5 @@
+import { asText, isRecord, readList } from '../Services/records';
+
 /** One item sold, as the store server lists a register's transactions. */
 export interface TransactionLine {
   INVOICE: string | number;
@@ -15,6 +17,49 @@ export interface TransactionLine {
   EBT?: string | number;
   WIC?: string | number;
   HCHARGE?: string | number;
+}
+
+const TEXT_FIELDS = ['TIME', 'CASHINI', 'VIDEO', 'DESCRIPT', 'UPC'] as const;
+const FIGURE_FIELDS = [
+  'IDTR',
+  'QTY',
+  'TOTAL',
+  'CASH',
+  'CCARD',
+  'DEBIT',
+  'EBT',
+  'WIC',
+  'HCHARGE',
+] as const;
+
+function isFigure(value: unknown): value is string | number {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/**
+ * One element of the transactions answer as a line, or undefined when it is none: not a
+ * record, or without an invoice. A member of the wrong kind is left out, so the line still
+ * shows with the rest.
+ */
+export function readTransactionLine(element: unknown): TransactionLine | undefined {
+  if (!isRecord(element)) return undefined;
+  const invoice = element['INVOICE'];
+  if (!isFigure(invoice) || invoice === '') return undefined;
+  const line: TransactionLine = { INVOICE: invoice };
+  for (const key of TEXT_FIELDS) {
+    const text = asText(element[key]);
+    if (text !== undefined) line[key] = text;
+  }
+  for (const key of FIGURE_FIELDS) {
+    const figure = element[key];
+    if (isFigure(figure)) line[key] = figure;
+  }
+  return line;
+}
+
+/** The lines of a transactions answer, its bad elements skipped; no list gives no lines. */
+export function transactionLines(answer: unknown): TransactionLine[] {
+  return readList(answer, readTransactionLine) ?? [];
 }
 
 /** One row of the transactions list: a run of adjacent lines of one invoice. */

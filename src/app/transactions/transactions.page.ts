@@ -14,8 +14,15 @@ import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
 import { dialogAttributes } from '../Services/dialog';
+import { failureText } from '../Services/errors';
 import { VideocompComponent } from '../videocomp/videocomp.component';
-import { InvoiceSummary, TransactionLine, invoiceRows, videoParam } from './invoices';
+import {
+  InvoiceSummary,
+  TransactionLine,
+  invoiceRows,
+  transactionLines,
+  videoParam,
+} from './invoices';
 
 /** One register's sales of one day, invoice by invoice, with the recording where there is one. */
 @Component({
@@ -51,7 +58,7 @@ export class TransactionsPage implements OnInit {
     this.GetData();
   }
 
-  /** A failed request or an empty list leaves the headings without rows, without a message. */
+  /** An empty list leaves the headings without rows; a failed request says so too. */
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     if (!this.api.endpoint) return;
@@ -61,10 +68,9 @@ export class TransactionsPage implements OnInit {
       DB: this.api.dbSelector,
     };
     this.api.query<unknown>('/Quelta/TRANSACTIONS/', request).subscribe({
-      next: (answer) => {
-        this.results.set(Array.isArray(answer) ? (answer as TransactionLine[]) : []);
-      },
-      error: () => undefined,
+      next: (answer) => this.results.set(transactionLines(answer)),
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Transactions not loaded', error)),
     });
   }
 

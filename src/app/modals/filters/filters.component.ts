@@ -13,6 +13,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ApiProvider } from '../../Services/api';
+import { failureText } from '../../Services/errors';
+import { readList, RecordReader, recordWithText } from '../../Services/records';
 import { textOf } from '../../Services/values';
 import { matrix3 } from '../../reports/report-definitions';
 import {
@@ -46,6 +48,18 @@ type FormControl =
     };
 
 /** The filter form of one report: its fields, its lists, and the filter text it hands back. */
+const LIST_READERS: Readonly<Record<ListKind, RecordReader<unknown>>> = {
+  registers: recordWithText('ID'),
+  departments: recordWithText('ID', 'DESCRIPTION'),
+  vendors: recordWithText('VENDOR'),
+};
+
+const LIST_NOT_LOADED: Readonly<Record<ListKind, string>> = {
+  registers: 'Register list not loaded',
+  departments: 'Department list not loaded',
+  vendors: 'Vendor list not loaded',
+};
+
 @Component({
   selector: 'app-filters',
   templateUrl: 'filters.component.html',
@@ -92,6 +106,8 @@ export class FiltersComponent implements OnInit {
 
   private readonly settingUp = signal(true);
   private readonly loading = signal(0);
+  /** Why a list of the form is empty, when its request failed. */
+  protected readonly listFailure = signal('');
   protected readonly textOf = textOf;
   protected readonly Showspinner = computed(() => this.settingUp() || this.loading() > 0);
   /** The choice dialogs show "Okay" and "Dismiss" as written, at a size a thumb can hit. */
@@ -187,15 +203,20 @@ export class FiltersComponent implements OnInit {
     if (setup.load) this.FillCombo(setup.load);
   }
 
-  /** Loads one list; a failed request leaves it empty and the indicator on. */
+  /** Loads one list, without its bad elements; a failed request leaves it empty and says so in the form. */
   private FillCombo(kind: ListKind): void {
     this.loading.update((n) => n + 1);
+    this.listFailure.set('');
     this.api.query<unknown>(LIST_PATHS[kind], { DB: this.api.dbSelector }).subscribe({
       next: (answer) => {
         this.loading.update((n) => n - 1);
-        if (Array.isArray(answer) && answer.length > 0) this.Getresults(kind, answer);
+        const list = readList(answer, LIST_READERS[kind]);
+        if (list && list.length > 0) this.Getresults(kind, list);
       },
-      error: () => undefined,
+      error: (error: unknown) => {
+        this.loading.update((n) => n - 1);
+        this.listFailure.set(failureText(LIST_NOT_LOADED[kind], error));
+      },
     });
   }
 

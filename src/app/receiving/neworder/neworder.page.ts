@@ -15,18 +15,18 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
 import { injectEntryCheck } from '../../Services/entry-check';
+import { failureText } from '../../Services/errors';
+import { readList, recordWithText } from '../../Services/records';
 import { mayHaveReachedMessage } from '../feedback';
 import { WorkLists } from '../work-lists.service';
 import { buildOrderHeader } from './order-header';
 
-interface VendorRecord {
-  VENDOR_ID: string;
-  VENDOR: string;
-}
+type VendorRecord = Record<'VENDOR_ID' | 'VENDOR', string>;
+type VendorOrderRecord = Record<'ORDERID', string>;
 
-interface VendorOrderRecord {
-  ORDERID: string;
-}
+// The lists skip an element without its id and name, so one bad element hides nothing else.
+const readVendor = recordWithText('VENDOR_ID', 'VENDOR');
+const readOrder = recordWithText('ORDERID');
 
 @Component({
   selector: 'app-neworder',
@@ -79,12 +79,15 @@ export class NeworderPage {
 
   SetVendor(): void {
     const visit = this.visit;
-    this.api.query<VendorRecord[]>('/Order/getvendors/', { DB: this.api.dbSelector }).subscribe({
+    this.api.query<unknown>('/Order/getvendors/', { DB: this.api.dbSelector }).subscribe({
       next: (answer) => {
-        if (visit === this.visit && Array.isArray(answer) && isFound(answer))
-          this.vendors.set(answer);
+        const vendors = isFound(answer) ? readList(answer, readVendor) : undefined;
+        if (visit === this.visit && vendors) this.vendors.set(vendors);
       },
-      error: () => undefined,
+      error: (error: unknown) => {
+        if (visit === this.visit)
+          void this.api.presentToast(failureText('Vendors not loaded', error));
+      },
     });
   }
 
@@ -101,16 +104,20 @@ export class NeworderPage {
   SetOrder(vendorId: string): void {
     const visit = this.visit;
     this.api
-      .query<VendorOrderRecord[]>('/Order/GetVendorOrders/', {
+      .query<unknown>('/Order/GetVendorOrders/', {
         ID: vendorId,
         DB: this.api.dbSelector,
       })
       .subscribe({
         next: (answer) => {
           if (visit !== this.visit || this.vendorId() !== vendorId) return;
-          if (Array.isArray(answer) && isFound(answer)) this.orders.set(answer);
+          const orders = isFound(answer) ? readList(answer, readOrder) : undefined;
+          if (orders) this.orders.set(orders);
         },
-        error: () => undefined,
+        error: (error: unknown) => {
+          if (visit !== this.visit || this.vendorId() !== vendorId) return;
+          void this.api.presentToast(failureText('Orders not loaded', error));
+        },
       });
   }
 
