@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { printedStreams } from '../server/src/features/printer-bridge';
 import { receipts } from '../server/src/features/receiving';
@@ -9,6 +9,7 @@ import { Menu } from './pages/menu';
 import { NeworderScreen } from './pages/neworder.screen';
 import { ReceivingScreen } from './pages/receiving.screen';
 import { SettingsScreen } from './pages/settings.screen';
+import { VIEWS, shotName } from './views';
 
 /** What the README's "Try it in five minutes" names, in the order a newcomer meets it. */
 const TOUR = {
@@ -24,6 +25,7 @@ const TOUR = {
   order: 'PO-1001',
   invoice: 'INV-100',
   counted: '4011',
+  review: ['REVIEW RECEIPT', 'Lines: 1', 'Total units: 80', 'Total cases: 2'],
 };
 
 const root = resolve(__dirname, '..');
@@ -39,7 +41,7 @@ test('the README tour works as written, from sign-in to a received delivery', as
   store,
 }) => {
   const tour = tourText();
-  for (const value of Object.values(TOUR)) expect(tour).toContain(value);
+  for (const value of Object.values(TOUR).flat()) expect(tour).toContain(value);
 
   await page.goto('/');
   const login = new LoginScreen(page);
@@ -92,6 +94,8 @@ test('the README tour works as written, from sign-in to a received delivery', as
   await receiving.scan(TOUR.counted);
   await receiving.expectLines([{ UPC: '40000004011', DESCRIPTION: 'BANANAS', QTY: '80' }]);
   await receiving.button('save').click();
+  for (const figure of TOUR.review) await expect(receiving.review).toContainText(figure);
+  await receiving.review.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(receiving.toast('DATA SAVED.....')).toBeVisible();
   const [receipt] = receipts(store.db);
   expect(receipt.lines).toEqual([
@@ -123,4 +127,12 @@ test('the README links only to files of the repository, and to its own sections'
     target.startsWith('#') ? !headings.includes(target) : !existsSync(resolve(root, target)),
   );
   expect(missing).toEqual([]);
+});
+
+test('the README shows the picture of every screen and overlay that npm run screenshots draws', () => {
+  const shown = [...readme.matchAll(/src="docs\/screens\/([^"]+)"/g)].map((match) => match[1]);
+  const drawn = VIEWS.map((view) => shotName(view.name));
+  expect(shown).toEqual(drawn);
+  // Nothing missing, and no picture left from a view that is gone.
+  expect(readdirSync(resolve(root, 'docs/screens')).sort()).toEqual([...drawn].sort());
 });

@@ -303,6 +303,31 @@ export const OVERLAYS: View[] = [
     topAlert,
   ),
   overlay(
+    'receipt review',
+    async (page) => {
+      const receiving = await receivingWithLines(page);
+      await receiving.button('save').click();
+      await expect(receiving.review).toBeVisible();
+      await alertShown(page);
+    },
+    topAlert,
+  ),
+  overlay(
+    'send again prompt',
+    async (page, store) => {
+      const receiving = await receivingWithLines(page);
+      // The receipt's answer is cut off, so that "save" asks before sending it again.
+      store.fault('POST', '/receiving', { dropAfterHandling: true });
+      await receiving.send();
+      await expect(receiving.warning).toContainText('NO ANSWER');
+      store.clearFaults();
+      await receiving.button('save').click();
+      await expect(page.locator('ion-alert').filter({ hasText: 'SEND AGAIN?' })).toBeVisible();
+      await alertShown(page);
+    },
+    topAlert,
+  ),
+  overlay(
     'report filters',
     async (page) => {
       await report(page, 'Total Sales');
@@ -332,3 +357,10 @@ export const OVERLAYS: View[] = [
 ];
 
 export const VIEWS: View[] = [...SCREENS, ...OVERLAYS];
+
+/** A view's picture: "report filter choice list" is drawn into report-filter-choice-list.png. */
+export const shotName = (view: string): string =>
+  view
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '') + '.png';
