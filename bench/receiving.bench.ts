@@ -105,7 +105,11 @@ async function openReceiving(page: Page, invoice: string, resume?: unknown[]): P
       resume,
     ] as const);
   const neworder = page.locator('app-neworder.ion-page:not(.ion-page-hidden)');
-  await neworder.getByLabel('Invoice #').fill(invoice);
+  const invoiceField = neworder.getByLabel('Invoice #');
+  // The screen clears its form as it is entered, after its field can already be filled: a click
+  // waits until the screen takes input, so the invoice number is not wiped (and "OK" sent home).
+  await invoiceField.click();
+  await invoiceField.fill(invoice);
   await neworder.getByRole('button', { name: 'OK', exact: true }).click();
   if (resume) await page.getByRole('button', { name: 'Resume', exact: true }).click();
   await page.waitForURL(/\/receiving\/none$/);

@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { receipts, receivingItem } from '../server/src/features/receiving';
+import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -29,6 +30,15 @@ async function startOrder(
   const receiving = new ReceivingScreen(page);
   await receiving.expectShown(header.invoice);
   return receiving;
+}
+
+/** The app started again (a reload), signed in, and the same invoice started: its resume offer. */
+async function reopenOrder(page: Page, invoice: string): Promise<Locator> {
+  await page.reload();
+  await new LoginScreen(page).signInAs();
+  await new Menu(page).choose('Receiving');
+  await new NeworderScreen(page).start({ invoice });
+  return page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
 }
 
 const lookedUp = (store: { requests(path: string): { ID?: string }[] }): (string | undefined)[] =>
@@ -188,6 +198,27 @@ test.describe('receiving scan screen', () => {
     await receiving.expectLines([{ UPC: SALSA, QTY: '6' }]);
   });
 
+  for (const failure of FAILURES) {
+    test(`a case quantity update that fails (${failure.name}) says so and keeps the line`, async ({
+      page,
+      store,
+    }) => {
+      const receiving = await startOrder(page, { invoice: 'INV-CASE-FAILS' });
+      const caseQuantity = receivingItem(store.db, SALSA)?.['CASE_QTY'];
+      store.fault('POST', '/quelta', failure.effect);
+      await receiving.scan(SALSA);
+      await receiving.answerPrompt('6');
+      await expect(receiving.toast(failed('Case quantity not updated', failure))).toBeVisible();
+      await expect(receiving.toast('ERROR SAVING DATA.....')).toHaveCount(0);
+      await receiving.expectLines([{ UPC: SALSA, QTY: '6' }]);
+      await expect
+        .poll(() => receiving.storedList('INV-CASE-FAILS'))
+        .toEqual([expect.objectContaining({ QTY: '6', CASE_QTY: '6' })]);
+      expect(store.received('/quelta').length).toBeGreaterThan(0);
+      expect(receivingItem(store.db, SALSA)?.['CASE_QTY']).toBe(caseQuantity);
+    });
+  }
+
   test('an unknown code goes to the new item screen and comes back as a line, however described', async ({
     page,
     store,
@@ -298,9 +329,9 @@ test.describe('receiving scan screen', () => {
     await receiving.scan(UNKNOWN, UNKNOWN, TISSUE.scanned, other);
     const newItem = new NewitemScreen(page);
     await newItem.expectShown(UNKNOWN);
-    expect(await receiving.storedList('INV-UNKNOWNS')).toEqual([
-      expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' }),
-    ]);
+    await expect
+      .poll(() => receiving.storedList('INV-UNKNOWNS'))
+      .toEqual([expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' })]);
     await newItem.register('green salsa', '12');
     await newItem.expectShown(other);
     await newItem.register('red salsa', '6');
@@ -409,6 +440,30 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.storedList('INV-RETRY')).toBeNull();
   });
 
+  for (const [failure, message] of [
+    // A dropped connection leaves the clerk in doubt whether the receipt arrived: it is warned of.
+    [FAILURES[0], failed('No answer to the receipt', FAILURES[0])],
+    [FAILURES[1], failed('Receipt not sent', FAILURES[1])],
+    [FAILURES[2], failed('Receipt not sent', FAILURES[2])],
+  ] as const) {
+    test(`a receipt that fails (${failure.name}) says so and keeps the delivery`, async ({
+      page,
+      store,
+    }) => {
+      const receiving = await startOrder(page, { invoice: 'INV-FAILS' });
+      await receiving.scan(TISSUE.scanned);
+      await receiving.expectLines([{ UPC: TISSUE.UPC }]);
+      store.fault('POST', '/receiving', failure.effect);
+      await receiving.send();
+      await expect(receiving.toast(message)).toBeVisible();
+      await expect(receiving.toast('DATA SAVED.....')).toHaveCount(0);
+      await receiving.expectShown('INV-FAILS');
+      await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '12' }]);
+      expect(await receiving.storedList('INV-FAILS')).toHaveLength(1);
+      expect(receipts(store.db)).toEqual([]);
+    });
+  }
+
   test('a second tap on "save" while the receipt is on its way sends nothing more', async ({
     page,
     store,
@@ -451,12 +506,8 @@ test.describe('receiving scan screen', () => {
       .poll(async () => ((await receiving.storedList('INV-RELOAD')) as unknown[]).length)
       .toBe(2);
 
-    await page.reload();
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
+    const offer = await reopenOrder(page, 'INV-RELOAD');
     const neworder = new NeworderScreen(page);
-    await neworder.start({ invoice: 'INV-RELOAD' });
-    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
     await expect(offer).toContainText('2 lines');
     await offer.getByRole('button', { name: 'Resume' }).click();
     receiving = new ReceivingScreen(page);
@@ -503,11 +554,7 @@ test.describe('receiving scan screen', () => {
     ];
     await receiving.expectLines(counted);
     // At once: no waiting for the stored list.
-    await page.reload();
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start({ invoice: 'INV-KILL' });
-    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+    const offer = await reopenOrder(page, 'INV-KILL');
     await expect(offer).toContainText('7 lines');
     await offer.getByRole('button', { name: 'Resume' }).click();
     receiving = new ReceivingScreen(page);
@@ -866,11 +913,7 @@ test.describe('receiving a clerk can trust', () => {
     store.clearFaults();
 
     // After a reload the offer to resume carries the same warning, and so does the screen.
-    await page.reload();
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start({ invoice: 'INV-CUT' });
-    const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+    const offer = await reopenOrder(page, 'INV-CUT');
     await expect(offer).toContainText('2 lines');
     await expect(offer).toContainText(
       /NO ANSWER: the receipt sent at \d\d:\d\d:\d\d may have reached/,

@@ -159,25 +159,28 @@ test.describe('report catalogue', () => {
     });
   });
 
-  test('a failed document download says so and turns the indicator off', async ({
-    page,
-    store,
-  }) => {
-    store.fault('GET', '/Reports/GETREPORT/', { status: 500 });
-    const reports = new ReportsScreen(page);
-    await reports.open();
-    let viewers = 0;
-    page.context().on('page', () => viewers++);
-    await (await reports.openFilter('Daily Sales')).accept();
-    await expect(
-      page.locator('ion-toast .toast-message').filter({
-        hasText: 'Error->download is not complete: the store server answered with an error (500)',
-      }),
-    ).toBeVisible();
-    await expect(reports.spinner).toBeHidden();
-    await reports.expectShown();
-    expect(viewers).toBe(0);
-  });
+  // A document is no JSON: an answer that cannot be read is not a failure a download can see.
+  for (const failure of FAILURES.filter((failure) => failure.effect.body === undefined)) {
+    test(`a document download that fails (${failure.name}) says so and turns the indicator off`, async ({
+      page,
+      store,
+    }) => {
+      store.fault('GET', '/Reports/GETREPORT/', failure.effect);
+      const reports = new ReportsScreen(page);
+      await reports.open();
+      let viewers = 0;
+      page.context().on('page', () => viewers++);
+      await (await reports.openFilter('Daily Sales')).accept();
+      await expect(
+        reports.toast(`Error->download is not complete: ${failure.reason}`),
+      ).toBeVisible();
+      await expect(reports.toast('download complete')).toHaveCount(0);
+      await expect(reports.spinner).toBeHidden();
+      await reports.expectShown();
+      expect(store.received('/Reports/GETREPORT/').length).toBeGreaterThan(0);
+      expect(viewers).toBe(0);
+    });
+  }
 
   for (const failure of FAILURES) {
     test(`a filter list that fails (${failure.name}) says so in the form and turns the indicator off`, async ({

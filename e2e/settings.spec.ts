@@ -165,6 +165,30 @@ test.describe('settings screen', () => {
     expect(store.received(SAVE)).toEqual([]);
   });
 
+  test('a printer choice this device cannot store says so; the store settings still go', async ({
+    page,
+    store,
+  }) => {
+    await settings.open();
+    await settings.loaded();
+    await page.evaluate(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'CapacitorStorage.PRINTERCNF')
+          throw new DOMException('full', 'QuotaExceededError');
+        set.call(this, key, value);
+      };
+    });
+    await settings.choose(settings.labelFormat, '5');
+    await settings.close();
+    await expect(
+      settings.toast('Printer choice not kept: this device could not store it.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(store.received(SAVE)).toHaveLength(1);
+    expect(await settings.storedPrinter()).not.toMatchObject({ label: '5' });
+  });
+
   for (const failure of FAILURES) {
     test(`a save that fails (${failure.name}) says so, keeps the edits and stays`, async ({
       page,

@@ -93,11 +93,7 @@ test.describe('transactions', () => {
     }) => {
       store.fault('GET', '/Quelta/TRANSACTIONS/', failure.effect);
       const transactions = await openTransactions(page, '001');
-      await expect(
-        page
-          .locator('ion-toast .toast-message')
-          .filter({ hasText: failed('Transactions not loaded', failure) }),
-      ).toBeVisible();
+      await expect(transactions.toast(failed('Transactions not loaded', failure))).toBeVisible();
       expect(await transactions.headings()).toHaveLength(8);
       await expect(transactions.rows).toHaveCount(0);
     });
@@ -127,6 +123,51 @@ test.describe('transactions', () => {
     const rows = await transactions.invoiceRows();
     expect(rows.map((row) => row.lines.map((cells) => cells[2]))).toEqual([['MILK'], ['EGGS']]);
     expect(rows.map((row) => row.totals[0])).toEqual(['$3.99', '$2.49']);
+  });
+
+  test('a long day draws only the invoices on screen, numbered as rows of the whole table, and scrolls both ways under the headings', async ({
+    page,
+    store,
+  }) => {
+    // 1,000 invoices of three lines: 4,000 rows after the headings.
+    const answer = Array.from({ length: 3_000 }, (_, index) => ({
+      INVOICE: String(500000 + Math.floor(index / 3)),
+      TIME: '09:00:00',
+      CASHINI: 'MG',
+      QTY: '1',
+      TOTAL: '1.00',
+      DESCRIPT: `ITEM ${index}`,
+      UPC: '07874235186',
+      CASH: '1.00',
+    }));
+    store.fault('GET', '/Quelta/TRANSACTIONS/', { body: JSON.stringify(answer) });
+    const transactions = await openTransactions(page, '001');
+    await expect(transactions.rows.first()).toBeVisible();
+    await expect(transactions.table).toHaveAttribute('aria-rowcount', '4001');
+    expect(await transactions.rows.count()).toBeLessThan(60);
+
+    await transactions.scrollSheet({ top: 1e9 });
+    await expect(transactions.rows.last()).toHaveAttribute('aria-label', 'Invoice 500999');
+    const last = transactions.rows.last();
+    await expect(last.getByRole('row').last()).toHaveAttribute('aria-rowindex', '4001');
+    expect((await transactions.invoiceRows()).at(-1)?.lines.map((line) => line[2])).toEqual([
+      'ITEM 2997',
+      'ITEM 2998',
+      'ITEM 2999',
+    ]);
+    expect(await transactions.rows.count()).toBeLessThan(60);
+
+    await transactions.scrollSheet({ left: 1e9 });
+    const invoiceCell = last.getByRole('rowheader');
+    const upc = last.getByRole('cell').nth(3);
+    expect(await upc.boundingBox()).not.toBeNull();
+    // The headings stay on top and the invoice column at the left while the sheet moves under them.
+    const sheet = (await transactions.sheet.boundingBox())!;
+    const heading = (await transactions.screen.getByRole('columnheader').first().boundingBox())!;
+    expect(heading.y).toBeCloseTo(sheet.y, 0);
+    expect(heading.x).toBeCloseTo(sheet.x, 0);
+    expect((await invoiceCell.boundingBox())?.x).toBeCloseTo(sheet.x, 0);
+    expect((await upc.boundingBox())!.x).toBeLessThan(sheet.x + heading.width);
   });
 
   test('the video window downloads and plays the recording, and "Close" closes it', async ({
@@ -177,11 +218,19 @@ test.describe('transactions', () => {
     expect(store.requests('/surveillance/GetVideofile/')).toHaveLength(1);
   });
 
-  test('a failed download leaves the window empty, with only "Close"', async ({ page, store }) => {
+  test('a failed download says so and leaves the window empty, with only "Close"', async ({
+    page,
+    store,
+  }) => {
     store.fault('GET', '/surveillance/GetVideofile/', { status: 404 });
     const transactions = await openTransactions(page, '001');
     await transactions.videoButton(0).click();
-    await expect.poll(() => store.requests('/surveillance/GetVideofile/').length).toBe(1);
+    await expect(
+      transactions.toast(
+        'Error->download is not complete: the store server answered with an error (404)',
+      ),
+    ).toBeVisible();
+    expect(store.requests('/surveillance/GetVideofile/')).toHaveLength(1);
     await expect(transactions.video.close).toBeVisible();
     await expect(transactions.video.player).toHaveCount(0);
     await transactions.video.close.click();

@@ -9,10 +9,22 @@ export class Menu {
   }
 
   async open(): Promise<void> {
+    // The shell builds the menu once the first screen is quiet; until then there is nothing to
+    // open, and a screen's menu button stays hidden.
+    await expect(this.panel).toBeAttached({ timeout: 15_000 });
     const button = this.page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button');
-    if (await button.isVisible()) await button.click();
-    else await this.swipeFromEdge();
-    await expect(this.panel.getByText('Menu', { exact: true })).toBeVisible();
+    const title = this.panel.getByText('Menu', { exact: true });
+    if ((await button.count()) > 0) {
+      await expect(button).toBeVisible({ timeout: 15_000 });
+      await button.click();
+    } else {
+      // A swipe made before the menu listens for gestures opens nothing: swipe again.
+      await expect(async () => {
+        if (!(await title.isVisible())) await this.swipeFromEdge();
+        await expect(title).toBeVisible({ timeout: 1_000 });
+      }).toPass({ timeout: 15_000 });
+    }
+    await expect(title).toBeVisible();
   }
 
   /** Opens the menu and chooses an entry by its title ("Home", "Maintenance", "Logout", …). */

@@ -53,6 +53,9 @@ export class NeworderScreen {
       await expect.poll(() => this.choices(this.order)).toContain(header.order);
       await this.choose(this.order, header.order);
     }
+    // Entering clears the form, after the field can already be filled: a click waits until the
+    // screen takes input.
+    await this.invoice.click();
     await this.invoice.fill(header.invoice);
     await this.okButton.click();
   }

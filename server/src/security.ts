@@ -18,6 +18,20 @@ export function normaliseOrigin(origin: string): string {
   return url.origin;
 }
 
+/**
+ * The header the app sends with its store-server GETs. A page of another site can make a
+ * browser send a GET (an image, a link) but not with a header of its own choosing, unless
+ * this server's CORS answer allows it, which it gives to the allowed origins only.
+ */
+export const APP_REQUEST_HEADER = 'x-quelta-client';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A GET that changes data (see RouteShape.changes). */
+    changesData?: boolean;
+  }
+}
+
 type Verdict = 'own' | 'allowed' | 'refused';
 
 /** The origin a browser names for a page of this server: "http://host:80" is "http://host". */
@@ -48,6 +62,20 @@ function verdictOf(request: FastifyRequest, allowed: ReadonlySet<string>): Verdi
 }
 
 /**
+ * Whether a GET that changes data is surely the app's. Browsers send Sec-Fetch-Site only
+ * to HTTPS and loopback addresses, and no Origin with a GET for an image or a link: to a
+ * store server at http://192.168.1.10 another site's image carries neither, just as the
+ * handheld's native HTTP does. Only the app's header (or a same-origin mark) tells them apart.
+ */
+function surelyTheApp(request: FastifyRequest): boolean {
+  return (
+    request.headers[APP_REQUEST_HEADER] !== undefined ||
+    request.headers.origin !== undefined ||
+    request.headers['sec-fetch-site'] === 'same-origin'
+  );
+}
+
+/**
  * No-store caching for the API and the profile, and the refusal (403) of API and
  * bridge requests from other sites; CORS headers only for the allowed origins.
  */
@@ -56,7 +84,10 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!GUARDED.test(request.url)) return;
-    const verdict = verdictOf(request, allowed);
+    const verdict =
+      request.routeOptions.config.changesData && !surelyTheApp(request)
+        ? 'refused'
+        : verdictOf(request, allowed);
     if (verdict === 'refused') {
       // A refused WebSocket handshake keeps its socket, which no one else closes.
       if (request.headers.upgrade) reply.raw.once('finish', () => request.raw.socket.destroy());
@@ -68,7 +99,10 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT')
-        .header('access-control-allow-headers', 'Content-Type, Idempotency-Key')
+        .header(
+          'access-control-allow-headers',
+          `Content-Type, Idempotency-Key, ${APP_REQUEST_HEADER}`,
+        )
         .header('access-control-max-age', '600')
         .send();
     }

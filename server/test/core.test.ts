@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -209,6 +209,9 @@ describe('database file', () => {
   });
 });
 
+/** The first bytes of every WebAssembly module: its magic number and version 1. */
+const WASM_HEADER = Buffer.from([0x00, 0x61, 0x73, 0x6d, 0x01, 0x00, 0x00, 0x00]);
+
 describe('the app and its configuration', () => {
   let server: DemoServer;
   let www: string;
@@ -216,6 +219,8 @@ describe('the app and its configuration', () => {
     www = mkdtempSync(join(tmpdir(), 'quelta-www-'));
     writeFileSync(join(www, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(join(www, 'main-ABC123.js'), 'console.log(1)');
+    mkdirSync(join(www, 'assets', 'zxing'), { recursive: true });
+    writeFileSync(join(www, 'assets', 'zxing', 'zxing_reader.wasm'), WASM_HEADER);
     server = await testServer([], { webRoot: www });
   });
   after(async () => {
@@ -254,5 +259,13 @@ describe('the app and its configuration', () => {
       const response = await server.app.inject({ url, headers: url.endsWith('.js') ? {} : page });
       assert.equal(response.statusCode, 404, url);
     }
+  });
+
+  // Browsers compile WebAssembly as it streams in only when it comes as application/wasm.
+  it("serves the barcode reader's WebAssembly from the app's own assets as application/wasm", async () => {
+    const response = await server.app.inject({ url: '/assets/zxing/zxing_reader.wasm' });
+    assert.equal(response.statusCode, 200);
+    assert.equal(response.headers['content-type'], 'application/wasm');
+    assert.deepEqual(response.rawPayload, WASM_HEADER);
   });
 });

@@ -46,6 +46,8 @@ export class WebCameraScanner extends CameraScanner {
       throw new CameraError('insecure', 'The camera is only available to secure pages.');
     }
     const detector = loadDetector(formats);
+    // Awaited below once the camera is open; a camera that fails first leaves it unheard.
+    detector.catch(() => undefined);
     let stream: MediaStream;
     try {
       // The back camera is a wish: a camera that reports no facing must still open.

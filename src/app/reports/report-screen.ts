@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import {
   ChartDescription,
@@ -14,7 +15,6 @@ import {
   ReportHeader,
   TableRow,
   chartRequest,
-  chartRequestPath,
   readDisplay,
 } from './report-display';
 import { ReportScreenKind } from './report-definitions';
@@ -33,6 +33,7 @@ export const REPORT_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBack
 @Directive()
 export abstract class ReportScreen implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
 
   protected abstract readonly kind: ReportScreenKind;
@@ -49,8 +50,8 @@ export abstract class ReportScreen implements OnInit {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     this.header.set(EMPTY_HEADER);
     if (!this.api.endpoint) return;
-    const request = chartRequest(this.api.dbSelector, this.api.Profile, Parameters);
-    this.api.get<unknown>(this.api.endpoint + chartRequestPath(this.kind.path, request)).subscribe({
+    const question = chartRequest(this.api.Profile, Parameters);
+    this.store.chartReport<unknown>(this.kind.path, question).subscribe({
       next: (answer) => {
         const display = readDisplay(answer);
         if (!display) return;

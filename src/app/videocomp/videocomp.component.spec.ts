@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest';
 import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
@@ -33,6 +34,8 @@ class HeldDownloads extends FileTransfer {
 describe('VideocompComponent', () => {
   let files: HeldDownloads;
   let fixture: ComponentFixture<VideocompComponent>;
+  let toast: MockInstance<ApiProvider['presentToast']>;
+  const toasts = (): string[] => toast.mock.calls.map(([message]) => message);
 
   beforeEach(() => {
     files = new HeldDownloads();
@@ -47,11 +50,9 @@ describe('VideocompComponent', () => {
       ],
     });
     const api = TestBed.inject(ApiProvider);
-    api.endpoint = 'http://10.0.0.5/api';
-    api.db = 'MARKET';
-    api.server = 'SRV01';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
     // The download toast would otherwise still be loading when the test's injector is gone.
-    vi.spyOn(api, 'presentToast').mockResolvedValue();
+    toast = vi.spyOn(api, 'presentToast').mockResolvedValue();
     fixture = TestBed.createComponent(VideocompComponent);
   });
 
@@ -88,12 +89,26 @@ describe('VideocompComponent', () => {
     ]);
   });
 
-  it('leaves the window empty when the download fails', async () => {
+  it('leaves the window empty when the download fails, after the download says so', async () => {
     fixture.componentRef.setInput('param', '12345');
     fixture.detectChanges();
     files.downloads[0].finish(false);
     await settle();
     expect(player()).toBeNull();
     expect(fixture.nativeElement.textContent).toContain('Close');
+    expect(toasts()).toEqual([
+      'Error->download is not complete: something went wrong on this device',
+    ]);
+  });
+
+  it('an identifier the request cannot carry downloads nothing and says so', async () => {
+    fixture.componentRef.setInput('param', '"TR-Ω"');
+    fixture.detectChanges();
+    await settle();
+    expect(files.downloads).toEqual([]);
+    expect(player()).toBeNull();
+    expect(toasts()).toEqual([
+      'Recording not shown: a character in the entry cannot be sent to the store server.',
+    ]);
   });
 });

@@ -1,0 +1,51 @@
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { ScrollPosition } from './item-window';
+
+function samePosition(a: ScrollPosition, b: ScrollPosition): boolean {
+  return a.scrollTop === b.scrollTop && a.height === b.height && a.listTop === b.listTop;
+}
+
+/**
+ * On a scrolling element: where the list inside it (`appScrollView`, the list's element)
+ * stands while it scrolls or changes size, and the element's font size, for lists whose
+ * item heights are given in em.
+ */
+@Directive({
+  selector: '[appScrollView]',
+  host: { '(scroll)': 'measure()' },
+})
+export class ScrollView {
+  private readonly element: HTMLElement = inject(ElementRef).nativeElement;
+  readonly appScrollView = input.required<HTMLElement>();
+  readonly position = signal<ScrollPosition>(
+    { scrollTop: 0, height: 0, listTop: 0 },
+    { equal: samePosition },
+  );
+  readonly fontSize = signal(16);
+
+  constructor() {
+    const resized = new ResizeObserver(() => {
+      this.fontSize.set(parseFloat(getComputedStyle(this.element).fontSize) || 16);
+      this.measure();
+    });
+    afterNextRender(() => resized.observe(this.element));
+    inject(DestroyRef).onDestroy(() => resized.disconnect());
+  }
+
+  protected measure(): void {
+    const element = this.element;
+    const listTop =
+      this.appScrollView().getBoundingClientRect().top -
+      element.getBoundingClientRect().top +
+      element.scrollTop;
+    this.position.set({ scrollTop: element.scrollTop, height: element.clientHeight, listTop });
+  }
+}
