@@ -36,7 +36,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
-import { CameraButtonComponent } from '../camera/camera-button.component';
+import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { StoreServer } from '../Services/store-server';
@@ -105,7 +105,7 @@ const KEYPAD: readonly (readonly string[])[] = [
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
-    CameraButtonComponent,
+    CameraButtonSlotDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
