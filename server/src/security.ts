@@ -19,7 +19,7 @@ export function normaliseOrigin(origin: string): string {
 }
 
 /**
- * The header the app sends with its store-server GETs. A page of another site can make a
+ * The header the app sends with every store-server request. A page of another site can make a
  * browser send a GET (an image, a link) but not with a header of its own choosing, unless
  * this server's CORS answer allows it, which it gives to the allowed origins only.
  */
@@ -47,8 +47,9 @@ function ownOrigin(request: FastifyRequest): string | undefined {
 /**
  * Whether a request comes from the server's own pages, an allowed origin, or
  * another site. A request with no Origin and no Sec-Fetch-Site (the handheld's
- * native HTTP, a command-line tool) is the store's own; a browser marks every
- * request from another page with one of them.
+ * native HTTP, a command-line tool) is the store's own. A browser marks another
+ * page's request with one of them except for a GET to a plain-HTTP LAN address,
+ * which is why the GETs that change data also need surelyTheApp.
  */
 function verdictOf(request: FastifyRequest, allowed: ReadonlySet<string>): Verdict {
   const origin = request.headers.origin;

@@ -1,4 +1,4 @@
-import { ItemOffsets, NO_ITEMS, itemWindow } from './item-window';
+import { ItemOffsets, NO_ITEMS, itemWindow, layoutPixels } from './item-window';
 
 describe('ItemOffsets', () => {
   const offsets = new ItemOffsets([10, 30, 0, 20]);
@@ -48,5 +48,16 @@ describe('itemWindow', () => {
     expect(itemWindow(new ItemOffsets([]), { scrollTop: 0, height: 30, listTop: 0 }, 0)).toEqual(
       NO_ITEMS,
     );
+  });
+});
+
+describe('layoutPixels', () => {
+  it.each([
+    [2.2, 16, 35.203125],
+    [2.2, 13, 28.59375],
+    [1, 16, 16],
+  ])('%s em at %s px is %s px, a height the browser lays out exactly', (em, fontSize, pixels) => {
+    expect(layoutPixels(em, fontSize)).toBe(pixels);
+    expect((layoutPixels(em, fontSize) * 64) % 1).toBe(0);
   });
 });

@@ -1,3 +1,11 @@
+/**
+ * A height of `em` at `fontSize` as the browser lays it out: in 64ths of a pixel. Items drawn
+ * at exactly the height their offsets assume stay where those put them, item 30,000 too.
+ */
+export function layoutPixels(em: number, fontSize: number): number {
+  return Math.round(em * fontSize * 64) / 64;
+}
+
 /** Where each item of a list of known heights starts, and which item covers a given offset. */
 export class ItemOffsets {
   /** starts[i] is the offset of item i; starts[length] is the total height. */

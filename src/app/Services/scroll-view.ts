@@ -15,8 +15,8 @@ function samePosition(a: ScrollPosition, b: ScrollPosition): boolean {
 
 /**
  * On a scrolling element: where the list inside it (`appScrollView`, the list's element)
- * stands while it scrolls or changes size, and the element's font size, for lists whose
- * item heights are given in em.
+ * stands while it scrolls or it or its content changes size, and the element's font size,
+ * for lists whose item heights are given in em.
  */
 @Directive({
   selector: '[appScrollView]',
@@ -24,7 +24,7 @@ function samePosition(a: ScrollPosition, b: ScrollPosition): boolean {
 })
 export class ScrollView {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
-  readonly appScrollView = input.required<HTMLElement>();
+  readonly appScrollView = input<HTMLElement | undefined>();
   readonly position = signal<ScrollPosition>(
     { scrollTop: 0, height: 0, listTop: 0 },
     { equal: samePosition },
@@ -36,16 +36,20 @@ export class ScrollView {
       this.fontSize.set(parseFloat(getComputedStyle(this.element).fontSize) || 16);
       this.measure();
     });
-    afterNextRender(() => resized.observe(this.element));
+    // Content above the list that grows (a chart drawn) moves the list.
+    afterNextRender(() => {
+      resized.observe(this.element);
+      for (const child of Array.from(this.element.children)) resized.observe(child);
+    });
     inject(DestroyRef).onDestroy(() => resized.disconnect());
   }
 
   protected measure(): void {
     const element = this.element;
-    const listTop =
-      this.appScrollView().getBoundingClientRect().top -
-      element.getBoundingClientRect().top +
-      element.scrollTop;
+    const list = this.appScrollView();
+    const listTop = list
+      ? list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
+      : 0;
     this.position.set({ scrollTop: element.scrollTop, height: element.clientHeight, listTop });
   }
 }

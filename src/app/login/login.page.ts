@@ -14,7 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CameraButtonComponent } from '../camera/camera-button.component';
+import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
 import { StoreServer } from '../Services/store-server';
 import { firstRecord, isFound } from '../Services/answers';
@@ -40,7 +40,7 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
-    CameraButtonComponent,
+    CameraButtonSlotDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

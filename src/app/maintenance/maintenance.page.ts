@@ -24,7 +24,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { CameraButtonComponent } from '../camera/camera-button.component';
+import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { addIcons } from 'ionicons';
 import type { Observable } from 'rxjs';
 import { ellipse } from 'ionicons/icons';
@@ -70,7 +70,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
   templateUrl: 'maintenance.page.html',
   styleUrl: 'maintenance.page.scss',
   imports: [
-    CameraButtonComponent,
+    CameraButtonSlotDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,8 @@ import { readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
 import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
+import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
+import { ScrollView } from '../Services/scroll-view';
 import {
   ChartDescription,
   EMPTY_HEADER,
@@ -23,7 +25,19 @@ import { ReportScreenKind } from './report-definitions';
  * What every chart report screen's template uses besides the chart, which each screen
  * lists itself so that the compiler can defer it (and Chart.js) to the first chart drawn.
  */
-export const REPORT_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent];
+export const REPORT_SCREEN_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonContent,
+  ScrollView,
+];
+
+/** Height of one table row, in em of the report's text: the rows' text stays on one line. */
+const ROW_EM = 2.2;
+/** How far beyond the screen rows are drawn, in em. */
+const OVERSCAN_EM = 20;
 
 /**
  * A report the store server has laid out completely: the screen asks once with the
@@ -40,6 +54,24 @@ export abstract class ReportScreen implements OnInit {
   protected readonly header = signal<ReportHeader>(EMPTY_HEADER);
   protected readonly rows = signal<readonly TableRow[]>([]);
   protected readonly chart = signal<ChartDescription | undefined>(undefined);
+  protected readonly tableBody = viewChild<ElementRef<HTMLElement>>('body');
+  private readonly page = viewChild.required(ScrollView);
+  protected readonly rowHeight = computed(() => layoutPixels(ROW_EM, this.page().fontSize()));
+  private readonly offsets = computed(() => {
+    const height = this.rowHeight();
+    return new ItemOffsets(this.rows().map(() => height));
+  });
+  /** Only the rows on screen and a little beyond are drawn, however long the report. */
+  protected readonly window = computed(
+    () => itemWindow(this.offsets(), this.page().position(), OVERSCAN_EM * this.page().fontSize()),
+    { equal: sameWindow },
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.window();
+    return this.rows()
+      .slice(start, end)
+      .map((row, offset) => ({ row, index: start + offset }));
+  });
 
   ngOnInit(): void {
     this.GetData();

@@ -13,9 +13,10 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { dialogAttributes } from '../Services/dialog';
 import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
-import { ItemOffsets, itemWindow, sameWindow } from '../Services/item-window';
+import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
 import { ScrollView } from '../Services/scroll-view';
 import { VideocompComponent } from '../videocomp/videocomp.component';
 import {
@@ -90,7 +91,9 @@ export class TransactionsPage implements OnInit {
   private readonly sheet = viewChild.required(ScrollView);
   private readonly offsets = computed(() => {
     const fontSize = this.sheet().fontSize();
-    return new ItemOffsets(this.layout().entries.map((entry) => entry.height * fontSize));
+    return new ItemOffsets(
+      this.layout().entries.map((entry) => layoutPixels(entry.height, fontSize)),
+    );
   });
   /** Only the invoices on screen and a little beyond are drawn, whatever the day's length. */
   protected readonly window = computed(
@@ -100,7 +103,13 @@ export class TransactionsPage implements OnInit {
   );
   protected readonly shown = computed(() => {
     const { start, end } = this.window();
-    return this.layout().entries.slice(start, end);
+    const offsets = this.offsets();
+    return this.layout()
+      .entries.slice(start, end)
+      .map((entry) => ({
+        ...entry,
+        pixels: offsets.start(entry.index + 1) - offsets.start(entry.index),
+      }));
   });
   private videoopen = false;
 
@@ -133,6 +142,7 @@ export class TransactionsPage implements OnInit {
       const modal = await this.modals.create({
         component: VideocompComponent,
         componentProps: { param: videoParam(IDTR) },
+        htmlAttributes: dialogAttributes('Transaction video'),
       });
       void modal.onWillDismiss().then(() => (this.videoopen = false));
       await modal.present();
