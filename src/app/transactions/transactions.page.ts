@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { dialogAttributes } from '../Services/dialog';
 import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
@@ -141,6 +142,7 @@ export class TransactionsPage implements OnInit {
       const modal = await this.modals.create({
         component: VideocompComponent,
         componentProps: { param: videoParam(IDTR) },
+        htmlAttributes: dialogAttributes('Transaction video'),
       });
       void modal.onWillDismiss().then(() => (this.videoopen = false));
       await modal.present();
