@@ -20,6 +20,10 @@ interface ScanTiming {
   total: number;
   /** The lookup request itself, from its start until its answer was in. */
   network: number;
+  /** From the Enter until the request started. */
+  before: number;
+  /** From the answer's arrival until the description was shown. */
+  after: number;
 }
 
 export function percentile(values: number[], fraction: number): number {
@@ -93,7 +97,12 @@ async function scanToShown(page: Page, code: string, description: string): Promi
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes(path))
       .at(-1) as PerformanceResourceTiming;
-    return { total: shownAt - enterAt, network: lookup.responseEnd - lookup.startTime };
+    return {
+      total: shownAt - enterAt,
+      network: lookup.responseEnd - lookup.startTime,
+      before: lookup.startTime - enterAt,
+      after: shownAt - lookup.responseEnd,
+    };
   }, LOOKUP);
 }
 
@@ -142,6 +151,14 @@ const maintenance: Benchmark = {
         bench.report(
           `${label}: the app's share (scan less its request)`,
           `${figures(scans.map((scan) => scan.total - scan.network))} (one frame: 16.7 ms)`,
+        );
+        bench.report(
+          `${label}: of which Enter to request`,
+          figures(scans.map((scan) => scan.before)),
+        );
+        bench.report(
+          `${label}: of which answer to shown`,
+          figures(scans.map((scan) => scan.after)),
         );
       } finally {
         await context.close();
