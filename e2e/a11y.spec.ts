@@ -37,6 +37,8 @@ test.describe('every screen and overlay at 360×640', () => {
       const cut = async () => without(await cutTexts(root), view.name, CUT_TEXTS);
 
       expect.soft(await seriousViolations(page), 'critical or serious axe findings').toEqual([]);
+      // Not among the WCAG rules, but what a screen reader announces when a window opens.
+      expect.soft(await seriousViolations(page, ['aria-dialog-name']), 'dialog names').toEqual([]);
       expect
         .soft(without(await smallTargets(root), view.name, SMALL_TARGETS), 'under 48×48 px')
         .toEqual([]);
