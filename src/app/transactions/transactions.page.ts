@@ -51,7 +51,7 @@ export function invoiceLayout(invoices: readonly InvoiceRow[]): {
 } {
   let row = 2;
   const entries = invoices.map((invoice, index) => {
-    const rows = invoice.lines.length + 1;
+    const rows = invoice.lineCount + 1;
     const entry = { invoice, index, height: Math.max(rows * ROW_EM, INVOICE_EM), firstRow: row };
     row += rows;
     return entry;
