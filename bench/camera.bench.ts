@@ -11,7 +11,14 @@ import { initialScripts } from './startup.bench';
 const READS = 20;
 const LOOKUP = '/Receiving/GETITEMSFULL/';
 /** Marks that only the camera code carries: none may be in the first download. */
-const CAMERA_MARKS = ['CameraError', 'zxing', 'BarcodeScanner', 'requestVideoFrameCallback'];
+const CAMERA_MARKS = [
+  'CameraError',
+  'zxing',
+  'BarcodeScanner',
+  'requestVideoFrameCallback',
+  'Scan with camera',
+  'videoinput',
+];
 
 const BARCODES = [
   { bcid: 'upca', text: '036000291452' },
@@ -115,9 +122,20 @@ async function scanToLookup(page: Page, code: string): Promise<number> {
   return page.evaluate(() => (window as unknown as { scanned: Promise<number> }).scanned);
 }
 
-/** The first download, and whether any of it holds camera code. */
+/** The text only the login screen's chunk holds: its card heading. */
+const LOGIN_SCREEN_MARK = 'QUELTA - RETAIL MANAGEMENT CONTROL';
+
+/**
+ * The first download: what the browser fetches before the login screen, the first, can be
+ * used (the start-up scripts, and the login screen's lazy chunk with its imports); and
+ * whether any of it holds camera code.
+ */
 function firstDownload(): { files: number; raw: number; gzip: number; withCamera: string[] } {
-  const scripts = initialScripts();
+  const loginScreen = readdirSync(webRoot).filter(
+    (name) =>
+      name.endsWith('.js') && readFileSync(join(webRoot, name), 'utf8').includes(LOGIN_SCREEN_MARK),
+  );
+  const scripts = initialScripts(webRoot, loginScreen);
   let raw = 0;
   let gzip = 0;
   const withCamera: string[] = [];

@@ -110,11 +110,14 @@ const STATIC_IMPORT =
 /**
  * The scripts the browser loads before the first screen: index.html's module scripts and every
  * chunk they import statically. Following the imports matters: index.html preloads only the
- * first few of them.
+ * first few of them. `lazyEntries` adds lazy chunks (a route's screen) with their imports.
  */
-export function initialScripts(folder = webRoot): string[] {
+export function initialScripts(folder = webRoot, lazyEntries: string[] = []): string[] {
   const index = readFileSync(join(folder, 'index.html'), 'utf8');
-  const pending = [...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]);
+  const pending = [
+    ...[...index.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g)].map((match) => match[1]),
+    ...lazyEntries,
+  ];
   const found = new Set<string>();
   while (pending.length > 0) {
     const script = pending.pop()!;

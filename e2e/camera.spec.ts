@@ -21,6 +21,8 @@ const EAN_13 = { bcid: 'ean13', text: '4006381333931' };
 
 interface CameraOptions {
   allowCamera?: boolean;
+  /** Another app holds the camera: the browser reports it as Chromium does, NotReadableError. */
+  cameraBusy?: boolean;
   args?: readonly string[];
 }
 
@@ -37,7 +39,7 @@ async function cameraBrowser(
   testInfo: TestInfo,
   baseURL: string,
   shots: Shot[],
-  { allowCamera = true, args = [] as readonly string[] }: CameraOptions = {},
+  { allowCamera = true, cameraBusy = false, args = [] as readonly string[] }: CameraOptions = {},
 ): Promise<CameraBrowser> {
   const video = testInfo.outputPath('camera.y4m');
   writeCameraVideo(video, shots);
@@ -61,6 +63,12 @@ async function cameraBrowser(
   });
   const page = await context.newPage();
   await watchCameraTracks(page);
+  if (cameraBusy) {
+    await page.addInitScript(() => {
+      navigator.mediaDevices.getUserMedia = () =>
+        Promise.reject(new DOMException('Could not start video source', 'NotReadableError'));
+    });
+  }
   return { browser, page };
 }
 
@@ -219,6 +227,7 @@ test.describe('camera scanning', () => {
       { allowCamera: false },
       /camera permission was refused.*allow the camera for this site in the browser's settings/,
     ],
+    ['a camera in use by another app', { cameraBusy: true }, /camera is in use by another app/],
     [
       'a page over plain http on a LAN address',
       { args: ['--host-resolver-rules=MAP store.lan 127.0.0.1'], host: 'store.lan' },

@@ -393,6 +393,43 @@ test.describe('sub-department editor', () => {
   }
 });
 
+test.describe('lists that do not load', () => {
+  test('the major departments say so, and the tree stays empty', async ({ page, store }) => {
+    store.fault('GET', MAJORS, { status: 500 });
+    await new LoginScreen(page).signInAs('MGARCIA');
+    await new Menu(page).choose('Departments');
+    const tree = new MajorDepartmentsScreen(page);
+    await expect(
+      tree.toast('Departments not loaded: the store server answered with an error (500).'),
+    ).toBeVisible();
+    await expect(tree.majors).toHaveCount(0);
+  });
+
+  test('a sub-department list and a settings record say so; a new tap loads the list', async ({
+    page,
+    store,
+  }) => {
+    const tree = await openDepartments(page);
+    store.fault('GET', SUBS, { drop: true });
+    await tree.selectMajor('BEER & WINE');
+    await expect(
+      tree.toast('Sub-departments not loaded: no connection to the store server.'),
+    ).toBeVisible();
+    await expect(tree.subs).toHaveCount(0);
+    store.clearFaults();
+    await tree.selectMajor('BEER & WINE');
+    await expect(tree.sub('WINE')).toBeVisible();
+
+    store.fault('GET', SETTINGS, { body: '<html>' });
+    await tree.sub('WINE').click();
+    const editor = new SubDepartmentScreen(page);
+    await expect(
+      editor.toast('Department settings not loaded: the answer could not be read.'),
+    ).toBeVisible();
+    await editor.ready('');
+  });
+});
+
 test.describe('saves that cannot go out', () => {
   test('without a settings record the form stays empty and "<< BACK" sends nothing', async ({
     page,

@@ -454,6 +454,13 @@ test.describe('item maintenance when a request fails', () => {
       await screen.saveButton.click();
       await expect(screen.toast('DATA SAVED.....')).toBeVisible();
       await expect(screen.toast(failed('Picture not saved', failure))).toBeVisible();
+      store.clearFaults();
+
+      store.fault('GET', PICTURE, failure.effect);
+      await screen.scan('4011');
+      await expect(screen.toast(failed('Picture not loaded', failure))).toBeVisible();
+      await expect(screen.description).toHaveValue('BANANAS RIPE');
+      await expect(screen.spinner).toBeHidden();
     });
   }
 

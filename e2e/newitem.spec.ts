@@ -119,6 +119,19 @@ test.describe('new item screen', () => {
     ]);
   });
 
+  test('a lookup by Enter that fails says so and keeps what was typed', async ({ page, store }) => {
+    await receiving.scan(UNKNOWN);
+    await newItem.expectShown(UNKNOWN);
+    await newItem.description.fill('Pan dulce');
+    store.fault('GET', '/Receiving/GetItems/', { status: 500 });
+    await page.keyboard.press('Enter');
+    await expect(
+      newItem.toast('Item not looked up: the store server answered with an error (500).'),
+    ).toBeVisible();
+    await expect(newItem.description).toHaveValue('Pan dulce');
+    await newItem.expectShown(UNKNOWN);
+  });
+
   test('a price-embedded code is looked up and registered as it was opened, not cut again', async ({
     page,
     store,

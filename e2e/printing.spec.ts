@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { Traffic } from './traffic';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
-import { bridgeLinks, configurePrinter } from './pages/printer';
+import { bridgeLinks, configurePrinter, dropBridgeLinks } from './pages/printer';
 import { SettingsScreen } from './pages/settings.screen';
 
 const ORANGE_JUICE = '01234567890';
@@ -198,6 +198,27 @@ test.describe('shelf-label printing', () => {
     await screen.printButton.click();
     await expect(screen.toast('OK Label Printed')).toBeVisible();
     expect(printedStreams(store.db).map((p) => p.stream)).toEqual([ORANGE_JUICE_FORMAT_5 + '\n']);
+    expect(await bridgeLinks(request)).toEqual(['ZEBRA-QL420']);
+  });
+
+  test('a dropped printer link says so, and the next "Print" connects anew and prints', async ({
+    page,
+    store,
+    request,
+  }) => {
+    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+    await screen.printButton.click();
+    await expect(screen.toast('OK Label Printed')).toBeVisible();
+    await screen.dismissToasts();
+    await dropBridgeLinks(request);
+    await expect(screen.toast('the printer bridge closed the connection')).toBeVisible();
+    await expect.poll(() => bridgeLinks(request)).toEqual([]);
+    await screen.printButton.click();
+    await expect(screen.toast('OK Label Printed')).toBeVisible();
+    expect(printedStreams(store.db).map((p) => p.stream)).toEqual([
+      ORANGE_JUICE_FORMAT_5 + '\n',
+      ORANGE_JUICE_FORMAT_5 + '\n',
+    ]);
     expect(await bridgeLinks(request)).toEqual(['ZEBRA-QL420']);
   });
 

@@ -329,9 +329,9 @@ test.describe('receiving scan screen', () => {
     await receiving.scan(UNKNOWN, UNKNOWN, TISSUE.scanned, other);
     const newItem = new NewitemScreen(page);
     await newItem.expectShown(UNKNOWN);
-    expect(await receiving.storedList('INV-UNKNOWNS')).toEqual([
-      expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' }),
-    ]);
+    await expect
+      .poll(() => receiving.storedList('INV-UNKNOWNS'))
+      .toEqual([expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' })]);
     await newItem.register('green salsa', '12');
     await newItem.expectShown(other);
     await newItem.register('red salsa', '6');

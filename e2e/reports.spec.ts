@@ -159,25 +159,28 @@ test.describe('report catalogue', () => {
     });
   });
 
-  test('a failed document download says so and turns the indicator off', async ({
-    page,
-    store,
-  }) => {
-    store.fault('GET', '/Reports/GETREPORT/', { status: 500 });
-    const reports = new ReportsScreen(page);
-    await reports.open();
-    let viewers = 0;
-    page.context().on('page', () => viewers++);
-    await (await reports.openFilter('Daily Sales')).accept();
-    await expect(
-      page.locator('ion-toast .toast-message').filter({
-        hasText: 'Error->download is not complete: the store server answered with an error (500)',
-      }),
-    ).toBeVisible();
-    await expect(reports.spinner).toBeHidden();
-    await reports.expectShown();
-    expect(viewers).toBe(0);
-  });
+  // A document is no JSON: an answer that cannot be read is not a failure a download can see.
+  for (const failure of FAILURES.filter((failure) => failure.effect.body === undefined)) {
+    test(`a document download that fails (${failure.name}) says so and turns the indicator off`, async ({
+      page,
+      store,
+    }) => {
+      store.fault('GET', '/Reports/GETREPORT/', failure.effect);
+      const reports = new ReportsScreen(page);
+      await reports.open();
+      let viewers = 0;
+      page.context().on('page', () => viewers++);
+      await (await reports.openFilter('Daily Sales')).accept();
+      await expect(
+        reports.toast(`Error->download is not complete: ${failure.reason}`),
+      ).toBeVisible();
+      await expect(reports.toast('download complete')).toHaveCount(0);
+      await expect(reports.spinner).toBeHidden();
+      await reports.expectShown();
+      expect(store.received('/Reports/GETREPORT/').length).toBeGreaterThan(0);
+      expect(viewers).toBe(0);
+    });
+  }
 
   for (const failure of FAILURES) {
     test(`a filter list that fails (${failure.name}) says so in the form and turns the indicator off`, async ({
@@ -268,9 +271,15 @@ test.describe('chart reports', () => {
       { useInnerText: true },
     );
     expect(await sales.columnHeadings()).toEqual(['Department', 'Total', '%']);
-    const rows = await sales.cells();
-    expect(rows.length).toBeGreaterThan(3);
-    expect(rows.at(-1)).toEqual(['TOTAL', expect.stringMatching(/^\$[\d,]+\.\d\d$/), '100.0%']);
+    expect((await sales.cells()).length).toBeGreaterThan(3);
+    // The table under the chart goes on below the screen: its last row shows once scrolled to.
+    await sales.scrollTo(1e9);
+    await expect(sales.rows.last()).toContainText('TOTAL');
+    expect((await sales.cells()).at(-1)).toEqual([
+      'TOTAL',
+      expect.stringMatching(/^\$[\d,]+\.\d\d$/),
+      '100.0%',
+    ]);
     const today = await deviceToday(page);
     expect(store.requests('/reports/DataSales/')).toEqual([
       { DB: STORE_SELECTOR, DATAFORM: today },
@@ -407,6 +416,48 @@ test.describe('chart reports', () => {
     await expect(sales.chart).toBeVisible();
     expect(await sales.cells()).toEqual([['GROCERY', '$10.00']]);
     expect(errors).toEqual([]);
+  });
+
+  test('a long table under its chart draws only the rows on screen, each where its number puts it, down to the last', async ({
+    page,
+    store,
+  }) => {
+    const rows = Array.from(
+      { length: 1_000 },
+      (_, index) => `<tr><td>DEPT ${index}</td><td>$${index}.00</td><td>0.1%</td></tr>`,
+    );
+    const display = {
+      HEADER: { STORE: 'CENTRAL MARKET', ADDRESS: '1450 MAIN STREET', DATE: 'Monday' },
+      TABLE: rows.join(''),
+      CHART: {
+        type: 'bar',
+        data: { labels: ['DEPT 0'], datasets: [{ label: 'SALES', data: [1] }] },
+      },
+    };
+    store.fault('GET', '/reports/DataSales/', { body: JSON.stringify(JSON.stringify(display)) });
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    await (await reports.openFilter('Sales Chart')).accept();
+    const sales = new ChartReportScreen(page, 'app-sales');
+    await sales.expectShown('TOTAL SALES REPORT');
+    await expect(sales.chart).toBeVisible();
+    await expect(sales.table).toHaveAttribute('aria-rowcount', '1001');
+    await expect(sales.rows.first()).toHaveText(/DEPT 0/);
+    expect(await sales.rows.count()).toBeLessThan(60);
+
+    await sales.scrollTo(20_000);
+    await expect(sales.rows.first()).not.toHaveText(/DEPT 0\b/);
+    expect(Math.max(...(await sales.rowDrift()))).toBeLessThan(1);
+    expect(await sales.rows.count()).toBeLessThan(60);
+
+    await sales.scrollTo(1e9);
+    await expect(sales.rows.last()).toHaveAttribute('aria-rowindex', '1001');
+    expect((await sales.cells()).at(-1)).toEqual(['DEPT 999', '$999.00', '0.1%']);
+    expect(Math.max(...(await sales.rowDrift()))).toBeLessThan(1);
+    // Nothing after the last row but the page's own margin.
+    const sheet = (await sales.screen.locator('.page').boundingBox())!;
+    const last = (await sales.rows.last().boundingBox())!;
+    expect(sheet.y + sheet.height - (last.y + last.height)).toBeLessThan(40);
   });
 
   test('hostile table rows run nothing: no dialog, no request, no script', async ({

@@ -125,6 +125,51 @@ test.describe('transactions', () => {
     expect(rows.map((row) => row.totals[0])).toEqual(['$3.99', '$2.49']);
   });
 
+  test('a long day draws only the invoices on screen, numbered as rows of the whole table, and scrolls both ways under the headings', async ({
+    page,
+    store,
+  }) => {
+    // 1,000 invoices of three lines: 4,000 rows after the headings.
+    const answer = Array.from({ length: 3_000 }, (_, index) => ({
+      INVOICE: String(500000 + Math.floor(index / 3)),
+      TIME: '09:00:00',
+      CASHINI: 'MG',
+      QTY: '1',
+      TOTAL: '1.00',
+      DESCRIPT: `ITEM ${index}`,
+      UPC: '07874235186',
+      CASH: '1.00',
+    }));
+    store.fault('GET', '/Quelta/TRANSACTIONS/', { body: JSON.stringify(answer) });
+    const transactions = await openTransactions(page, '001');
+    await expect(transactions.rows.first()).toBeVisible();
+    await expect(transactions.table).toHaveAttribute('aria-rowcount', '4001');
+    expect(await transactions.rows.count()).toBeLessThan(60);
+
+    await transactions.scrollSheet({ top: 1e9 });
+    await expect(transactions.rows.last()).toHaveAttribute('aria-label', 'Invoice 500999');
+    const last = transactions.rows.last();
+    await expect(last.getByRole('row').last()).toHaveAttribute('aria-rowindex', '4001');
+    expect((await transactions.invoiceRows()).at(-1)?.lines.map((line) => line[2])).toEqual([
+      'ITEM 2997',
+      'ITEM 2998',
+      'ITEM 2999',
+    ]);
+    expect(await transactions.rows.count()).toBeLessThan(60);
+
+    await transactions.scrollSheet({ left: 1e9 });
+    const invoiceCell = last.getByRole('rowheader');
+    const upc = last.getByRole('cell').nth(3);
+    expect(await upc.boundingBox()).not.toBeNull();
+    // The headings stay on top and the invoice column at the left while the sheet moves under them.
+    const sheet = (await transactions.sheet.boundingBox())!;
+    const heading = (await transactions.screen.getByRole('columnheader').first().boundingBox())!;
+    expect(heading.y).toBeCloseTo(sheet.y, 0);
+    expect(heading.x).toBeCloseTo(sheet.x, 0);
+    expect((await invoiceCell.boundingBox())?.x).toBeCloseTo(sheet.x, 0);
+    expect((await upc.boundingBox())!.x).toBeLessThan(sheet.x + heading.width);
+  });
+
   test('the video window downloads and plays the recording, and "Close" closes it', async ({
     page,
     store,

@@ -8,6 +8,7 @@ export class ChartReportScreen {
   readonly dateLine: Locator;
   readonly chart: Locator;
   readonly table: Locator;
+  /** The body rows drawn: those on screen and a few either side. */
   readonly rows: Locator;
   readonly back: Locator;
 
@@ -21,7 +22,7 @@ export class ChartReportScreen {
     this.dateLine = this.screen.locator('p.date');
     this.chart = this.screen.getByRole('img', { name: 'Chart' });
     this.table = this.screen.locator('table');
-    this.rows = this.table.locator('tbody tr');
+    this.rows = this.table.locator('tbody tr:not(.spacer)');
     this.back = this.screen.getByRole('button', { name: 'Back' });
   }
 
@@ -38,5 +39,25 @@ export class ChartReportScreen {
     return this.rows.evaluateAll((rows) =>
       rows.map((row) => Array.from(row.children).map((cell) => (cell.textContent ?? '').trim())),
     );
+  }
+
+  /** Scrolls the page to `top` as a finger would; the table then draws what came on screen. */
+  async scrollTo(top: number): Promise<void> {
+    await this.screen.locator('.page').evaluate((page, to) => (page.scrollTop = to), top);
+  }
+
+  /**
+   * How far each drawn row stands from where its number puts it, in pixels: rows of equal
+   * height, the first row of the table at the top of the body.
+   */
+  async rowDrift(): Promise<number[]> {
+    return this.rows.evaluateAll((rows) => {
+      const body = rows[0].parentElement!.getBoundingClientRect().top;
+      const height = rows[0].getBoundingClientRect().height;
+      return rows.map((row) => {
+        const index = Number(row.getAttribute('aria-rowindex')) - 2;
+        return Math.abs(row.getBoundingClientRect().top - body - index * height);
+      });
+    });
   }
 }

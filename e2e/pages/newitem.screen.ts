@@ -1,14 +1,16 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { AppScreen } from './app-screen';
 
 /** Registering, mid-delivery, an item the store does not know. */
-export class NewitemScreen {
+export class NewitemScreen extends AppScreen {
   readonly screen: Locator;
   readonly upc: Locator;
   readonly description: Locator;
   readonly perBox: Locator;
   readonly okButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-newitem.ion-page:not(.ion-page-hidden)');
     this.upc = this.screen.getByLabel('UPC:');
     this.description = this.screen.getByLabel('DESCRIPTION');

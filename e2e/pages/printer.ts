@@ -22,3 +22,8 @@ export async function bridgeLinks(request: APIRequestContext): Promise<(string |
   const { links } = (await response.json()) as { links: { printer: string | null }[] };
   return links.map((link) => link.printer);
 }
+
+/** Cuts every link of the printer bridge, as a printer switched off or out of range does. */
+export async function dropBridgeLinks(request: APIRequestContext): Promise<void> {
+  await request.post('/test/bridge/drop');
+}

@@ -1,4 +1,5 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { AppScreen } from './app-screen';
 import { LoginScreen } from './login.screen';
 import { Menu } from './menu';
 
@@ -72,12 +73,13 @@ export class FiltersPopover {
 }
 
 /** The report catalogue. */
-export class ReportsScreen {
+export class ReportsScreen extends AppScreen {
   readonly screen: Locator;
   readonly spinner: Locator;
   readonly filters: FiltersPopover;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-reports.ion-page:not(.ion-page-hidden)');
     this.spinner = this.screen.getByLabel('Loading');
     this.filters = new FiltersPopover(page);

@@ -36,13 +36,19 @@ export interface InvoiceRow {
 /** The transactions of one register on one day. */
 export class TransactionsScreen extends AppScreen {
   readonly screen: Locator;
+  /** The scrolling sheet that holds the table. */
+  readonly sheet: Locator;
+  readonly table: Locator;
+  /** The invoices drawn: those on screen and a few either side. */
   readonly rows: Locator;
   readonly video: VideoWindow;
 
   constructor(page: Page) {
     super(page);
     this.screen = page.locator('app-transactions.ion-page:not(.ion-page-hidden)');
-    this.rows = this.screen.locator('section.invoice-row');
+    this.sheet = this.screen.getByRole('region', { name: 'Transactions list' });
+    this.table = this.screen.getByRole('table', { name: 'Transactions' });
+    this.rows = this.screen.locator('.invoice-row');
     this.video = new VideoWindow(page);
   }
 
@@ -60,7 +66,9 @@ export class TransactionsScreen extends AppScreen {
     return this.rows.evaluateAll((rows) =>
       rows.map((row) => {
         const texts = (parent: Element): string[] =>
-          Array.from(parent.children).map((cell) => (cell.textContent ?? '').trim());
+          Array.from(parent.querySelectorAll('[role="cell"]')).map((cell) =>
+            (cell.textContent ?? '').trim(),
+          );
         return {
           heading: (row.querySelector('.invoice > div')?.textContent ?? '').trim(),
           video: row.querySelector('ion-button') !== null,
@@ -69,6 +77,16 @@ export class TransactionsScreen extends AppScreen {
         };
       }),
     );
+  }
+
+  /** Scrolls the sheet as a finger would, then lets the list draw what came on screen. */
+  async scrollSheet(to: { top?: number; left?: number }): Promise<void> {
+    await this.screen
+      .getByRole('region', { name: 'Transactions list' })
+      .evaluate((sheet, { top, left }) => {
+        if (top !== undefined) sheet.scrollTop = top;
+        if (left !== undefined) sheet.scrollLeft = left;
+      }, to);
   }
 
   videoButton(row: number): Locator {

@@ -220,8 +220,15 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     return reply.type('application/json').send(JSON.stringify(answer));
   };
 
-  const routeOptions = (shape: { perMinute?: number }): RouteShorthandOptions =>
-    shape.perMinute ? { config: { rateLimit: { max: shape.perMinute, timeWindow: 60_000 } } } : {};
+  const routeOptions = (shape: {
+    perMinute?: number;
+    changes?: boolean;
+  }): RouteShorthandOptions => ({
+    config: {
+      ...(shape.perMinute && { rateLimit: { max: shape.perMinute, timeWindow: 60_000 } }),
+      ...(shape.changes && { changesData: true }),
+    },
+  });
 
   /** A GET whose record ends the path, as `decode` reads it. */
   const pathRecord = (

@@ -40,6 +40,11 @@ export interface RouteShape<R extends TSchema> {
   record: R;
   /** Requests per client address and minute (sign-in); beyond it 429. */
   perMinute?: number;
+  /**
+   * A GET that changes data (the protocol deletes and adds with GET): it must carry the
+   * app's request header or come marked as the server's own page (see security.ts).
+   */
+  changes?: boolean;
 }
 
 /** A body route's shape, with the record its DATAFORM text carries. */

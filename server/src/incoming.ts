@@ -29,6 +29,16 @@ function asRecord(value: unknown): Incoming | undefined {
     : undefined;
 }
 
+/** The record a JSON text holds; undefined when it is not JSON or holds no record. */
+export function recordOfText(text: unknown): Incoming | undefined {
+  if (typeof text !== 'string') return undefined;
+  try {
+    return asRecord(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
+}
+
 const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 
 /**
@@ -38,12 +48,8 @@ const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
 export function dataformOf(body: unknown, form: 'json' | 'base64' = 'json'): Incoming | undefined {
   const text = asRecord(body)?.['DATAFORM'];
   if (typeof text !== 'string') return undefined;
-  if (form === 'base64' && !BASE64.test(text)) return undefined;
-  try {
-    return asRecord(
-      JSON.parse(form === 'json' ? text : Buffer.from(text, 'base64').toString('latin1')),
-    );
-  } catch {
-    return undefined;
-  }
+  if (form === 'json') return recordOfText(text);
+  return BASE64.test(text)
+    ? recordOfText(Buffer.from(text, 'base64').toString('latin1'))
+    : undefined;
 }

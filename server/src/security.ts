@@ -18,6 +18,20 @@ export function normaliseOrigin(origin: string): string {
   return url.origin;
 }
 
+/**
+ * The header the app sends with every store-server request. A page of another site can make a
+ * browser send a GET (an image, a link) but not with a header of its own choosing, unless
+ * this server's CORS answer allows it, which it gives to the allowed origins only.
+ */
+export const APP_REQUEST_HEADER = 'x-quelta-client';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** A GET that changes data (see RouteShape.changes). */
+    changesData?: boolean;
+  }
+}
+
 type Verdict = 'own' | 'allowed' | 'refused';
 
 /** The origin a browser names for a page of this server: "http://host:80" is "http://host". */
@@ -33,8 +47,9 @@ function ownOrigin(request: FastifyRequest): string | undefined {
 /**
  * Whether a request comes from the server's own pages, an allowed origin, or
  * another site. A request with no Origin and no Sec-Fetch-Site (the handheld's
- * native HTTP, a command-line tool) is the store's own; a browser marks every
- * request from another page with one of them.
+ * native HTTP, a command-line tool) is the store's own. A browser marks another
+ * page's request with one of them except for a GET to a plain-HTTP LAN address,
+ * which is why the GETs that change data also need surelyTheApp.
  */
 function verdictOf(request: FastifyRequest, allowed: ReadonlySet<string>): Verdict {
   const origin = request.headers.origin;
@@ -48,6 +63,20 @@ function verdictOf(request: FastifyRequest, allowed: ReadonlySet<string>): Verdi
 }
 
 /**
+ * Whether a GET that changes data is surely the app's. Browsers send Sec-Fetch-Site only
+ * to HTTPS and loopback addresses, and no Origin with a GET for an image or a link: to a
+ * store server at http://192.168.1.10 another site's image carries neither, just as the
+ * handheld's native HTTP does. Only the app's header (or a same-origin mark) tells them apart.
+ */
+function surelyTheApp(request: FastifyRequest): boolean {
+  return (
+    request.headers[APP_REQUEST_HEADER] !== undefined ||
+    request.headers.origin !== undefined ||
+    request.headers['sec-fetch-site'] === 'same-origin'
+  );
+}
+
+/**
  * No-store caching for the API and the profile, and the refusal (403) of API and
  * bridge requests from other sites; CORS headers only for the allowed origins.
  */
@@ -56,7 +85,10 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!GUARDED.test(request.url)) return;
-    const verdict = verdictOf(request, allowed);
+    const verdict =
+      request.routeOptions.config.changesData && !surelyTheApp(request)
+        ? 'refused'
+        : verdictOf(request, allowed);
     if (verdict === 'refused') {
       // A refused WebSocket handshake keeps its socket, which no one else closes.
       if (request.headers.upgrade) reply.raw.once('finish', () => request.raw.socket.destroy());
@@ -68,7 +100,10 @@ export function registerSecurity(app: FastifyInstance, options: SecurityOptions)
       return reply
         .code(204)
         .header('access-control-allow-methods', 'GET, POST, PUT')
-        .header('access-control-allow-headers', 'Content-Type, Idempotency-Key')
+        .header(
+          'access-control-allow-headers',
+          `Content-Type, Idempotency-Key, ${APP_REQUEST_HEADER}`,
+        )
         .header('access-control-max-age', '600')
         .send();
     }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { STORE_SELECTOR } from '../src/store';
-import { segment, testServer } from './helpers';
+import { APP_HEADERS, segment, testServer } from './helpers';
 
 type Item = Record<string, unknown>;
 
@@ -18,6 +18,7 @@ describe('store catalogue', () => {
     const response = await server.app.inject({
       method: 'GET',
       url: `/api${path}${segment(record)}`,
+      headers: APP_HEADERS,
     });
     assert.equal(response.statusCode, 200);
     return response.json();

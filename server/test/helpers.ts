@@ -3,6 +3,10 @@ import type { InjectOptions } from 'fastify';
 import { buildServer, DemoServer, ServerOptions } from '../src/app';
 import type { Feature } from '../src/context';
 import { features } from '../src/features';
+import { APP_REQUEST_HEADER } from '../src/security';
+
+/** The header the app sends with every store-server request. */
+export const APP_HEADERS = { [APP_REQUEST_HEADER]: 'handheld' };
 
 /** The encoded request segment of a record, as the app builds it. */
 export function segment(record: unknown): string {
@@ -41,11 +45,12 @@ export function storeClient(server: DemoServer): StoreClient {
     answer({
       method,
       url: `/api${path}`,
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...APP_HEADERS },
       payload: JSON.stringify(record),
     });
   return {
-    get: (path, record) => answer({ method: 'GET', url: `/api${path}${segment(record)}` }),
+    get: (path, record) =>
+      answer({ method: 'GET', url: `/api${path}${segment(record)}`, headers: APP_HEADERS }),
     post: body('POST'),
     put: body('PUT'),
   };

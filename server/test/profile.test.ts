@@ -67,14 +67,22 @@ describe('connection profiles', () => {
   });
 
   it('refuses a release-taken without a device UUID', async () => {
-    for (const payload of [{}, { UUID: 5 }, { UUID: '' }]) {
+    const refused: [unknown, string][] = [
+      [{}, 'UUID is required'],
+      [{ UUID: 5 }, 'UUID must be a device UUID'],
+      [{ UUID: '' }, 'UUID must be a device UUID'],
+      [[{ UUID: 'device-a' }], 'the request record must be a JSON object'],
+    ];
+    for (const [payload, problem] of refused) {
       const response = await server.app.inject({
         method: 'POST',
         url: '/profile/release-taken',
-        payload,
+        payload: payload as object,
       });
-      assert.equal(response.statusCode, 400);
+      assert.deepEqual([response.statusCode, response.json()], [400, `BAD REQUEST: ${problem}`]);
     }
+    const twice = await server.app.inject({ url: '/profile?uuid=a&uuid=b' });
+    assert.deepEqual([twice.statusCode, twice.json()], [400, 'BAD REQUEST: uuid must be a text']);
     assert.equal((await profile('')).RELEASE, 'False');
   });
 

@@ -108,11 +108,19 @@ describe('reports', () => {
   it('refuses a report it does not make, a filter that is no record, and another database', async () => {
     assert.equal((await report({ A: '1' })).statusCode, 404, 'a screen report is no document');
     assert.equal((await report({ A: '3101' }, 'OTHER|SRV01')).statusCode, 404);
-    const notJson = await get(
-      `/api/Reports/GETREPORT/${segment({ ID: 'not a filter', DB: STORE_SELECTOR })}`,
-    );
-    assert.equal(notJson.statusCode, 400);
-    assert.equal(readReportFilter('[1,2]'), undefined);
+    const refused: [unknown, string][] = [
+      ['not a filter', 'ID must be the JSON text of a filter record'],
+      ['[1,2]', 'ID must be the JSON text of a filter record'],
+      [JSON.stringify({ A: '3101', B: { from: TODAY } }), 'ID.B must be a text'],
+      [JSON.stringify({ A: '3101', G: 2 }), 'ID.G must be 0 or 1'],
+    ];
+    for (const [ID, problem] of refused) {
+      const response = await get(`/api/Reports/GETREPORT/${segment({ ID, DB: STORE_SELECTOR })}`);
+      assert.deepEqual([response.statusCode, response.json()], [400, `BAD REQUEST: ${problem}`]);
+    }
+    assert.deepEqual(readReportFilter(JSON.stringify({ A: 101, D: 401, G: '1', J: null })), {
+      filter: filter({ A: '101', D: '401', G: 1 }),
+    });
   });
 
   it('builds each document from the data the filter selects', () => {

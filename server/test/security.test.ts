@@ -11,24 +11,30 @@ import { findItem } from '../src/features/items';
 import { DEMO_USERS } from '../src/features/users';
 import { STORE_SELECTOR } from '../src/store';
 import { WebSocket } from 'ws';
-import { segment, testServer } from './helpers';
+import { APP_HEADERS, segment, testServer } from './helpers';
 
 const [garcia] = DEMO_USERS;
 const COLA = '04900000634';
 const base64 = (record: unknown) => segment(record);
 
-describe('no answer of the API or the profile source is cached', () => {
+/** A feature that notes every store API route the areas after it register. */
+function routeRecorder(): { recorder: Feature; routes: { method: string; url: string }[] } {
   const routes: { method: string; url: string }[] = [];
-  // Registered first, so that it sees every route the store's areas register after it.
   const recorder: Feature = {
     name: 'route-recorder',
     routes(ctx) {
       ctx.app.addHook('onRoute', ({ method, url }) => {
         for (const one of [method].flat())
-          if (/^\/api\//i.test(url)) routes.push({ method: one, url });
+          if (/^\/api\//i.test(url) && one !== 'HEAD') routes.push({ method: one, url });
       });
     },
   };
+  return { recorder, routes };
+}
+
+describe('no answer of the API or the profile source is cached', () => {
+  // Registered first, so that it sees every route the store's areas register after it.
+  const { recorder, routes } = routeRecorder();
   let server: DemoServer;
   before(async () => {
     server = await buildServer({
@@ -66,7 +72,7 @@ describe('no answer of the API or the profile source is cached', () => {
         `${request.method} ${request.url}`,
       );
     }
-    assert.deepEqual([...statuses].sort(), [200, 400, 404, 429]);
+    assert.deepEqual([...statuses].sort(), [200, 400, 403, 404, 429]);
   });
 });
 
@@ -79,12 +85,14 @@ describe('requests from other sites', () => {
   });
   after(() => server.app.close());
 
-  const deleteCola = (headers: Record<string, string>) =>
+  const change = (path: string, id: string, headers: Record<string, string>) =>
     server.app.inject({
       method: 'GET',
-      url: `/api/Quelta/DELETEITEM/${base64({ ID: COLA, DB: STORE_SELECTOR })}`,
+      url: `/api${path}${base64({ ID: id, DB: STORE_SELECTOR })}`,
       headers: { host: 'store.example:8100', ...headers },
     });
+  const deleteCola = (headers: Record<string, string>) =>
+    change('/Quelta/DELETEITEM/', COLA, headers);
 
   it('refuses an item deletion that a page of another site asks for, and deletes nothing', async () => {
     const refused: [string, Record<string, string>][] = [
@@ -96,6 +104,10 @@ describe('requests from other sites', () => {
       ],
       ['another scheme of the same host', { origin: 'https://store.example:8100' }],
       ['a sandboxed frame', { origin: 'null' }],
+      // Over plain HTTP to a LAN address a browser sends no Sec-Fetch-Site, and no Origin with an image.
+      ['an image on another site, the server on a shop LAN address', {}],
+      ['an image that names a header the app does not send', { 'x-requested-with': 'com.other' }],
+      ['a user who typed the address', { 'sec-fetch-site': 'none' }],
     ];
     for (const [source, headers] of refused) {
       const response = await deleteCola(headers);
@@ -103,6 +115,14 @@ describe('requests from other sites', () => {
       assert.equal(response.headers['access-control-allow-origin'], undefined, source);
     }
     assert.ok(findItem(server.ctx.db, COLA), 'the item is still there');
+    const added = await change('/Quelta/ADDNEWMAJ/', 'FLORAL', {});
+    assert.equal(added.statusCode, 403);
+    const majors = await server.app.inject({
+      method: 'GET',
+      url: `/api/Receiving/GETMAJORDEP/${base64({ DB: STORE_SELECTOR })}`,
+    });
+    assert.equal(majors.statusCode, 200, 'a lookup needs no mark: another site cannot read it');
+    assert.ok(!majors.body.includes('FLORAL'));
   });
 
   it('lets the app delete: its own page, the handheld native HTTP, an allowed WebView origin', async () => {
@@ -113,8 +133,14 @@ describe('requests from other sites', () => {
     assert.deepEqual([own.statusCode, own.json()], [200, 'OK']);
     assert.equal(own.headers['access-control-allow-origin'], undefined);
     server.reset();
-    const native = await deleteCola({});
+    const native = await deleteCola(APP_HEADERS);
     assert.deepEqual([native.statusCode, native.json()], [200, 'OK']);
+    server.reset();
+    // The browser build on its own HTTPS or loopback address: same-origin GETs carry no Origin.
+    const sameOrigin = await deleteCola({ 'sec-fetch-site': 'same-origin' });
+    assert.deepEqual([sameOrigin.statusCode, sameOrigin.json()], [200, 'OK']);
+    server.reset();
+    assert.equal((await change('/Quelta/ADDNEWMAJ/', 'FLORAL', APP_HEADERS)).json(), 'OK');
     server.reset();
     const webView = await deleteCola({
       origin: 'http://localhost',
@@ -141,6 +167,7 @@ describe('requests from other sites', () => {
     assert.equal(allowed.headers['access-control-allow-origin'], 'https://localhost');
     assert.match(String(allowed.headers['access-control-allow-methods']), /POST/);
     assert.match(String(allowed.headers['access-control-allow-headers']), /Content-Type/i);
+    assert.match(String(allowed.headers['access-control-allow-headers']), /x-quelta-client/i);
     assert.equal((await preflight('http://evil.example')).statusCode, 403);
   });
 
@@ -217,9 +244,14 @@ describe('sign-in limit', () => {
 describe('malformed requests', () => {
   let folder: string;
   let server: DemoServer;
+  const { recorder, routes } = routeRecorder();
   before(async () => {
     folder = mkdtempSync(join(tmpdir(), 'quelta-shapes-'));
-    server = await buildServer({ dbFile: join(folder, 'store.db'), testMode: true, features });
+    server = await buildServer({
+      dbFile: join(folder, 'store.db'),
+      testMode: true,
+      features: [recorder, ...features],
+    });
   });
   after(async () => {
     await server.app.close();
@@ -288,7 +320,7 @@ describe('malformed requests', () => {
     const encoded = path.startsWith('/reports/')
       ? encodeURIComponent(JSON.stringify(record))
       : base64(record);
-    return server.app.inject({ method, url: `/api${path}${encoded}` });
+    return server.app.inject({ method, url: `/api${path}${encoded}`, headers: APP_HEADERS });
   };
 
   it('refuses each with 400 naming the member, stores nothing, and leaves the database sound', async () => {
@@ -300,6 +332,39 @@ describe('malformed requests', () => {
         [400, `BAD REQUEST: ${problem}`],
         `${method} ${path} ${JSON.stringify(record)}`,
       );
+    }
+    assert.equal(snapshot(), stored);
+    assert.deepEqual(server.ctx.db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);
+  });
+
+  it('refuses on every route a record that is none, lacks its members or has them of another type', async () => {
+    assert.ok(routes.length > 30, 'the store API routes were seen');
+    const stored = snapshot();
+    const records: unknown[] = [[{ DB: STORE }], 'x', 42, null, {}, { ID: 5, DB: 5, DATAFORM: 5 }];
+    const named =
+      /^BAD REQUEST: (?:the request record must be a JSON object|[A-Z]+ (?:is required|must be .+))$/;
+    for (const { method, url } of routes) {
+      const path = url.slice('/api'.length).replace('*', '');
+      for (const record of records) {
+        const response = await send(method as Case[0], path, record);
+        const answer = `${response.statusCode} ${response.body}`;
+        assert.equal(
+          response.statusCode,
+          400,
+          `${method} ${path} ${JSON.stringify(record)}: ${answer}`,
+        );
+        assert.match(response.json(), named, `${method} ${path} ${JSON.stringify(record)}`);
+      }
+      const unreadable =
+        method === 'GET'
+          ? await server.app.inject({ method, url: `/api${path}not-base64!`, headers: APP_HEADERS })
+          : await server.app.inject({
+              method: method as 'POST',
+              url: `/api${path}`,
+              headers: { 'content-type': 'application/json' },
+              payload: '{"DB":',
+            });
+      assert.equal(unreadable.statusCode, 400, `${method} ${path} unreadable`);
     }
     assert.equal(snapshot(), stored);
     assert.deepEqual(server.ctx.db.pragma('integrity_check'), [{ integrity_check: 'ok' }]);

@@ -29,12 +29,17 @@ describe('AppComponent', () => {
   let ready: () => void;
   let platformReady: Promise<string>;
   let roots: string[];
-  let api: { userprofile: Record<string, unknown> };
+  let api: { userprofile: Record<string, unknown>; signOut(): void };
 
   beforeEach(() => {
     screen = new RecordingScreen();
     roots = [];
-    api = { userprofile: { INITIALS: 'MG' } };
+    api = {
+      userprofile: { INITIALS: 'MG' },
+      signOut() {
+        this.userprofile = {};
+      },
+    };
     platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
     TestBed.configureTestingModule({ imports: [AppModule] });
     TestBed.overrideProvider(RuntimeConfig, { useValue: { load: async () => undefined } });
@@ -98,5 +103,32 @@ describe('AppComponent', () => {
     items[6].click();
     expect(api.userprofile).toEqual({});
     expect(roots).toEqual(['/maintenance', '/login']);
+  });
+
+  it('builds the menu on the next screen at once when the browser stays busy after the first', async () => {
+    // A browser that never goes quiet: only the next screen can bring the menu.
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    onTestFinished(() => {
+      vi.unstubAllGlobals();
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    const router = TestBed.inject(Router);
+    router.resetConfig([
+      { path: 'login', component: FirstScreen },
+      { path: 'home', component: FirstScreen },
+    ]);
+    await router.navigateByUrl('/login');
+    await fixture.whenStable();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(fixture.nativeElement.querySelector('ion-menu')).toBeNull();
+
+    await router.navigateByUrl('/home');
+    await vi.waitFor(
+      () => {
+        if (!fixture.nativeElement.querySelector('ion-menu ion-item')) throw new Error('no menu');
+      },
+      { timeout: 4_000 },
+    );
   });
 });

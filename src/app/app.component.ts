@@ -27,7 +27,8 @@ export class AppComponent {
     { title: 'Logout', url: '/login', icon: 'log-out' },
   ];
 
-  private menuCreated = false;
+  private firstScreenShown = false;
+  private menuBuilt: Promise<void> | null = null;
 
   constructor() {
     const screen = inject(ScreenSetup);
@@ -38,12 +39,21 @@ export class AppComponent {
 
   /**
    * The menu is built once the first screen is on view and the browser is quiet: built
-   * before, its components and rendering would hold that screen up.
+   * before, its components and rendering would hold that screen up. A busy browser can stay
+   * busy for seconds, so the next screen builds it at once: its menu button must work.
    */
   protected screenShown(): void {
-    if (this.menuCreated) return;
-    this.menuCreated = true;
-    void afterIdle().then(() => this.createMenu());
+    if (this.firstScreenShown) {
+      void this.buildMenu();
+      return;
+    }
+    this.firstScreenShown = true;
+    void afterIdle().then(() => this.buildMenu());
+  }
+
+  private buildMenu(): Promise<void> {
+    this.menuBuilt ??= this.createMenu();
+    return this.menuBuilt;
   }
 
   private async createMenu(): Promise<void> {
@@ -55,7 +65,7 @@ export class AppComponent {
 
   /** A menu entry becomes the new root; "Logout" first ends the session. */
   private open(entry: MenuEntry): void {
-    if (entry.title === 'Logout') this.api.userprofile = {};
+    if (entry.title === 'Logout') this.api.signOut();
     void this.nav.navigateRoot(entry.url);
   }
 }

@@ -392,6 +392,7 @@ async function registerWebsocket(app: FastifyInstance): Promise<void> {
 async function routes(ctx: ServerContext): Promise<void> {
   const { app, db } = ctx;
   const links = new Set<BridgeLink>();
+  const sockets = new Set<WebSocket>();
   await registerWebsocket(app);
 
   app.get('/bridge', { websocket: true }, (socket: WebSocket) => {
@@ -400,6 +401,7 @@ async function routes(ctx: ServerContext): Promise<void> {
     };
     const link = new BridgeLink(db, say);
     links.add(link);
+    sockets.add(socket);
     // Requests are answered one at a time, in the order they came.
     let queue = Promise.resolve();
     socket.on('message', (data) => {
@@ -416,7 +418,10 @@ async function routes(ctx: ServerContext): Promise<void> {
         say(await link.handle(request as Record<string, unknown>));
       });
     });
-    socket.on('close', () => links.delete(link));
+    socket.on('close', () => {
+      links.delete(link);
+      sockets.delete(socket);
+    });
   });
 
   app.get('/bridge/labels', async (_request, reply) =>
@@ -442,6 +447,11 @@ async function routes(ctx: ServerContext): Promise<void> {
     }));
     app.post('/test/bridge', async (request) => {
       setBridge(db, (request.body ?? {}) as BridgeSwitches);
+      return { ok: true };
+    });
+    // The link lost as when the printer is switched off or walks out of range.
+    app.post('/test/bridge/drop', async () => {
+      for (const socket of sockets) socket.terminate();
       return { ok: true };
     });
   }

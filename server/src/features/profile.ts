@@ -1,7 +1,9 @@
+import { Type } from '@sinclair/typebox';
 import type Database from 'better-sqlite3';
 import { crc32 } from 'node:zlib';
 import type { Feature } from '../context';
 import { requestHost } from '../origin';
+import { compileShape, text } from '../shapes';
 import { RELEASE_PATH } from '../site';
 import { STORE_DATABASE, STORE_SERVER } from '../store';
 
@@ -120,6 +122,14 @@ export function demoReleaseFile(): Buffer {
 
 const RELEASE_FILE = demoReleaseFile();
 
+/** The profile request's query: the handheld's UUID, once (absent: the default profile). */
+const profileQuery = compileShape(Type.Object({ uuid: Type.Optional(text()) }));
+/** "The release was taken" names the handheld; the default profile is no handheld's. */
+const releaseTakenBody = compileShape(
+  Type.Object({ UUID: Type.String({ minLength: 1, description: 'a device UUID' }) }),
+);
+const badRequest = (problem: string): string => JSON.stringify(`BAD REQUEST: ${problem}`);
+
 export const profile: Feature = {
   name: 'profile',
   schema: `CREATE TABLE IF NOT EXISTS devices (
@@ -148,17 +158,18 @@ export const profile: Feature = {
     app.get('/profile', async (request, reply) => {
       const { uuid } = request.query as { uuid?: string };
       ctx.remember('GET', '/profile', { uuid });
+      const problem = profileQuery.problem(request.query);
+      if (problem) return reply.code(400).type('application/json').send(badRequest(problem));
       const host = requestHost(request);
       if (!host) return reply.code(400).send({ error: 'bad Host header' });
-      return profileOf(db, typeof uuid === 'string' ? uuid : DEFAULT_DEVICE, host);
+      return profileOf(db, uuid ?? DEFAULT_DEVICE, host);
     });
 
     app.post('/profile/release-taken', async (request, reply) => {
-      const body = request.body as { UUID?: unknown } | undefined;
+      const body = request.body as { UUID: string };
       ctx.remember('POST', '/profile/release-taken', body);
-      if (typeof body?.UUID !== 'string' || body.UUID === DEFAULT_DEVICE) {
-        return reply.code(400).type('application/json').send('"BAD REQUEST"');
-      }
+      const problem = releaseTakenBody.problem(body);
+      if (problem) return reply.code(400).type('application/json').send(badRequest(problem));
       releaseTaken(db, body.UUID);
       return reply.type('application/json').send('"OK"');
     });

@@ -1,5 +1,8 @@
+import { Type } from '@sinclair/typebox';
 import type Database from 'better-sqlite3';
 import PDFDocument from 'pdfkit';
+import { recordOfText } from '../incoming';
+import { compileShape } from '../shapes';
 import type { StoreRecord } from '../store-text';
 import { allSubDepartments, majorDepartments } from './departments';
 import { allItems } from './items';
@@ -21,35 +24,56 @@ export interface ReportFilter {
   J: string;
 }
 
-/** The filter text carried as ID, or undefined when it is not a filter record. */
-export function readReportFilter(text: unknown): ReportFilter | undefined {
-  if (typeof text !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return undefined;
-  const record = value as Record<string, unknown>;
-  const textOf = (key: string): string =>
-    typeof record[key] === 'string'
-      ? (record[key] as string)
-      : record[key] === undefined || record[key] === null
-        ? ''
-        : String(record[key]);
+const filterText = () =>
+  Type.Union([Type.String(), Type.Number(), Type.Null()], { description: 'a text' });
+const filterFlag = () =>
+  Type.Union(
+    [Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1'), Type.Boolean()],
+    {
+      description: '0 or 1',
+    },
+  );
+
+/** The filter record as the filter form builds it: texts (a register may come as its number), three flags. */
+const filterCheck = compileShape(
+  Type.Object({
+    A: Type.Optional(filterText()),
+    B: Type.Optional(filterText()),
+    C: Type.Optional(filterText()),
+    D: Type.Optional(filterText()),
+    E: Type.Optional(filterText()),
+    F: Type.Optional(filterText()),
+    G: Type.Optional(filterFlag()),
+    H: Type.Optional(filterFlag()),
+    I: Type.Optional(filterFlag()),
+    J: Type.Optional(filterText()),
+  }),
+);
+
+/** The filter carried as ID's JSON text, or what is wrong with it, naming the member. */
+export function readReportFilter(text: unknown): { filter: ReportFilter } | { problem: string } {
+  const record = recordOfText(text);
+  if (!record) return { problem: 'ID must be the JSON text of a filter record' };
+  const problem = filterCheck.problem(record, 'ID');
+  if (problem) return { problem };
+  const textOf = (key: string): string => {
+    const value = record[key];
+    return value === undefined || value === null ? '' : String(value);
+  };
   const flagOf = (key: string): number => (Number(record[key]) === 1 ? 1 : 0);
   return {
-    A: textOf('A'),
-    B: textOf('B'),
-    C: textOf('C'),
-    D: textOf('D'),
-    E: textOf('E'),
-    F: textOf('F'),
-    G: flagOf('G'),
-    H: flagOf('H'),
-    I: flagOf('I'),
-    J: textOf('J'),
+    filter: {
+      A: textOf('A'),
+      B: textOf('B'),
+      C: textOf('C'),
+      D: textOf('D'),
+      E: textOf('E'),
+      F: textOf('F'),
+      G: flagOf('G'),
+      H: flagOf('H'),
+      I: flagOf('I'),
+      J: textOf('J'),
+    },
   };
 }
 

@@ -111,9 +111,14 @@ function routes(ctx: ServerContext): void {
 
   ctx.segment('/Reports/GETREPORT/', { record: DocumentRequest }, async ({ ID, DB }, _, reply) => {
     if (!isStoreDatabase(DB)) return notFound(reply);
-    const filter = readReportFilter(ID);
-    if (!filter) return reply.code(400).type('application/json').send('"BAD FILTER"');
-    const document = buildDocument(db, filter, vendorItems);
+    const reading = readReportFilter(ID);
+    if ('problem' in reading) {
+      return reply
+        .code(400)
+        .type('application/json')
+        .send(JSON.stringify(`BAD REQUEST: ${reading.problem}`));
+    }
+    const document = buildDocument(db, reading.filter, vendorItems);
     if (!document) return notFound(reply);
     const pdf = await renderPdf(document, storeIdentity(db), new Date());
     return reply

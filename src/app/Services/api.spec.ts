@@ -38,9 +38,7 @@ describe('ApiProvider', () => {
     });
     api = TestBed.inject(ApiProvider);
     http = TestBed.inject(HttpTestingController);
-    api.endpoint = 'http://10.0.0.5/api';
-    api.db = 'MARKET';
-    api.server = 'SRV01';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
   });
 
   afterEach(() => http.verify());
@@ -82,6 +80,25 @@ describe('ApiProvider', () => {
     );
     expect(request.request.headers.get('Content-Type')).toBe('application/json');
     request.flush('OK');
+  });
+
+  it("marks every store-server request as the app's: a lookup, a delete, a chart, a post, a put", () => {
+    api.query('/Receiving/GETITEMSFULL/', { ID: '1', DB: api.dbSelector }).subscribe();
+    api.query('/Quelta/DELETEITEM/', { ID: '1', DB: api.dbSelector }).subscribe();
+    api.get(`${api.endpoint}/reports/DataSales/%7B%7D`).subscribe();
+    api.send('/receiving', { ORDER: [] }).subscribe();
+    api.put(`${api.endpoint}/quelta/1`, '{}').subscribe();
+    const requests = http.match(() => true);
+    expect(
+      requests.map((r) => [r.request.method, r.request.headers.get('X-Quelta-Client')]),
+    ).toEqual([
+      ['GET', 'handheld'],
+      ['GET', 'handheld'],
+      ['GET', 'handheld'],
+      ['POST', 'handheld'],
+      ['PUT', 'handheld'],
+    ]);
+    for (const request of requests) request.flush('OK');
   });
 
   describe('Downloadfile', () => {
@@ -129,7 +146,7 @@ describe('ApiProvider', () => {
     });
 
     it('falls back to the defaults when the store cannot be read', async () => {
-      api.PrinterConf = { Group: 'Zebra', IP: '', Bluetooth: 'X', label: '2' };
+      api.configurePrinter({ Group: 'Zebra', IP: '', Bluetooth: 'X', label: '2' });
       store.failReads = true;
       await expect(api.OpenData()).rejects.toThrow('CONFIG FILE EMPTY');
       expect(api.PrinterConf.label).toBe('0');

@@ -3,6 +3,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { DomSanitizer, SafeUrl } from '@angular/platform-browser';
 import { Observable, defer } from 'rxjs';
 import { DeviceIdentity } from '../platform/device.port';
+import type { ConnectionProfile } from '../platform/profile-source.port';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { failureReason } from './errors';
@@ -40,7 +41,14 @@ export const PLACEHOLDER_PICTURE = 'assets/Images/noimage.svg';
 const TRUSTED_PICTURE =
   /^(data:image\/(jpeg|jpg|png|gif|webp);base64,[A-Za-z0-9+/=\s]*|https?:\/\/\S+)$/i;
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
+/**
+ * Marks every store-server request as the app's own. A page of another site can make a
+ * browser send a GET to the store server (an image, a link), and the protocol deletes with
+ * GET, but it cannot add a header of its own; the demo server takes such a GET only with it.
+ */
+const APP_HEADER = { 'X-Quelta-Client': 'handheld' };
+const GET_HEADERS = new HttpHeaders(APP_HEADER);
+const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json', ...APP_HEADER });
 
 /** The session of the working day and the client of the store server, shared by every screen. */
 @Injectable({ providedIn: 'root' })
@@ -52,14 +60,81 @@ export class ApiProvider {
   private readonly storage = inject(KeyValueStore);
 
   readonly VERSION = '1.0.0.113';
-  endpoint: string | undefined = undefined;
-  server = '';
-  db = '';
-  userprofile: ServerRecord = {};
-  DeviceInfo: SessionDevice = {};
-  Profile: ServerRecord = {};
-  PrinterConf: PrinterConfiguration = { ...DEFAULT_PRINTER_CONF };
-  OrdersHearder: OrderHeader = {};
+
+  // The session of the working day. Screens read it by these names and change it only
+  // through the named methods below, so that every change of the session is found here.
+  private store: { endpoint?: string; server: string; db: string } = { server: '', db: '' };
+  private user: ServerRecord = {};
+  private device: SessionDevice = {};
+  private itemOnScreen: ServerRecord = {};
+  private printer: PrinterConfiguration = { ...DEFAULT_PRINTER_CONF };
+  private order: OrderHeader = {};
+
+  /** The store server's address, http://IIS/api; none until a connection profile is applied. */
+  get endpoint(): string | undefined {
+    return this.store.endpoint;
+  }
+  get server(): string {
+    return this.store.server;
+  }
+  get db(): string {
+    return this.store.db;
+  }
+  /** The signed-in user's record; empty when nobody is signed in. */
+  get userprofile(): ServerRecord {
+    return this.user;
+  }
+  get DeviceInfo(): SessionDevice {
+    return this.device;
+  }
+  /** The item shown on the maintenance screen, which the chart reports are asked about. */
+  get Profile(): ServerRecord {
+    return this.itemOnScreen;
+  }
+  get PrinterConf(): PrinterConfiguration {
+    return this.printer;
+  }
+  /** The vendor order being received; empty while none is open. */
+  get OrdersHearder(): OrderHeader {
+    return this.order;
+  }
+
+  /** The device identity as the platform reports it, before a profile gives it a number. */
+  identifyDevice(identity: Partial<DeviceIdentity> | null): void {
+    this.device = { ...identity };
+  }
+
+  /** A connection profile names the device, the store server and its database. */
+  applyProfile(profile: Pick<ConnectionProfile, 'ID' | 'SERVER' | 'DB' | 'IIS'>): void {
+    this.device = { ...this.device, DEVICEID: profile.ID };
+    this.store = { endpoint: `http://${profile.IIS}/api`, server: profile.SERVER, db: profile.DB };
+  }
+
+  signIn(user: ServerRecord): void {
+    this.user = user;
+  }
+
+  signOut(): void {
+    this.user = {};
+  }
+
+  openOrder(header: OrderHeader): void {
+    this.order = header;
+  }
+
+  closeOrder(): void {
+    this.order = {};
+  }
+
+  /** The item the maintenance screen now shows. */
+  showItem(record: ServerRecord): void {
+    this.itemOnScreen = record;
+  }
+
+  /** The printer configuration as the settings screen edits it. */
+  configurePrinter(configuration: PrinterConfiguration): void {
+    this.printer = configuration;
+  }
 
   /** The database selector sent as DB: database, "|", server. */
   get dbSelector(): string {
@@ -72,7 +147,7 @@ export class ApiProvider {
   }
 
   get<T = unknown>(url: string): Observable<T> {
-    return this.http.get<T>(url);
+    return this.http.get<T>(url, { headers: GET_HEADERS });
   }
 
   /** POST of a JSON text; `headers` are sent beside the JSON content type. */
@@ -137,14 +212,14 @@ export class ApiProvider {
     try {
       stored = await this.storage.get<PrinterConfiguration>(PRINTERCNF);
     } catch {
-      this.PrinterConf = { ...DEFAULT_PRINTER_CONF };
+      this.printer = { ...DEFAULT_PRINTER_CONF };
       await this.storage.set(PRINTERCNF, this.PrinterConf).catch(() => undefined);
       throw new Error('CONFIG FILE EMPTY');
     }
     if (stored) {
-      this.PrinterConf = stored;
+      this.printer = stored;
     } else {
-      this.PrinterConf = { ...DEFAULT_PRINTER_CONF };
+      this.printer = { ...DEFAULT_PRINTER_CONF };
       await this.storage.set(PRINTERCNF, this.PrinterConf);
     }
     return 'OK';

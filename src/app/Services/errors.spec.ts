@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TimeoutError } from 'rxjs';
 import { failureText, UnreadableAnswerError } from './errors';
 import { encodeSegment, UnencodableTextError } from './request-segment';
 
@@ -32,6 +33,11 @@ describe('failureText', () => {
       'Settings not saved: the answer could not be read.',
     ],
     [
+      'a redirect the client did not follow (3xx)',
+      answered(304, 'Not Modified'),
+      'Settings not saved: the store server answered with an error (304).',
+    ],
+    [
       'a refusal (4xx)',
       answered(404, 'Not Found'),
       'Settings not saved: the store server answered with an error (404).',
@@ -50,6 +56,11 @@ describe('failureText', () => {
       'an answer that does not hold the record asked for',
       new UnreadableAnswerError(),
       'Settings not saved: the answer could not be read.',
+    ],
+    [
+      'no answer in time',
+      new TimeoutError(),
+      'Settings not saved: no answer came from the store server in time.',
     ],
     [
       'a password character that cannot be sent',

@@ -21,7 +21,7 @@ describe('the app-wide HTTP options', () => {
     });
     const http = TestBed.inject(HttpTestingController);
     const api = TestBed.inject(ApiProvider);
-    api.endpoint = 'http://10.0.0.5/api';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
 
     const lookup = firstValueFrom(api.query('/Quelta/login/', { USERNAME: 'A', PASSWORD: 'B' }));
     const sent = firstValueFrom(api.send('/receiving', { ORDER: [] }));

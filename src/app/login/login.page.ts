@@ -14,8 +14,9 @@ import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CameraButtonComponent } from '../camera/camera-button.component';
+import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { firstRecord, isFound } from '../Services/answers';
 import { DeviceProfileSource } from '../Services/device-profile';
 import { failureText, neverReached } from '../Services/errors';
@@ -39,7 +40,7 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
   imports: [
-    CameraButtonComponent,
+    CameraButtonSlotDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -57,6 +58,7 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
 })
 export class LoginPage {
   protected readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   // The alert and toast are loaded on first use: the sign-in screen draws neither.
   private readonly injector = inject(Injector);
@@ -82,7 +84,7 @@ export class LoginPage {
     this.Password.set('');
     this.UPC.clear();
     const { identity, profile } = await this.deviceProfile.take();
-    this.api.DeviceInfo = { ...identity };
+    this.api.identifyDevice(identity);
     this.serial.set(this.api.DeviceInfo.serial ?? '');
     try {
       await this.setParam(await profile);
@@ -110,12 +112,8 @@ export class LoginPage {
 
   private async setParam(profile: ConnectionProfile): Promise<void> {
     this.profile.set(profile);
-    this.api.DeviceInfo = { ...this.api.DeviceInfo, DEVICEID: profile.ID };
-    this.api.server = profile.SERVER;
-    this.api.db = profile.DB;
-    this.api.endpoint = `http://${profile.IIS}/api`;
+    this.api.applyProfile(profile);
     await this.storage.set(ENDPOINTDATA, this.api.endpoint);
-    this.api.endpoint = (await this.storage.get<string>(ENDPOINTDATA)) ?? this.api.endpoint;
     this.api.OpenData().catch(() => undefined);
     if (profile.RELEASE === 'True') void this.ReleasetAlertPrompt();
   }
@@ -123,13 +121,12 @@ export class LoginPage {
   protected async login(): Promise<void> {
     const USERNAME = this.Username();
     if (!USERNAME || !this.api.endpoint) return;
-    const record = { USERNAME, PASSWORD: this.Password(), DB: this.api.dbSelector };
-    this.api.userprofile = {};
-    this.api.query<ServerRecord[]>('/Quelta/login/', record).subscribe({
+    this.api.signOut();
+    this.store.login<ServerRecord[]>(USERNAME, this.Password()).subscribe({
       next: (answer) => {
         const user = firstRecord<ServerRecord>(answer);
         if (isFound(answer) && user) {
-          this.api.userprofile = user;
+          this.api.signIn(user);
           void this.nav.navigateRoot('/home');
           return;
         }

@@ -24,10 +24,12 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { CameraButtonComponent } from '../camera/camera-button.component';
+import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { ellipse } from 'ionicons/icons';
 import { ApiProvider, PLACEHOLDER_PICTURE, ServerRecord } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { BluetoothService } from '../Services/bluetooth.service';
 import { firstRecord, isFound, isOK } from '../Services/answers';
@@ -68,7 +70,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
   templateUrl: 'maintenance.page.html',
   styleUrl: 'maintenance.page.scss',
   imports: [
-    CameraButtonComponent,
+    CameraButtonSlotDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -96,6 +98,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
 })
 export class MaintenancePage implements OnInit {
   protected readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly admitted = injectEntryCheck();
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
@@ -232,21 +235,19 @@ export class MaintenancePage implements OnInit {
     this.UPC.set(code);
     this.lookedUp = code;
     const lookup = ++this.current;
-    this.api
-      .query<ServerRecord[]>('/Receiving/GETITEMSFULL/', { ID: code, DB: this.api.dbSelector })
-      .subscribe({
-        next: (answer) => {
-          if (lookup !== this.current) return;
-          const found = firstRecord<ServerRecord>(answer);
-          if (isFound(answer) && found) this.showItem(found);
-          else this.itemNotFound(code);
-        },
-        error: (error: unknown) => {
-          if (lookup !== this.current) return;
-          this.Showspinner.set(false);
-          this.reportTransportError('Item not looked up', error);
-        },
-      });
+    this.store.maintainedItem<ServerRecord[]>(code).subscribe({
+      next: (answer) => {
+        if (lookup !== this.current) return;
+        const found = firstRecord<ServerRecord>(answer);
+        if (isFound(answer) && found) this.showItem(found);
+        else this.itemNotFound(code);
+      },
+      error: (error: unknown) => {
+        if (lookup !== this.current) return;
+        this.Showspinner.set(false);
+        this.reportTransportError('Item not looked up', error);
+      },
+    });
   }
 
   private showItem(found: ServerRecord): void {
@@ -275,24 +276,22 @@ export class MaintenancePage implements OnInit {
   private ImgScr(code: string): void {
     this.Showspinner.set(true);
     const lookup = this.current;
-    this.api
-      .query<unknown>('/Receiving/GETMANTITEMSIMG/', { ID: code, DB: this.api.dbSelector })
-      .subscribe({
-        next: (answer) => {
-          if (lookup !== this.current) return;
-          this.image.set(
-            isFound(answer) && typeof answer === 'string'
-              ? PICTURE_PREFIX + answer
-              : PLACEHOLDER_PICTURE,
-          );
-          this.Showspinner.set(false);
-        },
-        error: (error: unknown) => {
-          if (lookup !== this.current) return;
-          this.Showspinner.set(false);
-          this.reportTransportError('Picture not loaded', error);
-        },
-      });
+    this.store.itemPicture(code).subscribe({
+      next: (answer) => {
+        if (lookup !== this.current) return;
+        this.image.set(
+          isFound(answer) && typeof answer === 'string'
+            ? PICTURE_PREFIX + answer
+            : PLACEHOLDER_PICTURE,
+        );
+        this.Showspinner.set(false);
+      },
+      error: (error: unknown) => {
+        if (lookup !== this.current) return;
+        this.Showspinner.set(false);
+        this.reportTransportError('Picture not loaded', error);
+      },
+    });
   }
 
   protected calculations(): void {
@@ -385,25 +384,25 @@ export class MaintenancePage implements OnInit {
   }
 
   private GetmajorDep(): void {
-    const list = { path: '/Receiving/GETMAJORDEP/', name: 'Major departments', read: DEPARTMENT };
-    this.loadList(list, { DB: this.api.dbSelector }, (records) => this.MajorDp.set(records));
+    const list = { name: 'Major departments', read: DEPARTMENT };
+    this.loadList(this.store.majorDepartments(), list, (records) => this.MajorDp.set(records));
   }
 
   private GetPLU(): void {
-    const list = { path: '/Receiving/GETPLU/', name: 'PLU list', read: PLU };
-    this.loadList(list, { DB: this.api.dbSelector }, (records) => this.PLU.set(records));
+    const list = { name: 'PLU list', read: PLU };
+    this.loadList(this.store.pluList(), list, (records) => this.PLU.set(records));
   }
 
   private GetCATEGORY(): void {
-    const list = { path: '/Receiving/GETCATEGORY/', name: 'Categories', read: CATEGORY };
-    this.loadList(list, { DB: this.api.dbSelector }, (records) => this.CATEGORY.set(records));
+    const list = { name: 'Categories', read: CATEGORY };
+    this.loadList(this.store.categories(), list, (records) => this.CATEGORY.set(records));
   }
 
   private GetnomalDep(): void {
     const majorId = this.item()['MAJORID'];
     if (!hasValue(majorId)) return;
-    const list = { path: '/Receiving/GetDepMID/', name: 'Sub-departments', read: DEPARTMENT };
-    this.loadList(list, { ID: majorId, DB: this.api.dbSelector }, (records) => {
+    const list = { name: 'Sub-departments', read: DEPARTMENT };
+    this.loadList(this.store.subDepartments(majorId), list, (records) => {
       // The list of a major department chosen before the current one is no longer wanted.
       if (this.item()['MAJORID'] === majorId) this.NormalDp.set(records);
     });
@@ -411,11 +410,11 @@ export class MaintenancePage implements OnInit {
 
   /** A found list answer replaces its list, without its bad elements; anything else leaves it. */
   private loadList(
-    list: { path: string; name: string; read: RecordReader<ServerRecord> },
-    record: object,
+    request: Observable<unknown>,
+    list: { name: string; read: RecordReader<ServerRecord> },
     apply: (records: ServerRecord[]) => void,
   ): void {
-    this.api.query<unknown>(list.path, record).subscribe({
+    request.subscribe({
       next: (answer) => {
         const records = isFound(answer) ? readList(answer, list.read) : undefined;
         if (records) apply(records);
@@ -429,26 +428,24 @@ export class MaintenancePage implements OnInit {
     const depId = this.item()['DEPID'];
     if (!hasValue(depId) || !hasValue(this.item()['UPC']) || !this.isnew) return;
     const lookup = this.current;
-    this.api
-      .query<ServerRecord[]>('/Quelta/GETDEPTSETTINGS/', { ID: depId, DB: this.api.dbSelector })
-      .subscribe({
-        next: (answer) => {
-          const settings = firstRecord<ServerRecord>(answer);
-          if (!settings || lookup !== this.current || this.item()['DEPID'] !== depId) return;
-          this.commit({
-            ...this.item(),
-            TAX: settings['TAXLEVEL'],
-            WEIGHT: toBoolean(settings['WEIGHT1'] as string | undefined),
-            EBT: toBoolean(settings['EBT'] as string | undefined),
-            WIC: toBoolean(settings['WIC'] as string | undefined),
-            SENDISC: toBoolean(settings['SENDISC'] as string | undefined),
-          });
-        },
-        error: (error: unknown) => {
-          if (lookup === this.current)
-            this.reportTransportError('Department settings not loaded', error);
-        },
-      });
+    this.store.departmentSettings<ServerRecord[]>(depId).subscribe({
+      next: (answer) => {
+        const settings = firstRecord<ServerRecord>(answer);
+        if (!settings || lookup !== this.current || this.item()['DEPID'] !== depId) return;
+        this.commit({
+          ...this.item(),
+          TAX: settings['TAXLEVEL'],
+          WEIGHT: toBoolean(settings['WEIGHT1'] as string | undefined),
+          EBT: toBoolean(settings['EBT'] as string | undefined),
+          WIC: toBoolean(settings['WIC'] as string | undefined),
+          SENDISC: toBoolean(settings['SENDISC'] as string | undefined),
+        });
+      },
+      error: (error: unknown) => {
+        if (lookup === this.current)
+          this.reportTransportError('Department settings not loaded', error);
+      },
+    });
   }
 
   // ------------------------------------------------------------------------------------------
@@ -472,8 +469,7 @@ export class MaintenancePage implements OnInit {
     const picture = this.image();
     const lookup = this.current;
     this.saving = true;
-    const body = { DB: this.api.dbSelector, ID: upc, DATAFORM: JSON.stringify(prepared) };
-    this.api.send<unknown>('/order', body).subscribe({
+    this.store.saveItem(upc, prepared).subscribe({
       next: (answer) => {
         this.saving = false;
         if (isOK(answer)) {
@@ -503,8 +499,7 @@ export class MaintenancePage implements OnInit {
   /** Hands the item's own picture back with the saved item; the placeholder is never sent. */
   private saveImagen(upc: string, picture: string): void {
     if (!picture.startsWith(PICTURE_PREFIX)) return;
-    const body = { ID: upc, DATAFORM: picture.slice(PICTURE_PREFIX.length) };
-    this.api.send<unknown>('/POSTIMAGETABLE/I', body).subscribe({
+    this.store.saveItemPicture(upc, picture.slice(PICTURE_PREFIX.length)).subscribe({
       next: (answer) => {
         if (!isOK(answer)) void this.api.presentToast(refusedText(PICTURE_NOT_SAVED));
       },
@@ -529,7 +524,7 @@ export class MaintenancePage implements OnInit {
     const upc = this.item()['UPC'];
     if (!hasValue(upc)) return;
     const lookup = this.current;
-    this.api.query<unknown>('/Quelta/DELETEITEM/', { ID: upc, DB: this.api.dbSelector }).subscribe({
+    this.store.deleteItem(upc).subscribe({
       next: (answer) => {
         if (isOK(answer)) {
           void this.api.presentToast('DATA DELETED.....');
@@ -545,8 +540,7 @@ export class MaintenancePage implements OnInit {
   /** With an item shown, it joins the store's sticker list; either way the badge shows the count. */
   protected stickers(): void {
     const upc = this.item()['UPC'];
-    const record = { ID: hasValue(upc) ? upc : '0', DB: this.api.dbSelector };
-    this.api.query<unknown>('/Receiving/GETSETSTICKERS/', record).subscribe({
+    this.store.stickers(hasValue(upc) ? upc : '0').subscribe({
       next: (answer) => {
         const count = asText(answer);
         if (count !== undefined && count !== '') this.stickerstot.set(count);
@@ -617,7 +611,7 @@ export class MaintenancePage implements OnInit {
   }
 
   private commit(record: ItemRecord): void {
-    this.api.Profile = record;
+    this.api.showItem(record);
     this.item.set(record);
   }
 

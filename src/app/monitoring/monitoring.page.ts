@@ -10,6 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cut, videocam } from 'ionicons/icons';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
 import { Register, RegisterStream, registerList, StreamState } from './register-stream';
@@ -32,6 +33,7 @@ import { Register, RegisterStream, registerList, StreamState } from './register-
 })
 export class MonitoringPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly admitted = injectEntryCheck();
 
   protected readonly registers = signal<Register[]>([]);
@@ -65,7 +67,7 @@ export class MonitoringPage implements OnDestroy {
   }
 
   protected getregisters(): void {
-    this.api.query('/surveillance/Registerlist/', { DB: this.api.dbSelector }).subscribe({
+    this.store.registers().subscribe({
       next: (answer) => this.registers.set(registerList(answer)),
       error: (error: unknown) => {
         this.registers.set([]);

@@ -12,6 +12,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText, refusedText } from '../Services/errors';
 import { injectScanEnter } from '../Services/scanner';
 import { NewItemRecord, buildNewItem, isComplete, registrationOf } from './new-item-record';
@@ -41,6 +42,7 @@ const NOT_REGISTERED = 'Item not registered';
 })
 export class NewitemPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly descriptionField = viewChild.required('description', {
     read: ElementRef<HTMLElement & { setFocus(): Promise<void> }>,
@@ -73,7 +75,7 @@ export class NewitemPage {
 
   GetItem(code: string): void {
     if (code.length < 11) return;
-    this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }).subscribe({
+    this.store.receivingItem(code).subscribe({
       next: (answer) => {
         const item = firstRecord<ItemRecord>(answer);
         if (!isFound(answer) || !item) return;
@@ -110,14 +112,12 @@ export class NewitemPage {
    * anyway. A registration that fails says so there, so that the item can be added later.
    */
   AddnewItem(record: NewItemRecord): void {
-    this.api
-      .send('/ADDNEWITEM', { ID: '', DATAFORM: JSON.stringify(registrationOf(record)) })
-      .subscribe({
-        next: (answer) => {
-          if (!isOK(answer)) void this.api.presentToast(refusedText(NOT_REGISTERED));
-        },
-        error: (error: unknown) => void this.api.presentToast(failureText(NOT_REGISTERED, error)),
-      });
+    this.store.registerNewItem(registrationOf(record)).subscribe({
+      next: (answer) => {
+        if (!isOK(answer)) void this.api.presentToast(refusedText(NOT_REGISTERED));
+      },
+      error: (error: unknown) => void this.api.presentToast(failureText(NOT_REGISTERED, error)),
+    });
   }
 
   protected typeDescription(text: string | null | undefined): void {

@@ -1,5 +1,6 @@
 import { Directory } from '@capacitor/filesystem';
 import { FilePlugins, NativeFileTransfer } from './files.native';
+import { failureReason } from '../Services/errors';
 
 const APP_FOLDER = 'file:///storage/emulated/0/Android/data/com.quelta.handheld/files';
 
@@ -68,11 +69,13 @@ describe('NativeFileTransfer', () => {
       'an HTTP error status',
       'HTTP 404',
       pluginError('Not Found', { code: 'OS-PLUG-FLTR-0010', httpStatus: 404, body: '<html>' }),
+      'the store server answered with an error (404)',
     ],
     [
       'a server out of reach',
       'the server could not be reached',
       pluginError('Failed to connect to server.', { code: 'OS-PLUG-FLTR-0008' }),
+      'no connection to the store server',
     ],
     [
       'storage refused on Android 10 and older',
@@ -80,11 +83,14 @@ describe('NativeFileTransfer', () => {
       pluginError('Unable to perform operation, user denied permission request.', {
         code: 'OS-PLUG-FLTR-0006',
       }),
+      'something went wrong on this device',
     ],
-  ])('a download that fails with %s rejects with "%s"', async (_case, text, failure) => {
+  ])('a download that fails with %s rejects with "%s"', async (_case, text, failure, reason) => {
     plugins.failure = failure;
-    await expect(
-      files.download('https://example.com/quelta.apk', 'quelta.apk'),
-    ).rejects.toMatchObject({ message: text });
+    const error: unknown = await files
+      .download('https://example.com/quelta.apk', 'quelta.apk')
+      .catch((rejected: unknown) => rejected);
+    expect(error).toMatchObject({ message: text });
+    expect(failureReason(error)).toBe(reason);
   });
 });

@@ -27,11 +27,18 @@ const capacitorPlugins: FilePlugins = {
 /** The plugin code of a server that could not be reached. */
 const CONNECTION_FAILED = 'OS-PLUG-FLTR-0008';
 
-/** The plugin's failure as the text the toast shows: an HTTP status as the browser build words it. */
+/**
+ * The plugin's failure as the browser build words it, with the HTTP status it carries
+ * (0: the server was never reached), so that the message blames the right side.
+ */
 function downloadError(error: unknown): Error {
   const detail = (error as { data?: Partial<FileTransferError> } | null)?.data;
-  if (detail?.httpStatus) return new Error(`HTTP ${detail.httpStatus}`);
-  if (detail?.code === CONNECTION_FAILED) return new Error('the server could not be reached');
+  if (detail?.httpStatus) {
+    return Object.assign(new Error(`HTTP ${detail.httpStatus}`), { status: detail.httpStatus });
+  }
+  if (detail?.code === CONNECTION_FAILED) {
+    return Object.assign(new Error('the server could not be reached'), { status: 0 });
+  }
   return error instanceof Error ? error : new Error(String(error));
 }
 

@@ -1,5 +1,10 @@
 import { FileTransfer, SavedFile } from './files.port';
 
+/** A fetch that failed on its way (no server, connection cut): status 0, as the HTTP client says it. */
+function unreached(): never {
+  throw Object.assign(new Error('the server could not be reached'), { status: 0 });
+}
+
 /**
  * A browser has no app folder: the file is fetched into a Blob held behind an
  * object URL. Opening shows it in the browser's own viewer (a PDF) or offers it
@@ -10,14 +15,14 @@ export class WebFileTransfer extends FileTransfer {
 
   async download(url: string, fileName: string): Promise<SavedFile> {
     // Reports and videos are the store's data: nothing of them is left in the browser's cache.
-    const response = await fetch(url, { cache: 'no-store' });
+    const response = await fetch(url, { cache: 'no-store' }).catch(unreached);
     if (!response.ok) {
       // The status travels with the error so that the message can name it.
       throw Object.assign(new Error(`HTTP ${response.status} ${response.statusText}`.trim()), {
         status: response.status,
       });
     }
-    const blob = await response.blob();
+    const blob = await response.blob().catch(unreached);
     const previous = this.saved.get(fileName);
     if (previous) URL.revokeObjectURL(previous);
     const objectUrl = URL.createObjectURL(blob);

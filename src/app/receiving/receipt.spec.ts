@@ -16,9 +16,9 @@ describe('buildReceipt', () => {
       UNITCOST: '0.45',
       PRICE: '0.69',
     };
-    const receipt = buildReceipt([line], header, 'JD', 'MARKET|SRV01');
+    const receipt = buildReceipt([line], header, 'JD');
     expect(JSON.stringify(receipt)).toBe(
-      '{"DB":"MARKET|SRV01","ORDER":[{"UPC":"40000000007","DESCRIPTION":"BANANAS","CASE_QTY":"40","USERINI":"JD",' +
+      '{"ORDER":[{"UPC":"40000000007","DESCRIPTION":"BANANAS","CASE_QTY":"40","USERINI":"JD",' +
         '"CSNUMBER":"10040000000007","DEVICE":"V100","INVOICE":"INV-1","QTY":80,"STATUS":"1","ORDERID":"PO-7",' +
         '"ISBOX":true,"UNITCOST":"0.45"}]}',
     );
@@ -39,7 +39,7 @@ describe('buildReceipt', () => {
       UNITCOST: '0',
       UPC: '01234567890',
     };
-    const [element] = buildReceipt([fromNewItem], { orderN: '0', Invoice: 'A' }, 'JD', 'M|S').ORDER;
+    const [element] = buildReceipt([fromNewItem], { orderN: '0', Invoice: 'A' }, 'JD').ORDER;
     expect(Object.keys(element)).toEqual([
       'UPC',
       'DESCRIPTION',
@@ -56,8 +56,8 @@ describe('buildReceipt', () => {
   });
 
   it('sends an empty ORDER for an empty list, and the lines in list order', () => {
-    expect(buildReceipt([], header, 'JD', 'M|S')).toEqual({ DB: 'M|S', ORDER: [] });
-    const order = buildReceipt([{ UPC: 'B' }, { UPC: 'A' }], header, 'JD', 'M|S').ORDER;
+    expect(buildReceipt([], header, 'JD')).toEqual({ ORDER: [] });
+    const order = buildReceipt([{ UPC: 'B' }, { UPC: 'A' }], header, 'JD').ORDER;
     expect(order.map((element) => element.UPC)).toEqual(['B', 'A']);
   });
 });

@@ -16,8 +16,8 @@ export interface ReceiptLine {
   UNITCOST?: unknown;
 }
 
+/** A receipt as the screen builds it; the store server's client adds the database. */
 export interface Receipt {
-  DB: string;
   ORDER: ReceiptLine[];
 }
 
@@ -30,10 +30,8 @@ export function buildReceipt(
   lines: readonly ReceivingItem[],
   header: OrderHeader,
   initials: unknown,
-  db: string,
 ): Receipt {
   return {
-    DB: db,
     ORDER: lines.map((line) =>
       present({
         UPC: line.UPC,

@@ -33,9 +33,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom, timeout } from 'rxjs';
-import { CameraButtonComponent } from '../camera/camera-button.component';
+import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
 import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
@@ -101,7 +102,7 @@ const KEYPAD: readonly (readonly string[])[] = [
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
-    CameraButtonComponent,
+    CameraButtonSlotDirective,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -125,6 +126,7 @@ const KEYPAD: readonly (readonly string[])[] = [
 })
 export class ReceivingPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
   private readonly route = inject(ActivatedRoute);
@@ -265,9 +267,7 @@ export class ReceivingPage {
 
   /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
   private async lookUp(code: string): Promise<ReceivingItem | undefined> {
-    const answer = await firstValueFrom(
-      this.api.query('/Receiving/GetItems/', { ID: code, DB: this.api.dbSelector }),
-    );
+    const answer = await firstValueFrom(this.store.receivingItem(code));
     if (!isFound(answer)) return undefined;
     const record = firstRecord<ReceivingItem>(answer);
     if (!record) throw new Error('the answer holds no item record');
@@ -385,14 +385,9 @@ export class ReceivingPage {
   }
 
   private async sendCaseQuantity(upc: string, typed: string): Promise<void> {
-    const update = {
-      ID: '1',
-      DATAFORM: JSON.stringify({ UPC: upc, QTY: typed }),
-      DB: this.api.dbSelector,
-    };
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.api.send('/quelta', update));
+      answer = await firstValueFrom(this.store.caseQuantity(upc, typed));
     } catch (error) {
       void this.api.presentToast(failureText('Case quantity not updated', error));
       return;
@@ -531,7 +526,7 @@ export class ReceivingPage {
     const invoice = this.api.OrdersHearder.Invoice;
     this.list.clear();
     this.showList();
-    this.api.OrdersHearder = {};
+    this.api.closeOrder();
     this.setField(this.field.focused(this.fieldText()));
     if (invoice) void this.lists.remove(invoice);
     await this.nav.navigateRoot('/neworder');
@@ -559,12 +554,7 @@ export class ReceivingPage {
       const mark = await this.lists.sendingMark(invoice);
       if (mark && !(await this.confirmSendAgain(invoice, mark.at))) return;
       if (!(await this.review()) || this.closed) return;
-      const receipt = buildReceipt(
-        this.list.items,
-        header,
-        this.api.userprofile['INITIALS'],
-        this.api.dbSelector,
-      );
+      const receipt = buildReceipt(this.list.items, header, this.api.userprofile['INITIALS']);
       const at = Date.now();
       await this.lists.markSending(invoice, at);
       const outcome = await this.postReceipt(receipt);
@@ -609,10 +599,9 @@ export class ReceivingPage {
   private async postReceipt(receipt: Receipt): Promise<ReceiptOutcome> {
     // The browser or the native HTTP stack may send the post again by itself when its
     // connection was reset before an answer came; the key lets the store server tell.
-    const key = { 'Idempotency-Key': newIdempotencyKey() };
     try {
       const answer = await firstValueFrom(
-        this.api.send('/receiving', receipt, key).pipe(timeout(RECEIPT_TIMEOUT_MS)),
+        this.store.receipt(receipt, newIdempotencyKey()).pipe(timeout(RECEIPT_TIMEOUT_MS)),
       );
       return { kind: isOK(answer) ? 'ok' : 'refused' };
     } catch (error) {

@@ -1,5 +1,5 @@
 import { REPORT_DEFINITIONS } from './report-definitions';
-import { documentRequest, isScreenReport, reportofsales, screenRoute } from './catalogue';
+import { isScreenReport, reportofsales, screenRoute } from './catalogue';
 
 describe('report catalogue', () => {
   it.each<[number, string | undefined]>([
@@ -40,12 +40,5 @@ describe('report catalogue', () => {
         report.ReportN,
         isScreenReport(Number(report.ReportN)),
       ]);
-  });
-
-  it('asks for a document with the filter text as a string inside the record, ID first', () => {
-    const filter = '{"A":"309","B":"2024-03-07"}';
-    expect(JSON.stringify(documentRequest(filter, 'MARKET|SRV01'))).toBe(
-      '{"ID":"{\\"A\\":\\"309\\",\\"B\\":\\"2024-03-07\\"}","DB":"MARKET|SRV01"}',
-    );
   });
 });

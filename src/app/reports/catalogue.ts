@@ -20,8 +20,3 @@ export function screenRoute(reportN: number, filterText: string): [string, strin
   const screen = reportDefinition(reportN)?.screen;
   return screen === undefined ? undefined : ['/' + screen.route, filterText];
 }
-
-/** The record that asks the store server for a document: the filter text whole, and the database. */
-export function documentRequest(filterText: string, db: string): { ID: string; DB: string } {
-  return { ID: filterText, DB: db };
-}

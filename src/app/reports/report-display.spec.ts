@@ -1,46 +1,22 @@
-import {
-  chartDescription,
-  chartRequest,
-  chartRequestPath,
-  readDisplay,
-  tableRows,
-} from './report-display';
+import { chartDescription, chartRequest, readDisplay, tableRows } from './report-display';
 
 const FILTER = { A: '1', B: '2024-03-07', C: '2024-03-09', D: 'GROCERY', G: 1 as const, J: '001' };
 
 describe('chart request', () => {
   it.each<[string, Record<string, unknown>, string]>([
-    ['no item loaded: no ID', {}, '{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}'],
-    [
-      'a cleared item (empty UPC): no ID',
-      { UPC: '' },
-      '{"DB":"MARKET|SRV01","DATAFORM":"2024-03-07"}',
-    ],
+    ['no item loaded: no ID', {}, '{"DATAFORM":"2024-03-07"}'],
+    ['a cleared item (empty UPC): no ID', { UPC: '' }, '{"DATAFORM":"2024-03-07"}'],
     [
       'an item loaded: its UPC as ID',
       { UPC: '03600029145', DESCRIPTION: 'X' },
-      '{"DB":"MARKET|SRV01","ID":"03600029145","DATAFORM":"2024-03-07"}',
+      '{"ID":"03600029145","DATAFORM":"2024-03-07"}',
     ],
   ])('%s, and only the from date of the filter', (_case, profile, json) => {
-    expect(JSON.stringify(chartRequest('MARKET|SRV01', profile, FILTER))).toBe(json);
+    expect(JSON.stringify(chartRequest(profile, FILTER))).toBe(json);
   });
 
   it('an empty filter sends an empty date', () => {
-    expect(chartRequest('D|S', {}, {})).toEqual({ DB: 'D|S', DATAFORM: '' });
-  });
-
-  it('percent-encodes the JSON text so it stands in one path segment', () => {
-    const path = chartRequestPath('/reports/DataSales/', {
-      DB: 'MY DB|SRV/01',
-      DATAFORM: '2024-03-07',
-    });
-    expect(path).toBe(
-      '/reports/DataSales/%7B%22DB%22%3A%22MY%20DB%7CSRV%2F01%22%2C%22DATAFORM%22%3A%222024-03-07%22%7D',
-    );
-    expect(JSON.parse(decodeURIComponent(path.slice('/reports/DataSales/'.length)))).toEqual({
-      DB: 'MY DB|SRV/01',
-      DATAFORM: '2024-03-07',
-    });
+    expect(chartRequest({}, {})).toEqual({ DATAFORM: '' });
   });
 });
 

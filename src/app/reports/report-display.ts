@@ -2,6 +2,7 @@ import type { ChartConfiguration, ChartType } from 'chart.js';
 import type { FilterRecord } from '../modals/filters/filter-record';
 import { filterText } from '../modals/filters/filter-record';
 import { isRecord } from '../Services/records';
+import type { ChartQuestion } from '../Services/store-server';
 
 export interface ReportHeader {
   STORE: string;
@@ -29,21 +30,15 @@ export interface ReportDisplay {
 
 export const EMPTY_HEADER: Readonly<ReportHeader> = { STORE: '', ADDRESS: '', DATE: '' };
 
-/** The chart report request: DB, the maintained item's UPC when one is loaded, the from date. */
+/** What a chart report is asked about: the maintained item's UPC when one is loaded, the from date. */
 export function chartRequest(
-  db: string,
   profile: Record<string, unknown>,
   filter: Partial<FilterRecord>,
-): { DB: string; ID?: string; DATAFORM: string } {
+): ChartQuestion {
   const upc = profile['UPC'];
   const DATAFORM = filterText(filter, 'B');
   const itemLoaded = (typeof upc === 'string' && upc !== '') || typeof upc === 'number';
-  return itemLoaded ? { DB: db, ID: String(upc), DATAFORM } : { DB: db, DATAFORM };
-}
-
-/** The path of a chart report: the request's JSON text itself, percent-encoded to stand in a path. */
-export function chartRequestPath(path: string, request: object): string {
-  return path + encodeURIComponent(JSON.stringify(request));
+  return itemLoaded ? { ID: String(upc), DATAFORM } : { DATAFORM };
 }
 
 const text = (value: unknown): string =>

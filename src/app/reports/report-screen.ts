@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject, signal } from '@angular/core';
+import { Directive, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,14 +7,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
+import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
+import { ScrollView } from '../Services/scroll-view';
 import {
   ChartDescription,
   EMPTY_HEADER,
   ReportHeader,
   TableRow,
   chartRequest,
-  chartRequestPath,
   readDisplay,
 } from './report-display';
 import { ReportScreenKind } from './report-definitions';
@@ -23,7 +25,19 @@ import { ReportScreenKind } from './report-definitions';
  * What every chart report screen's template uses besides the chart, which each screen
  * lists itself so that the compiler can defer it (and Chart.js) to the first chart drawn.
  */
-export const REPORT_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent];
+export const REPORT_SCREEN_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonBackButton,
+  IonContent,
+  ScrollView,
+];
+
+/** Height of one table row, in em of the report's text: the rows' text stays on one line. */
+const ROW_EM = 2.2;
+/** How far beyond the screen rows are drawn, in em. */
+const OVERSCAN_EM = 20;
 
 /**
  * A report the store server has laid out completely: the screen asks once with the
@@ -33,12 +47,31 @@ export const REPORT_SCREEN_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonBack
 @Directive()
 export abstract class ReportScreen implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
 
   protected abstract readonly kind: ReportScreenKind;
   protected readonly header = signal<ReportHeader>(EMPTY_HEADER);
   protected readonly rows = signal<readonly TableRow[]>([]);
   protected readonly chart = signal<ChartDescription | undefined>(undefined);
+  protected readonly tableBody = viewChild<ElementRef<HTMLElement>>('body');
+  private readonly page = viewChild.required(ScrollView);
+  protected readonly rowHeight = computed(() => layoutPixels(ROW_EM, this.page().fontSize()));
+  private readonly offsets = computed(() => {
+    const height = this.rowHeight();
+    return new ItemOffsets(this.rows().map(() => height));
+  });
+  /** Only the rows on screen and a little beyond are drawn, however long the report. */
+  protected readonly window = computed(
+    () => itemWindow(this.offsets(), this.page().position(), OVERSCAN_EM * this.page().fontSize()),
+    { equal: sameWindow },
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.window();
+    return this.rows()
+      .slice(start, end)
+      .map((row, offset) => ({ row, index: start + offset }));
+  });
 
   ngOnInit(): void {
     this.GetData();
@@ -49,8 +82,8 @@ export abstract class ReportScreen implements OnInit {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     this.header.set(EMPTY_HEADER);
     if (!this.api.endpoint) return;
-    const request = chartRequest(this.api.dbSelector, this.api.Profile, Parameters);
-    this.api.get<unknown>(this.api.endpoint + chartRequestPath(this.kind.path, request)).subscribe({
+    const question = chartRequest(this.api.Profile, Parameters);
+    this.store.chartReport<unknown>(this.kind.path, question).subscribe({
       next: (answer) => {
         const display = readDisplay(answer);
         if (!display) return;

@@ -16,11 +16,10 @@ import { FiltersComponent } from '../modals/filters/filters.component';
 import { ApiProvider } from '../Services/api';
 import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
-import { encodeSegment } from '../Services/request-segment';
+import { StoreServer } from '../Services/store-server';
 import { FileTransfer } from '../platform/files.port';
 import {
   ReportEntry,
-  documentRequest,
   isScreenReport,
   reportofdepart,
   reportofmovements,
@@ -51,6 +50,7 @@ const PDF_TYPE = 'application/pdf';
 })
 export class ReportsPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
   private readonly popovers = inject(PopoverController);
@@ -109,24 +109,21 @@ export class ReportsPage {
   }
 
   async openDocument(title: string, filterText: string): Promise<void> {
-    let segment: string;
+    let url: string;
     try {
-      segment = encodeSegment(documentRequest(filterText, this.api.dbSelector));
+      url = this.store.reportDocumentUrl(filterText);
     } catch (error) {
       this.Showspinner.set(false);
       void this.api.presentToast(failureText('Report not downloaded', error));
       return;
     }
-    await this.downfile(title, segment);
+    await this.downfile(title, url);
   }
 
   /** Downloads the document into the app's "Download/" folder under its title and opens it as a PDF. */
-  async downfile(title: string, segment: string): Promise<void> {
+  async downfile(title: string, url: string): Promise<void> {
     try {
-      const saved = await this.api.Downloadfile(
-        title,
-        this.api.endpoint + '/Reports/GETREPORT/' + segment,
-      );
+      const saved = await this.api.Downloadfile(title, url);
       this.Showspinner.set(false);
       await this.files
         .open(saved, title, PDF_TYPE)

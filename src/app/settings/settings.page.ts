@@ -31,6 +31,7 @@ import { PairedDevice } from '../platform/bluetooth-serial.port';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { injectEntryCheck } from '../Services/entry-check';
 import { ApiProvider, PRINTERCNF, PrinterConfiguration } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { BluetoothService } from '../Services/bluetooth.service';
 import { failureText } from '../Services/errors';
 import {
@@ -131,6 +132,7 @@ const NOT_LOADED =
 })
 export class SettingsPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly bluetooth = inject(BluetoothService);
   private readonly storage = inject(KeyValueStore);
   private readonly nav = inject(NavController);
@@ -196,7 +198,7 @@ export class SettingsPage {
   }
 
   Read_data(): void {
-    this.api.query('/Quelta/GetSettings/', { DB: this.api.dbSelector }).subscribe({
+    this.store.settings().subscribe({
       next: (answer) => {
         const arrived = isFound(answer) ? firstRecord<StoreSettings>(answer) : undefined;
         if (!arrived || typeof arrived !== 'object') return;
@@ -235,13 +237,10 @@ export class SettingsPage {
         void this.api.presentToast(NOT_LOADED);
         return;
       }
-      const DATAFORM = JSON.stringify(
-        settingsForSave(record, this.UPCChecked(), this.MINMAXChecked()),
-      );
-      const body = JSON.stringify({ ID: '1', DATAFORM, DB: this.api.dbSelector });
+      const settings = settingsForSave(record, this.UPCChecked(), this.MINMAXChecked());
       let answer: unknown;
       try {
-        answer = await firstValueFrom(this.api.put(this.api.endpoint + '/quelta/1', body));
+        answer = await firstValueFrom(this.store.saveSettings(settings));
       } catch (error) {
         // The screen stays with the edits, so that "Close" can be pressed again.
         void this.api.presentToast(failureText('Settings not saved', error));
@@ -257,7 +256,7 @@ export class SettingsPage {
   /** A printer choice changes the session's configuration at once; "Close" stores it. */
   protected choosePrinter(key: 'Group' | 'Bluetooth' | 'label', value: unknown): void {
     if (typeof value !== 'string') return;
-    this.api.PrinterConf = { ...this.api.PrinterConf, [key]: value };
+    this.api.configurePrinter({ ...this.api.PrinterConf, [key]: value });
     this.printer.set(this.api.PrinterConf);
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,9 +13,13 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
+import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
+import { ScrollView } from '../Services/scroll-view';
 import { VideocompComponent } from '../videocomp/videocomp.component';
 import {
+  InvoiceRow,
   InvoiceSummary,
   TransactionLine,
   invoiceRows,
@@ -23,12 +27,45 @@ import {
   videoParam,
 } from './invoices';
 
+/** Height of one line or totals band, in em of the list's text. */
+const ROW_EM = 2.2;
+/** The least height of an invoice: its cell's two lines of heading and the video button. */
+const INVOICE_EM = 7.4;
+/** How far beyond the screen invoices are drawn, in em: a few frames of a brisk fling. */
+const OVERSCAN_EM = 20;
+
+/** One invoice where it stands in the table: its height and its first line's row number. */
+export interface InvoiceEntry {
+  invoice: InvoiceRow;
+  index: number;
+  /** In em of the list's text. */
+  height: number;
+  /** The table row number of the invoice's first line (the headings are row 1). */
+  firstRow: number;
+}
+
+export function invoiceLayout(invoices: readonly InvoiceRow[]): {
+  entries: InvoiceEntry[];
+  rowCount: number;
+} {
+  let row = 2;
+  const entries = invoices.map((invoice, index) => {
+    const rows = invoice.lines.length + 1;
+    const entry = { invoice, index, height: Math.max(rows * ROW_EM, INVOICE_EM), firstRow: row };
+    row += rows;
+    return entry;
+  });
+  return { entries, rowCount: row - 1 };
+}
+
 /** One register's sales of one day, invoice by invoice, with the recording where there is one. */
 @Component({
   selector: 'app-transactions',
   templateUrl: 'transactions.page.html',
   styleUrl: 'transactions.page.scss',
+  host: { '[style.--row-height.em]': 'rowHeight' },
   imports: [
+    ScrollView,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -41,12 +78,38 @@ import {
 })
 export class TransactionsPage implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
 
   protected readonly results = signal<readonly TransactionLine[]>([]);
   /** The invoice summaries as the list shows them, worked out once per answer rather than per render. */
   protected readonly invoices = computed(() => invoiceRows(this.results()));
+  protected readonly layout = computed(() => invoiceLayout(this.invoices()));
+  protected readonly rowHeight = ROW_EM;
+  private readonly sheet = viewChild.required(ScrollView);
+  private readonly offsets = computed(() => {
+    const fontSize = this.sheet().fontSize();
+    return new ItemOffsets(
+      this.layout().entries.map((entry) => layoutPixels(entry.height, fontSize)),
+    );
+  });
+  /** Only the invoices on screen and a little beyond are drawn, whatever the day's length. */
+  protected readonly window = computed(
+    () =>
+      itemWindow(this.offsets(), this.sheet().position(), OVERSCAN_EM * this.sheet().fontSize()),
+    { equal: sameWindow },
+  );
+  protected readonly shown = computed(() => {
+    const { start, end } = this.window();
+    const offsets = this.offsets();
+    return this.layout()
+      .entries.slice(start, end)
+      .map((entry) => ({
+        ...entry,
+        pixels: offsets.start(entry.index + 1) - offsets.start(entry.index),
+      }));
+  });
   private videoopen = false;
 
   constructor() {
@@ -61,16 +124,13 @@ export class TransactionsPage implements OnInit {
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     if (!this.api.endpoint) return;
-    const request = {
-      DATAFORM: filterText(Parameters, 'B'),
-      ID: filterText(Parameters, 'J'),
-      DB: this.api.dbSelector,
-    };
-    this.api.query<unknown>('/Quelta/TRANSACTIONS/', request).subscribe({
-      next: (answer) => this.results.set(transactionLines(answer)),
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Transactions not loaded', error)),
-    });
+    this.store
+      .transactions<unknown>(filterText(Parameters, 'B'), filterText(Parameters, 'J'))
+      .subscribe({
+        next: (answer) => this.results.set(transactionLines(answer)),
+        error: (error: unknown) =>
+          void this.api.presentToast(failureText('Transactions not loaded', error)),
+      });
   }
 
   /** One video window at a time: a tap while one is open or opening does nothing. */

@@ -50,9 +50,7 @@ describe('VideocompComponent', () => {
       ],
     });
     const api = TestBed.inject(ApiProvider);
-    api.endpoint = 'http://10.0.0.5/api';
-    api.db = 'MARKET';
-    api.server = 'SRV01';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
     // The download toast would otherwise still be loading when the test's injector is gone.
     toast = vi.spyOn(api, 'presentToast').mockResolvedValue();
     fixture = TestBed.createComponent(VideocompComponent);

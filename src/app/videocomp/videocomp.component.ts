@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ApiProvider } from '../Services/api';
 import { failureText } from '../Services/errors';
-import { encodeSegment } from '../Services/request-segment';
+import { StoreServer } from '../Services/store-server';
 import { SavedFile } from '../platform/files.port';
 
 /** A transaction's recording: downloaded into "video.mp4" and played as soon as it is there. */
@@ -19,6 +19,7 @@ import { SavedFile } from '../platform/files.port';
 })
 export class VideocompComponent implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly modals = inject(ModalController);
 
   /** The transaction's identifier as JSON text. */
@@ -32,18 +33,15 @@ export class VideocompComponent implements OnInit {
 
   /** A failed download leaves the window empty, with only "Close", after its message. */
   async video(): Promise<void> {
-    let segment: string;
+    let url: string;
     try {
-      segment = encodeSegment({ ID: this.param, DB: this.api.dbSelector });
+      url = this.store.videoFileUrl(this.param);
     } catch (error) {
       void this.api.presentToast(failureText('Recording not shown', error));
       return;
     }
     try {
-      const saved = await this.api.Downloadfile(
-        'video.mp4',
-        this.api.endpoint + '/surveillance/GetVideofile/' + segment,
-      );
+      const saved = await this.api.Downloadfile('video.mp4', url);
       this.Getvideo(saved);
     } catch {
       // Nothing to play; the download has said why.

@@ -49,7 +49,7 @@ export function routes(ctx: ServerContext): void {
   });
 
   // The new major department's name travels as ID.
-  ctx.segment('/Quelta/ADDNEWMAJ/', byId, ({ ID, DB }) =>
+  ctx.segment('/Quelta/ADDNEWMAJ/', { ...byId, changes: true }, ({ ID, DB }) =>
     isStoreDatabase(DB) ? addMajor(db, ID) : 'ERROR: UNKNOWN DATABASE',
   );
 

@@ -46,7 +46,7 @@ export function routes(ctx: ServerContext): void {
     ({ ID, DATAFORM }) => (saveItemPicture(db, ID, DATAFORM) ? 'OK' : 'ERROR: NO PICTURE'),
   );
 
-  ctx.segment('/Quelta/DELETEITEM/', byId, ({ ID, DB }) => {
+  ctx.segment('/Quelta/DELETEITEM/', { ...byId, changes: true }, ({ ID, DB }) => {
     if (!isStoreDatabase(DB)) return 'ERROR: UNKNOWN DATABASE';
     return deleteItem(db, ID) ? 'OK' : 'ERROR: ITEM NOT FOUND';
   });

@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { failureText } from '../../Services/errors';
 import { AddmajordepComponent } from '../../modals/addmajordep/addmajordep.component';
@@ -46,6 +47,7 @@ import {
 })
 export class MajordepPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly popovers = inject(PopoverController);
   private readonly admitted = injectEntryCheck();
@@ -65,7 +67,7 @@ export class MajordepPage {
   }
 
   GetmajorDep(): void {
-    this.api.query('/Receiving/GETMAJORDEP/', { DB: this.api.dbSelector }).subscribe({
+    this.store.majorDepartments().subscribe({
       next: (answer) => {
         const list = departmentList(answer);
         if (list && isFound(list)) this.department.set(list);
@@ -111,7 +113,7 @@ export class MajordepPage {
    * sub-departments of another.
    */
   private loadSubDepartments(majorId: string): void {
-    this.api.query('/Receiving/GETDEPMID/', { ID: majorId, DB: this.api.dbSelector }).subscribe({
+    this.store.subDepartments(majorId).subscribe({
       next: (answer) => {
         const list = departmentList(answer);
         if (list && this.selectDep()?.ID === majorId) this.normaldep.set(list);

@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstRecord, isFound, isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { encodeSegment } from '../../Services/request-segment';
 import { MovedepartComponent } from '../../modals/movedepart/movedepart.component';
@@ -64,6 +65,7 @@ const NOT_LOADED = `${NOT_SAVED}: they were never loaded, so there is nothing to
 })
 export class NormaldepPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
   private readonly popovers = inject(PopoverController);
@@ -104,21 +106,19 @@ export class NormaldepPage {
   }
 
   Read_data(): void {
-    this.api
-      .query('/Quelta/GETDEPTSETTINGS/', { ID: this.depid, DB: this.api.dbSelector })
-      .subscribe({
-        next: (answer) => {
-          const arrived = isFound(answer) ? firstRecord<NormalDepart>(answer) : undefined;
-          if (!arrived || typeof arrived !== 'object') return;
-          const { record, total, days } = readSettings(arrived);
-          this.NormalDepart.set(record);
-          this.totdep.set(total);
-          this.weedays.set(days);
-          this.allDays.set(false);
-        },
-        error: (error: unknown) =>
-          void this.api.presentToast(failureText('Department settings not loaded', error)),
-      });
+    this.store.departmentSettings(this.depid).subscribe({
+      next: (answer) => {
+        const arrived = isFound(answer) ? firstRecord<NormalDepart>(answer) : undefined;
+        if (!arrived || typeof arrived !== 'object') return;
+        const { record, total, days } = readSettings(arrived);
+        this.NormalDepart.set(record);
+        this.totdep.set(total);
+        this.weedays.set(days);
+        this.allDays.set(false);
+      },
+      error: (error: unknown) =>
+        void this.api.presentToast(failureText('Department settings not loaded', error)),
+    });
   }
 
   protected selectall(ticked: boolean): void {
@@ -161,7 +161,7 @@ export class NormaldepPage {
       return;
     }
     this.saving = true;
-    this.api.send('/Depart', { ID: this.depid, DB: this.api.dbSelector, DATAFORM }).subscribe({
+    this.store.saveSubDepartment(this.depid, DATAFORM).subscribe({
       next: (answer) => {
         this.saving = false;
         if (isOK(answer)) void this.nav.navigateBack('/departments/major');

@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { ADDED, NOT_ADDED, upperName } from '../../departments/department';
 import { isOK } from '../../Services/answers';
 import { failureText, refusedText } from '../../Services/errors';
@@ -17,6 +18,7 @@ import { failureText, refusedText } from '../../Services/errors';
 })
 export class AddmajordepComponent {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   /** This popover's own element, set by the popover controller: a late answer closes only it. */
   popover?: HTMLIonPopoverElement;
 
@@ -38,8 +40,7 @@ export class AddmajordepComponent {
   protected onaccept(): void {
     if (!this.typed() || this.sending) return;
     this.sending = true;
-    const record = { ID: upperName(this.depname()), DB: this.api.dbSelector };
-    this.api.query('/Quelta/ADDNEWMAJ/', record).subscribe({
+    this.store.addMajorDepartment(upperName(this.depname())).subscribe({
       next: (answer) => {
         this.sending = false;
         if (isOK(answer)) this.close();

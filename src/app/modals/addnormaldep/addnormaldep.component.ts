@@ -5,6 +5,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { isOK } from '../../Services/answers';
 import { failureText, refusedText } from '../../Services/errors';
 import { encodeSegment } from '../../Services/request-segment';
@@ -25,6 +26,7 @@ import {
 })
 export class AddnormaldepComponent implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
 
   /** The selected major department as JSON text. */
   @Input() major = '';
@@ -64,7 +66,7 @@ export class AddnormaldepComponent implements OnInit {
       return;
     }
     this.sending = true;
-    this.api.send('/ADDNEWNORM/', { ID: '', DATAFORM: JSON.stringify(added) }).subscribe({
+    this.store.addSubDepartment(added).subscribe({
       next: (answer) => {
         this.sending = false;
         if (isOK(answer)) this.close();

@@ -5,6 +5,7 @@ import {
   reportDefinition,
 } from '../../reports/report-definitions';
 import { BooleanToINT, ConvertDate } from '../../Services/codes';
+import type { StoreList } from '../../Services/store-server';
 import { textOf } from '../../Services/values';
 
 /** The filter of one report, as the report screens and the store server read it. */
@@ -34,14 +35,8 @@ export interface VendorEntry {
   VENDOR: string;
 }
 
-export type ListKind = 'registers' | 'departments' | 'vendors';
-
-/** The store-server path that answers each list. */
-export const LIST_PATHS: Readonly<Record<ListKind, string>> = {
-  registers: '/Reports/Getregisters/',
-  departments: '/Receiving/GETDEPARMENTS/',
-  vendors: '/Order/GetVendors/',
-};
+/** A list the form loads from the store server. */
+export type ListKind = StoreList;
 
 /** The loaded list that goes into each list control, so that an answer only lands in a control of its kind. */
 export const TARGET_KIND: Readonly<Record<ListTarget, ListKind>> = {

@@ -26,9 +26,7 @@ describe('FiltersComponent lists', () => {
       ],
     });
     const api = TestBed.inject(ApiProvider);
-    api.endpoint = 'http://10.0.0.5/api';
-    api.db = 'MARKET';
-    api.server = 'SRV01';
+    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(FiltersComponent);
     fixture.componentInstance.ReportN = '202';

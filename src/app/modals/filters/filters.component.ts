@@ -12,7 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { failureText } from '../../Services/errors';
 import { readList, RecordReader, recordWithText } from '../../Services/records';
 import { textOf } from '../../Services/values';
@@ -21,7 +21,6 @@ import {
   ControlId,
   DepartmentEntry,
   FormSetup,
-  LIST_PATHS,
   ListKind,
   RegisterEntry,
   TARGET_KIND,
@@ -81,7 +80,7 @@ const LIST_NOT_LOADED: Readonly<Record<ListKind, string>> = {
   ],
 })
 export class FiltersComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
 
   /** The report number as text, set by the catalogue when it opens the form. */
   @Input() ReportN = '';
@@ -207,7 +206,7 @@ export class FiltersComponent implements OnInit {
   private FillCombo(kind: ListKind): void {
     this.loading.update((n) => n + 1);
     this.listFailure.set('');
-    this.api.query<unknown>(LIST_PATHS[kind], { DB: this.api.dbSelector }).subscribe({
+    this.store.list<unknown>(kind).subscribe({
       next: (answer) => {
         this.loading.update((n) => n - 1);
         const list = readList(answer, LIST_READERS[kind]);

@@ -8,6 +8,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { DepartmentRecord, SAVE_ERROR, parseDepartmentList } from '../../departments/department';
 import { failureText } from '../../Services/errors';
 import { moveRecord } from './move-record';
@@ -20,6 +21,7 @@ import { moveRecord } from './move-record';
 })
 export class MovedepartComponent implements OnInit {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
 
   /** The major department list as JSON text. */
   @Input() departments = '[]';
@@ -59,7 +61,7 @@ export class MovedepartComponent implements OnInit {
       deviceId: this.api.DeviceInfo.DEVICEID,
     });
     this.sending = true;
-    this.api.send('/CHANGEDEP/', { ID: '1', DATAFORM: JSON.stringify(record) }).subscribe({
+    this.store.moveSubDepartment(record).subscribe({
       next: (answer) => {
         this.sending = false;
         if (isOK(answer)) void this.popover?.dismiss(chosen);

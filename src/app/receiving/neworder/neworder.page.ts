@@ -14,6 +14,7 @@ import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { failureText } from '../../Services/errors';
 import { readList, recordWithText } from '../../Services/records';
@@ -48,6 +49,7 @@ const readOrder = recordWithText('ORDERID');
 })
 export class NeworderPage {
   private readonly api = inject(ApiProvider);
+  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
   private readonly alerts = inject(AlertController);
@@ -79,7 +81,7 @@ export class NeworderPage {
 
   SetVendor(): void {
     const visit = this.visit;
-    this.api.query<unknown>('/Order/getvendors/', { DB: this.api.dbSelector }).subscribe({
+    this.store.vendors<unknown>().subscribe({
       next: (answer) => {
         const vendors = isFound(answer) ? readList(answer, readVendor) : undefined;
         if (visit === this.visit && vendors) this.vendors.set(vendors);
@@ -103,22 +105,17 @@ export class NeworderPage {
   /** The orders of a vendor; an answer for a vendor that is no longer chosen is dropped. */
   SetOrder(vendorId: string): void {
     const visit = this.visit;
-    this.api
-      .query<unknown>('/Order/GetVendorOrders/', {
-        ID: vendorId,
-        DB: this.api.dbSelector,
-      })
-      .subscribe({
-        next: (answer) => {
-          if (visit !== this.visit || this.vendorId() !== vendorId) return;
-          const orders = isFound(answer) ? readList(answer, readOrder) : undefined;
-          if (orders) this.orders.set(orders);
-        },
-        error: (error: unknown) => {
-          if (visit !== this.visit || this.vendorId() !== vendorId) return;
-          void this.api.presentToast(failureText('Orders not loaded', error));
-        },
-      });
+    this.store.vendorOrders<unknown>(vendorId).subscribe({
+      next: (answer) => {
+        if (visit !== this.visit || this.vendorId() !== vendorId) return;
+        const orders = isFound(answer) ? readList(answer, readOrder) : undefined;
+        if (orders) this.orders.set(orders);
+      },
+      error: (error: unknown) => {
+        if (visit !== this.visit || this.vendorId() !== vendorId) return;
+        void this.api.presentToast(failureText('Orders not loaded', error));
+      },
+    });
   }
 
   protected chooseOrder(orderId: string | undefined): void {
@@ -145,7 +142,7 @@ export class NeworderPage {
     if ((stored.length > 0 || mark) && !(await this.resume(invoice, stored.length, mark?.at)))
       await this.lists.remove(invoice);
     if (visit !== this.visit) return;
-    this.api.OrdersHearder = header;
+    this.api.openOrder(header);
     void this.nav.navigateForward('/receiving/none');
   }
 
