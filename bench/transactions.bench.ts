@@ -111,7 +111,8 @@ async function back(page: Page): Promise<void> {
   await page.locator('app-transactions').waitFor({ state: 'detached' });
 }
 
-const SIZES = [100, 2_000, 30_000, 40_000];
+/** The last: a 10 MB answer. */
+const SIZES = [100, 2_000, 30_000, 47_000];
 
 const transactionsBench: Benchmark = {
   name: `Transactions viewer: answer to first screen drawn, and frames while scrolling (Chromium, no throttling, ${RUNS} interleaved runs)`,

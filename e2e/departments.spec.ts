@@ -113,7 +113,6 @@ test.describe('major departments', () => {
   }) => {
     const tree = await openDepartments(page);
     await tree.selectMajor('DAIRY');
-    const toast = page.locator('ion-toast .toast-message');
     for (const [open, name] of [
       [() => tree.openAddMajor(), 'café €'],
       [() => tree.openAddNormal(), 'kefir Ω'],
@@ -121,10 +120,9 @@ test.describe('major departments', () => {
       const popover = await open();
       await popover.add(name);
       await expect(
-        toast.filter({
-          hasText:
-            'Department not added: a character in the entry cannot be sent to the store server.',
-        }),
+        tree.toast(
+          'Department not added: a character in the entry cannot be sent to the store server.',
+        ),
       ).toBeVisible();
       await popover.expectOpen();
       await popover.dismiss();

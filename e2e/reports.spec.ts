@@ -376,9 +376,7 @@ test.describe('chart reports', () => {
     const sales = new ChartReportScreen(page, 'app-sales');
     await sales.expectShown('TOTAL SALES REPORT');
     await expect(
-      page
-        .locator('ion-toast .toast-message')
-        .filter({ hasText: 'Report not loaded: the store server answered with an error (500).' }),
+      sales.toast('Report not loaded: the store server answered with an error (500).'),
     ).toBeVisible();
     await expect.poll(() => store.requests('/reports/DataSales/').length).toBe(1);
     await expect(sales.dateLine).toHaveText('This is the summary of the daily sales by:', {

@@ -1,6 +1,6 @@
-// npm test: installs what is missing (dependencies, Debian's chromium), then
-// lint, unit tests, server tests, the Android configuration, the production build and the
-// end-to-end tests.
+// npm test: installs what is missing (dependencies, Debian's chromium), then lint, unit tests,
+// server tests, the Android configuration and the tools the README names, the production build
+// and the end-to-end tests.
 // Every step runs even when an earlier one failed, so one run shows every fault.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,8 +20,13 @@ const steps = [
   ['unit tests', () => run(bin('ng'), ['test', '--watch=false'])],
   ['server tests', () => run(process.execPath, ['--test', '--import', 'tsx', ...serverTests])],
   [
-    'android configuration',
-    () => run(process.execPath, ['--test', 'scripts/android-config.test.mjs']),
+    'android configuration and toolchain',
+    () =>
+      run(process.execPath, [
+        '--test',
+        'scripts/android-config.test.mjs',
+        'scripts/toolchain.test.mjs',
+      ]),
   ],
   ['production build', () => run(bin('ng'), ['build'])],
   ['end-to-end tests', () => run(bin('playwright'), ['test'])],

@@ -1,7 +1,8 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { AppScreen } from './app-screen';
 
 /** One of the chart report screens: sales, general journal, top 20, daily comparative. */
-export class ChartReportScreen {
+export class ChartReportScreen extends AppScreen {
   readonly screen: Locator;
   readonly title: Locator;
   readonly storeLine: Locator;
@@ -12,10 +13,8 @@ export class ChartReportScreen {
   readonly rows: Locator;
   readonly back: Locator;
 
-  constructor(
-    readonly page: Page,
-    selector: 'app-sales' | 'app-gjornal' | 'app-top20' | 'app-comparative',
-  ) {
+  constructor(page: Page, selector: 'app-sales' | 'app-gjornal' | 'app-top20' | 'app-comparative') {
+    super(page);
     this.screen = page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
     this.title = this.screen.locator('h2');
     this.storeLine = this.screen.locator('p.store');

@@ -55,6 +55,11 @@ export class LoginScreen extends AppScreen {
     await this.open();
     await this.signIn(user.USERNAME, user.PASSWORD);
     await expect(this.page).toHaveURL(/\/home$/);
+    // Under load the address changes well before home is drawn, and a swipe for the menu
+    // made meanwhile lands on the login screen.
+    await expect(
+      this.page.locator('app-home.ion-page:not(.ion-page-hidden) ion-menu-button'),
+    ).toBeVisible();
   }
 
   /** A badge scan: the scanner types the code into the focused user-name field and ends with Enter. */

@@ -1,14 +1,16 @@
 import { expect, Locator, Page } from '@playwright/test';
+import { AppScreen } from './app-screen';
 
 /** Choosing vendor, order and invoice before a delivery is scanned in. */
-export class NeworderScreen {
+export class NeworderScreen extends AppScreen {
   readonly screen: Locator;
   readonly vendor: Locator;
   readonly order: Locator;
   readonly invoice: Locator;
   readonly okButton: Locator;
 
-  constructor(readonly page: Page) {
+  constructor(page: Page) {
+    super(page);
     this.screen = page.locator('app-neworder.ion-page:not(.ion-page-hidden)');
     this.vendor = this.screen.locator('ion-select').nth(0);
     this.order = this.screen.locator('ion-select').nth(1);
@@ -58,9 +60,5 @@ export class NeworderScreen {
     await this.invoice.click();
     await this.invoice.fill(header.invoice);
     await this.okButton.click();
-  }
-
-  toast(text: string | RegExp): Locator {
-    return this.page.locator('ion-toast .toast-message').filter({ hasText: text });
   }
 }

@@ -81,8 +81,10 @@ async function main(): Promise<void> {
   const bound = app.server.address();
   const actualPort = typeof bound === 'object' && bound ? bound.port : port;
   console.log(`Quelta demo store server${values.test ? ' (test mode)' : ''}, database ${dbFile}`);
-  for (const address of addressesToOpen(values.host, actualPort)) console.log(`  Open ${address}`);
+  const addresses = addressesToOpen(values.host, actualPort);
+  for (const address of addresses) console.log(`  Open ${address}`);
   console.log('  (a portrait phone-sized window, e.g. 360×640, shows the app as a handheld does)');
+  console.log(`  Label preview (what the demo printers printed): ${addresses[0]}bridge/labels`);
   await startRegisterStreams(app, streamPort);
 
   const stop = (): void => {

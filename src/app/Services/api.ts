@@ -183,9 +183,12 @@ export class ApiProvider {
   async presentToast(message: string): Promise<void> {
     // Loaded on first use: the toast is not needed to draw the first screen.
     const { ToastController } = await import('@ionic/angular/toast-controller');
-    const toast = await this.injector
-      .get(ToastController)
-      .create({ message, duration: 2000, position: 'bottom' });
+    const toast = await this.injector.get(ToastController).create({
+      message,
+      duration: 2000,
+      position: 'bottom',
+      positionAnchor: shownFooter(),
+    });
     await toast.present();
   }
 
@@ -233,4 +236,17 @@ export class ApiProvider {
     const trusted = address && TRUSTED_PICTURE.test(address) ? address : PLACEHOLDER_PICTURE;
     return this.sanitizer.bypassSecurityTrustUrl(trusted);
   }
+}
+
+/**
+ * The footer of the screen shown now, if it has one: a toast stands above it, so that it never
+ * covers the buttons the user needs next ("Save", "Print", "Close"). Screens left behind stay
+ * in the page, hidden, with footers of their own.
+ */
+function shownFooter(): HTMLElement | undefined {
+  return (
+    document.querySelector<HTMLElement>(
+      'ion-router-outlet > .ion-page:not(.ion-page-hidden) > ion-footer',
+    ) ?? undefined
+  );
 }

@@ -1,4 +1,4 @@
-import { readNumber, textOf, typedNumber } from './values';
+import { readNumber, textOf, typedNumber, wholeNumber } from './values';
 
 describe('reading values', () => {
   it.each([
@@ -15,6 +15,20 @@ describe('reading values', () => {
     ['a boolean', true, NaN],
   ])('reads %s', (_case, value, number) => {
     expect(readNumber(value)).toBe(number);
+  });
+
+  it.each([
+    ['a JSON number', 12.9, 12],
+    ['a decimal text', '2.5', 2],
+    ['a text with a unit after it', '12 units', 12],
+    ['leading blanks and a sign', '  -3.5', -3],
+    ['an exponent, which ends the number', '1e3', 1],
+    ['the empty text', '', NaN],
+    ['no leading number', 'N/A', NaN],
+    ['a missing value', undefined, NaN],
+    ['null', null, NaN],
+  ])('reads the whole number of %s', (_case, value, number) => {
+    expect(wholeNumber(value)).toBe(number);
   });
 
   it.each([

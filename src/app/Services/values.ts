@@ -1,6 +1,6 @@
 /**
  * The one way to read values that arrive from the store server and from inputs: as
- * text, as a number by its leading figure, or as a typed number.
+ * text, as a number by its leading figure (decimal or whole), or as a typed number.
  */
 
 /** A value as text: nothing (undefined or null) is the empty text. */
@@ -16,6 +16,11 @@ export function readNumber(value: unknown): number {
   if (typeof value !== 'string') return NaN;
   const match = LEADING_NUMBER.exec(value);
   return match ? Number(match[0]) : NaN;
+}
+
+/** A value's leading whole number: 2.5 reads 2, "12 units" 12; NaN when it has none. */
+export function wholeNumber(value: unknown): number {
+  return Number.parseInt(textOf(value), 10);
 }
 
 /** What a number input holds: the number typed, or undefined when it is empty or no number. */

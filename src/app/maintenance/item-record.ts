@@ -7,7 +7,7 @@
  */
 import { fillStoreCode } from '../Services/code-rules';
 import { ConvertDate, toBoolean } from '../Services/codes';
-import { readNumber } from '../Services/values';
+import { readNumber, textOf } from '../Services/values';
 
 /** The item record: the server's members in its order, then the members added here. */
 export type ItemRecord = Record<string, unknown>;
@@ -73,9 +73,6 @@ const ARRIVAL_FLAGS = [
   'FLAGDISC',
 ];
 
-const asText = (value: unknown): string | undefined =>
-  value === undefined || value === null ? undefined : String(value);
-
 /** A count of 0 (or none at all) means one unit; an empty text stays for the save to settle. */
 function countOnArrival(value: unknown): unknown {
   if (value === undefined || value === null) return '1';
@@ -106,8 +103,8 @@ export function packOffer(offer: OfferInputs): string {
  */
 export function arrive(server: ItemRecord): { record: ItemRecord; offer?: OfferInputs } {
   const record: ItemRecord = { ...server, EXPT: false };
-  for (const field of ARRIVAL_DATES) record[field] = ConvertDate(asText(record[field]));
-  for (const field of ARRIVAL_FLAGS) record[field] = toBoolean(asText(record[field]));
+  for (const field of ARRIVAL_DATES) record[field] = ConvertDate(textOf(record[field]));
+  for (const field of ARRIVAL_FLAGS) record[field] = toBoolean(textOf(record[field]));
   if (!hasValue(record['RETAIL_PRICE'])) record['RETAIL_PRICE'] = '0';
   record['NP_MGR'] = countOnArrival(record['NP_MGR']);
   record['NP_PRICE'] = countOnArrival(record['NP_PRICE']);

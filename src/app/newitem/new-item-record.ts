@@ -1,3 +1,5 @@
+import { wholeNumber } from '../Services/values';
+
 /** What the new item screen hands back to the receiving screen: the few fields a receiving line carries. */
 export interface NewItemRecord {
   CASE_QTY: string;
@@ -37,7 +39,7 @@ export interface NewItemInput {
 
 /** The leading whole number of a typed count: 2.5 reads 2, 0.5 reads 0, an empty input none. */
 export function wholeCount(value: string | number | null | undefined): number | undefined {
-  const read = Number.parseInt(String(value ?? ''), 10);
+  const read = wholeNumber(value);
   return Number.isNaN(read) ? undefined : read;
 }
 

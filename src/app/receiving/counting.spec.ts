@@ -34,7 +34,8 @@ describe('counting a scan of a listed item', () => {
       readDecimal(null),
       readDecimal('x'),
       readDecimal('7 cases'),
-    ]).toEqual([0, 0, 0, 7]);
+      readDecimal('Infinity'),
+    ]).toEqual([0, 0, 0, 7, 0]);
   });
 });
 

@@ -1,3 +1,5 @@
+import { readNumber, wholeNumber } from '../Services/values';
+
 /**
  * How a delivery is counted: in box mode each scan counts one full case of the
  * item, in unit mode one unit. Quantities arrive as texts or numbers; a sum or a
@@ -27,7 +29,7 @@ export interface ReceivingItem {
 
 /** A quantity read as a decimal number; what does not read as one counts as 0, never NaN. */
 export function readDecimal(value: unknown): number {
-  const read = Number.parseFloat(String(value ?? ''));
+  const read = readNumber(value);
   return Number.isNaN(read) ? 0 : read;
 }
 
@@ -71,7 +73,7 @@ export function newLineRule(record: ReceivingItem, isBox: boolean): NewLineRule 
 
 /** Whether a line's case quantity counts at least one unit per case. */
 export function hasCaseQuantity(line: ReceivingItem): boolean {
-  return Number.parseInt(String(line.CASE_QTY ?? ''), 10) >= 1;
+  return wholeNumber(line.CASE_QTY) >= 1;
 }
 
 /** The new line of a found item: box mode counts one case, unit mode keeps the server's QTY. */

@@ -20,6 +20,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -32,6 +33,8 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { firstRecord, isFound, isOK } from '../Services/answers';
@@ -66,6 +69,7 @@ import {
 } from './feedback';
 import { isOrderReady } from './neworder/order-header';
 import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
+import { KeypadFold } from './keypad-fold';
 import { Receipt, buildReceipt } from './receipt';
 import { reviewLines, reviewReceipt } from './receipt-review';
 import { LineWindow, ListView, lineWindow, scrollToShow } from './line-window';
@@ -81,8 +85,8 @@ type Scan = QueuedScan<HeldScan>;
 type ReceiptOutcome =
   { kind: 'ok' } | { kind: 'refused'; error?: unknown } | { kind: 'no-answer'; error: unknown };
 
-/** The height of a line of the list, in pixels (the stylesheet holds rows to it). */
-const ROW_HEIGHT = 56;
+/** The height of a line of the list, in rem (the stylesheet holds rows to it). */
+const ROW_REM = 3.75;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 12;
 const READY = 'ready';
@@ -116,6 +120,7 @@ const KEYPAD: readonly (readonly string[])[] = [
     IonGrid,
     IonRow,
     IonCol,
+    IonIcon,
     IonList,
     IonItemSliding,
     IonItem,
@@ -140,6 +145,8 @@ export class ReceivingPage {
   private windowFrame: number | undefined;
 
   protected readonly keypad = KEYPAD;
+  protected readonly keypadFold = inject(KeypadFold);
+  protected readonly keypadFolded = this.keypadFold.folded;
   /** Counts the changes to the list, which is changed in place: each is drawn again. */
   private readonly revision = signal(0);
   /** The rows drawn: those in view and a few either side, whatever the list's length. */
@@ -156,9 +163,16 @@ export class ReceivingPage {
   });
   protected readonly lineCount = signal(0);
   protected readonly hasLines = computed(() => this.lineCount() > 0);
-  protected readonly listHeight = computed(() => this.lineCount() * ROW_HEIGHT);
+  /**
+   * A row's height in pixels: guessed from the root font size until a row is drawn, then
+   * measured, since the system's text size may scale the text without the root's size.
+   */
+  private readonly rowHeight = signal(
+    ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16),
+  );
+  protected readonly listHeight = computed(() => this.lineCount() * this.rowHeight());
   protected readonly windowShift = computed(
-    () => `translateY(${this.window().start * ROW_HEIGHT}px)`,
+    () => `translateY(${this.window().start * this.rowHeight()}px)`,
   );
   protected readonly IsBox = signal(true);
   protected readonly modeWord = computed(() => (this.IsBox() ? 'BOX' : 'UNIT'));
@@ -201,6 +215,7 @@ export class ReceivingPage {
   private leaving = false;
 
   constructor() {
+    addIcons({ chevronDown, chevronUp });
     injectScanEnter((event) => {
       // A focused button must not also take the scanner's Enter as a press.
       event.preventDefault();
@@ -749,8 +764,21 @@ export class ReceivingPage {
       scrollTop: scroller.scrollTop,
       height: scroller.clientHeight,
       listTop,
-      rowHeight: ROW_HEIGHT,
+      rowHeight: this.measuredRow(rows),
     };
+  }
+
+  /** The height of a drawn row, kept for the next drawing; the last known one while none is drawn. */
+  private measuredRow(rows: HTMLElement): number {
+    const row = rows.querySelector<HTMLElement>('ion-item-sliding');
+    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
+    return this.rowHeight();
+  }
+
+  /** Folding the keypad moves the list up: the rows that come into view are drawn. */
+  protected toggleKeypad(): void {
+    this.keypadFold.toggle();
+    afterNextRender({ write: () => this.drawWindow() }, { injector: this.injector });
   }
 
   /** A typed quantity that breaks the rules: nothing changes, and the clerk reads what is allowed. */

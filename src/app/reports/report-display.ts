@@ -1,7 +1,7 @@
 import type { ChartConfiguration, ChartType } from 'chart.js';
 import type { FilterRecord } from '../modals/filters/filter-record';
 import { filterText } from '../modals/filters/filter-record';
-import { isRecord } from '../Services/records';
+import { asText, isRecord } from '../Services/records';
 import type { ChartQuestion } from '../Services/store-server';
 
 export interface ReportHeader {
@@ -41,9 +41,6 @@ export function chartRequest(
   return itemLoaded ? { ID: String(upc), DATAFORM } : { DATAFORM };
 }
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /**
  * Reads the store server's answer: a JSON string whose content is the JSON text of the
  * report display record. Anything else, or a content of 10 characters or fewer, is nothing.
@@ -61,9 +58,9 @@ export function readDisplay(answer: unknown): ReportDisplay | undefined {
   const header = HEADER && typeof HEADER === 'object' ? (HEADER as Record<string, unknown>) : {};
   return {
     header: {
-      STORE: text(header['STORE']),
-      ADDRESS: text(header['ADDRESS']),
-      DATE: text(header['DATE']),
+      STORE: asText(header['STORE']) ?? '',
+      ADDRESS: asText(header['ADDRESS']) ?? '',
+      DATE: asText(header['DATE']) ?? '',
     },
     rows: typeof TABLE === 'string' ? tableRows(TABLE) : [],
     chart: chartDescription(CHART),

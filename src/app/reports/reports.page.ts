@@ -14,6 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { FiltersComponent } from '../modals/filters/filters.component';
 import { ApiProvider } from '../Services/api';
+import { dialogAttributes } from '../Services/dialog';
 import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
 import { StoreServer } from '../Services/store-server';
@@ -88,6 +89,7 @@ export class ReportsPage {
       componentProps: { ReportN },
       event,
       cssClass: 'report-filters',
+      htmlAttributes: dialogAttributes(title),
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<string>();

@@ -103,12 +103,29 @@ export function getdescrip(line: TransactionLine): string {
   return String(line.DESCRIPT ?? '').slice(0, 20);
 }
 
+/** Each answer's lines by invoice, gathered once: a search per row would be seconds on a long day. */
+const linesByInvoice = new WeakMap<
+  readonly TransactionLine[],
+  Map<string | number, readonly TransactionLine[]>
+>();
+
 /** Every line of an invoice, wherever it stands in the answer, in the order received. */
 export function getsubitem(
   lines: readonly TransactionLine[],
   invoice: string | number,
-): TransactionLine[] {
-  return lines.filter((line) => line.INVOICE === invoice);
+): readonly TransactionLine[] {
+  let byInvoice = linesByInvoice.get(lines);
+  if (!byInvoice) {
+    const gathered = new Map<string | number, TransactionLine[]>();
+    for (const line of lines) {
+      const same = gathered.get(line.INVOICE);
+      if (same) same.push(line);
+      else gathered.set(line.INVOICE, [line]);
+    }
+    byInvoice = gathered;
+    linesByInvoice.set(lines, byInvoice);
+  }
+  return byInvoice.get(invoice) ?? [];
 }
 
 /** One summary per run of adjacent lines sharing an invoice; its sums count only its own run. */
@@ -173,13 +190,17 @@ export interface LineCells {
   OTHERS: string;
 }
 
-/** One row of the list as shown: its heading, whether it has a recording, its lines and sums. */
+/**
+ * One row of the list as shown: its heading, whether it has a recording, its lines and sums.
+ * The lines and sums are put in words when first read: only the rows drawn ever are.
+ */
 export interface InvoiceRow {
   summary: InvoiceSummary;
   heading: string;
   video: boolean;
-  lines: LineCells[];
-  totals: { CASH: string; CREDIT: string; OTHERS: string };
+  lineCount: number;
+  readonly lines: LineCells[];
+  readonly totals: { CASH: string; CREDIT: string; OTHERS: string };
 }
 
 function lineCells(line: TransactionLine): LineCells {
@@ -196,17 +217,27 @@ function lineCells(line: TransactionLine): LineCells {
 
 /** The rows of the list: each run's summary with every line of its invoice, ready to show. */
 export function invoiceRows(lines: readonly TransactionLine[]): InvoiceRow[] {
-  return invoiceSummaries(lines).map((summary) => ({
-    summary,
-    heading: invoiceHeading(summary),
-    video: hasVideo(summary),
-    lines: getsubitem(lines, summary.INVOICE).map(lineCells),
-    totals: {
-      CASH: money(summary.CASHTOTAL),
-      CREDIT: money(summary.CCTOTAL),
-      OTHERS: money(summary.OTHERSTOTAL),
-    },
-  }));
+  return invoiceSummaries(lines).map((summary) => {
+    const own = getsubitem(lines, summary.INVOICE);
+    let cells: LineCells[] | undefined;
+    let totals: InvoiceRow['totals'] | undefined;
+    return {
+      summary,
+      heading: invoiceHeading(summary),
+      video: hasVideo(summary),
+      lineCount: own.length,
+      get lines() {
+        return (cells ??= own.map(lineCells));
+      },
+      get totals() {
+        return (totals ??= {
+          CASH: money(summary.CASHTOTAL),
+          CREDIT: money(summary.CCTOTAL),
+          OTHERS: money(summary.OTHERSTOTAL),
+        });
+      },
+    };
+  });
 }
 
 /** The video window's input: the transaction identifier as JSON text (digits, or a quoted text). */

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
 import { filterText, readFilter } from '../modals/filters/filter-record';
 import { ApiProvider } from '../Services/api';
+import { dialogAttributes } from '../Services/dialog';
 import { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
@@ -50,7 +51,7 @@ export function invoiceLayout(invoices: readonly InvoiceRow[]): {
 } {
   let row = 2;
   const entries = invoices.map((invoice, index) => {
-    const rows = invoice.lines.length + 1;
+    const rows = invoice.lineCount + 1;
     const entry = { invoice, index, height: Math.max(rows * ROW_EM, INVOICE_EM), firstRow: row };
     row += rows;
     return entry;
@@ -141,6 +142,7 @@ export class TransactionsPage implements OnInit {
       const modal = await this.modals.create({
         component: VideocompComponent,
         componentProps: { param: videoParam(IDTR) },
+        htmlAttributes: dialogAttributes('Transaction video'),
       });
       void modal.onWillDismiss().then(() => (this.videoopen = false));
       await modal.present();

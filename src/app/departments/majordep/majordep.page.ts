@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { isFound } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { dialogAttributes } from '../../Services/dialog';
 import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { failureText } from '../../Services/errors';
@@ -88,7 +89,11 @@ export class MajordepPage {
   }
 
   protected async addmjdepart(event: Event): Promise<void> {
-    const popover = await this.popovers.create({ component: AddmajordepComponent, event });
+    const popover = await this.popovers.create({
+      component: AddmajordepComponent,
+      event,
+      htmlAttributes: dialogAttributes('Add New Major Dep.'),
+    });
     await popover.present();
     const { data } = await popover.onWillDismiss<string>();
     if (data === ADDED) this.GetmajorDep();
@@ -101,6 +106,7 @@ export class MajordepPage {
       component: AddnormaldepComponent,
       componentProps: { major: JSON.stringify(selected) },
       event,
+      htmlAttributes: dialogAttributes('Add New Normal Dep.'),
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<string>();

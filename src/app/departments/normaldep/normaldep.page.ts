@@ -18,6 +18,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { firstRecord, isFound, isOK } from '../../Services/answers';
 import { ApiProvider } from '../../Services/api';
+import { dialogAttributes } from '../../Services/dialog';
 import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
 import { encodeSegment } from '../../Services/request-segment';
@@ -185,6 +186,8 @@ export class NormaldepPage {
         Depid: this.depid,
       },
       event,
+      cssClass: 'move-department',
+      htmlAttributes: dialogAttributes('Move to Major Department'),
     });
     await popover.present();
     const { data } = await popover.onWillDismiss<string>();

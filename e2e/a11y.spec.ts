@@ -1,0 +1,57 @@
+import { expect, test } from './fixtures';
+import { cutTexts, seriousViolations, smallTargets, textScale } from './legibility';
+import { VIEWS } from './views';
+
+interface Exception {
+  view: RegExp;
+  finding: RegExp;
+  reason: string;
+}
+
+/** Controls that may stay under 48×48 CSS pixels, each with its reason. */
+const SMALL_TARGETS: Exception[] = [];
+
+/** Texts that may overflow their box, each with its reason. */
+const CUT_TEXTS: Exception[] = [
+  {
+    view: /^maintenance/,
+    finding: /^input\.native-input "FACIAL TISSUE 2PLY 160CT"/,
+    reason:
+      'at 200% text a long description scrolls inside its input; a text area that could wrap it would take the scanner Enter as a new line',
+  },
+];
+
+const without = (findings: string[], view: string, exceptions: Exception[]): string[] =>
+  findings.filter(
+    (finding) =>
+      !exceptions.some((exception) => exception.view.test(view) && exception.finding.test(finding)),
+  );
+
+// One browser page per screen or overlay: opened once with the demo data, then checked as it
+// is drawn, in dark mode and with the system text at 200%.
+test.describe('every screen and overlay at 360×640', () => {
+  for (const view of VIEWS) {
+    test(view.name, async ({ page, store }) => {
+      await view.open(page, store);
+      const root = view.root(page);
+      const cut = async () => without(await cutTexts(root), view.name, CUT_TEXTS);
+
+      expect.soft(await seriousViolations(page), 'critical or serious axe findings').toEqual([]);
+      expect
+        .soft(without(await smallTargets(root), view.name, SMALL_TARGETS), 'under 48×48 px')
+        .toEqual([]);
+      expect.soft(await cut(), 'text cut').toEqual([]);
+
+      await page.emulateMedia({ colorScheme: 'dark' });
+      expect.soft(await seriousViolations(page, ['color-contrast']), 'dark: contrast').toEqual([]);
+      expect.soft(await cut(), 'dark: text cut').toEqual([]);
+      await page.emulateMedia({ colorScheme: 'light' });
+
+      await textScale(page, 200);
+      expect.soft(await cut(), '200% text: text cut').toEqual([]);
+      expect
+        .soft(await seriousViolations(page, ['color-contrast']), '200% text: contrast')
+        .toEqual([]);
+    });
+  }
+});

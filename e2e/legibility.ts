@@ -1,0 +1,201 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+/** The WCAG 2.1 A and AA rules. */
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/** The critical and serious axe findings on the page, one line each with the element it names. */
+export async function seriousViolations(page: Page, rules?: string[]): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (rules ? builder.withRules(rules) : builder.withTags(WCAG_21_AA)).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) =>
+          `${violation.id} (${violation.impact}): ${node.target.join(' ')}: ` +
+          (node.failureSummary ?? '').replace(/\s+/g, ' '),
+      ),
+    );
+}
+
+/** How the checks walk the page, installed in it once. */
+interface Walk {
+  /** An element and everything under it, through open shadow roots. */
+  elements(top: Element): Element[];
+  /** The texts of the element's own text nodes. */
+  texts(element: Element): string[];
+  /** The element's parent, or its shadow root's host. */
+  parent(element: Element): Element | null;
+  /** The element as a finding names it: its tag, classes and the start of its text. */
+  describe(element: Element, text?: string): string;
+}
+
+// Ionic's scoped components hide the nodes they render from `children` and `childNodes`
+// (only slotted content shows there); a tree walker sees the tree as it is drawn.
+function installWalk(): void {
+  const host = window as unknown as { legibilityWalk?: Walk };
+  if (host.legibilityWalk) return;
+  const walker = (root: Node) => document.createTreeWalker(root, NodeFilter.SHOW_ALL);
+  const walk: Walk = {
+    elements(top) {
+      const found: Element[] = [];
+      const visit = (root: Node): void => {
+        const nodes = document.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+        for (let node = nodes.nextNode(); node; node = nodes.nextNode()) {
+          found.push(node as Element);
+          const shadow = (node as Element).shadowRoot;
+          if (shadow) visit(shadow);
+        }
+      };
+      found.push(top);
+      if (top.shadowRoot) visit(top.shadowRoot);
+      visit(top);
+      return found;
+    },
+    texts(element) {
+      const texts: string[] = [];
+      const nodes = walker(element);
+      for (let node = nodes.firstChild(); node; node = nodes.nextSibling())
+        if (node.nodeType === Node.TEXT_NODE) texts.push(node.nodeValue ?? '');
+      return texts;
+    },
+    parent(element) {
+      const nodes = walker(element.getRootNode());
+      nodes.currentNode = element;
+      const up = nodes.parentNode();
+      if (up instanceof Element) return up;
+      const root = element.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    },
+    describe(element, text) {
+      const classes = Array.from(element.classList).filter(
+        (name) => !/^(sc-|hydrated$)/.test(name),
+      );
+      const shown = (text ?? element.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
+      return `${[element.localName, ...classes].join('.')} "${shown}"`;
+    },
+  };
+  host.legibilityWalk = walk;
+}
+
+/**
+ * Every control under root that a finger can tap and that is smaller than `minimum` CSS pixels
+ * either way. A control inside another control counts as that one.
+ */
+export async function smallTargets(root: Locator, minimum = 48): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top, minimum) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const CONTROLS = [
+      'button',
+      'a[href]',
+      'input:not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="button"]',
+      '[role="link"]',
+      '[role="checkbox"]',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="switch"]',
+      '[role="option"]',
+      'ion-button',
+      'ion-back-button',
+      'ion-menu-button',
+      'ion-checkbox',
+      'ion-radio',
+      'ion-toggle',
+      'ion-select',
+      'ion-segment-button',
+      'ion-item[button]',
+      'ion-item-option',
+      'ion-input',
+      'ion-textarea',
+    ].join(',');
+    const insideControl = (element: Element): boolean => {
+      for (let up = walk.parent(element); up && up !== top; up = walk.parent(up))
+        if (up.matches(CONTROLS)) return true;
+      return false;
+    };
+    const name = (element: Element): string =>
+      element.getAttribute('aria-label') ?? element.getAttribute('label') ?? '';
+    const found: string[] = [];
+    for (const element of walk.elements(top)) {
+      if (
+        !element.matches(CONTROLS) ||
+        !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ||
+        insideControl(element)
+      )
+        continue;
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && (box.width < minimum - 0.5 || box.height < minimum - 0.5))
+        found.push(
+          `${walk.describe(element, name(element) || undefined)} ` +
+            `${Math.round(box.width)}×${Math.round(box.height)}`,
+        );
+    }
+    return found;
+  }, minimum);
+}
+
+/**
+ * Every element under root whose text does not fit: wider than its box (cut, run under an
+ * ellipsis or over its neighbour), or reaching past the screen's right edge where nothing
+ * scrolls sideways. Inputs count with their value.
+ */
+export async function cutTexts(root: Locator): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const blockOf = (element: Element): Element => {
+      let block = element;
+      for (
+        let up = walk.parent(block);
+        up && getComputedStyle(block).display.startsWith('inline');
+        up = walk.parent(block)
+      )
+        block = up;
+      return block;
+    };
+    const scrollsSideways = (element: Element): boolean => {
+      for (let up = walk.parent(element); up; up = walk.parent(up)) {
+        const overflow = getComputedStyle(up).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return true;
+      }
+      return false;
+    };
+    const holdsText = (element: Element): boolean =>
+      element instanceof HTMLInputElement
+        ? element.type !== 'hidden' && element.value !== ''
+        : walk.texts(element).some((text) => text.trim() !== '');
+    const boxes = new Set<Element>();
+    for (const element of walk.elements(top))
+      if (holdsText(element))
+        boxes.add(element instanceof HTMLInputElement ? element : blockOf(element));
+    const found: string[] = [];
+    for (const box of boxes) {
+      if (!box.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const rect = box.getBoundingClientRect();
+      if (rect.width === 0) continue;
+      const tooWide = box.clientWidth > 0 && box.scrollWidth > box.clientWidth + 1;
+      const pastEdge = rect.right > window.innerWidth + 1 && !scrollsSideways(box);
+      if (tooWide || pastEdge)
+        found.push(
+          `${walk.describe(box, box instanceof HTMLInputElement ? box.value : undefined)} ` +
+            `needs ${box.scrollWidth} px, has ${box.clientWidth}` +
+            (pastEdge ? `, ends at ${Math.round(rect.right)}` : ''),
+        );
+    }
+    return found;
+  });
+}
+
+/** Sets the root font size, as a browser's text zoom does, and waits for the new layout. */
+export async function textScale(page: Page, percent: number): Promise<void> {
+  await page.evaluate(async (percent) => {
+    document.documentElement.style.fontSize = `${percent}%`;
+    window.dispatchEvent(new Event('resize'));
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, percent);
+}
