@@ -724,6 +724,45 @@ test.describe('receiving a clerk can trust', () => {
     await expect(receiving.highlighted).toBeInViewport();
   });
 
+  test('a box scan of a line listed in unit mode without a case quantity asks for it, never counting 0', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-NO-CASE' });
+    await receiving.setMode('Unit');
+    await receiving.scan(SALSA);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '1' }]);
+    await receiving.setMode('Box');
+    await receiving.scan(SALSA);
+    await receiving.answerPrompt('1e308');
+    await expect(receiving.message).toHaveText(CASE_RULE);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '1' }]);
+    await expect(receiving.upc).toHaveValue(SALSA);
+
+    await receiving.button('ENTER').click();
+    await receiving.answerPrompt('6');
+    await receiving.expectLines([{ UPC: SALSA, QTY: '7' }]);
+    await expect(receiving.message).toHaveText(
+      '+1 case of 6 · SALSA VERDE 16OZ · 7 · CASE QTY 6 SENT TO THE STORE',
+    );
+    await expect
+      .poll(() => store.received('/quelta').map((r) => r.dataform))
+      .toEqual([{ UPC: SALSA, QTY: '6' }]);
+    await receiving.scan(SALSA);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '13' }]);
+    await expect
+      .poll(() => receiving.storedList('INV-NO-CASE'))
+      .toEqual([expect.objectContaining({ QTY: 13, CASE_QTY: '6' })]);
+
+    await receiving.undo.click();
+    await receiving.undo.click();
+    await expect(receiving.message).toHaveText(
+      'UNDONE · SALSA VERDE 16OZ · 1 · CASE QTY 6 ALREADY SENT TO THE STORE, NOT UNDONE',
+    );
+    await receiving.expectLines([{ UPC: SALSA, QTY: '1' }]);
+    expect(store.received('/quelta')).toHaveLength(1);
+  });
+
   test('5 scans and 5 undos leave an empty list, on screen and stored, and send nothing', async ({
     page,
     store,

@@ -50,6 +50,7 @@ import {
   ReceivingItem,
   changedQuantity,
   countScan,
+  hasCaseQuantity,
   lineFromParam,
   newLine,
   newLineRule,
@@ -206,6 +207,8 @@ export class ReceivingPage {
     },
     failed: (code, scans) => this.lookupFailed(code, scans),
   });
+  /** Box-mode scans of listed lines whose case quantity is being asked for, by code. */
+  private readonly askingCaseOf = new Map<string, Scan[]>();
   /** This order is over on this screen: a new order started, or the screen is gone. */
   private closed = false;
   /** On the way to the new item screen. */
@@ -289,6 +292,10 @@ export class ReceivingPage {
   private countListed(scan: Scan): boolean {
     const index = this.getUpc(scan.code);
     if (index < 0) return false;
+    if (scan.isBox && !hasCaseQuantity(this.list.items[index])) {
+      void this.askListedCaseQuantity(scan);
+      return true;
+    }
     const change = this.list.update(index, { QTY: countScan(this.list.items[index], scan.isBox) });
     this.changed(change, scanMessage(change.after!, scan.isBox));
     void this.playReady();
@@ -350,6 +357,45 @@ export class ReceivingPage {
     const line = withCaseQuantity(record, typed);
     this.append(line, scans, typed);
     void this.sendCaseQuantity(line.UPC, typed);
+    await this.saveIndexDb(...tokensOf(scans));
+  }
+
+  /**
+   * A box-mode scan of a listed line without a case quantity (it was listed in unit
+   * mode) would count 0: the case quantity is asked for, as for a new line. Scans of
+   * the code made meanwhile wait for the answer and then count as usual.
+   */
+  private async askListedCaseQuantity(scan: Scan): Promise<void> {
+    const waiting = this.askingCaseOf.get(scan.code);
+    if (waiting) {
+      waiting.push(scan);
+      return;
+    }
+    const scans = [scan];
+    this.askingCaseOf.set(scan.code, scans);
+    const typed = await this.presentAlertPrompt();
+    this.askingCaseOf.delete(scan.code);
+    if (this.closed) return;
+    const index = this.getUpc(scan.code);
+    if (typed === undefined || index < 0) {
+      this.unchanged(...tokensOf(scans));
+      return;
+    }
+    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+      this.refuse(CASE_QUANTITY_RULE);
+      this.unchanged(...tokensOf(scans));
+      return;
+    }
+    void this.playReady();
+    const sized = { ...this.list.items[index], CASE_QTY: typed, typed: true };
+    let change = this.list.update(index, { ...sized, QTY: countScan(sized, true) }, typed);
+    let text = `${scanMessage(change.after!, true)} · CASE QTY ${typed} SENT TO THE STORE`;
+    for (const more of scans.slice(1)) {
+      change = this.list.update(index, { QTY: countScan(this.list.items[index], more.isBox) });
+      text = scanMessage(change.after!, more.isBox);
+    }
+    this.changed(change, text);
+    void this.sendCaseQuantity(sized.UPC, typed);
     await this.saveIndexDb(...tokensOf(scans));
   }
 
