@@ -440,11 +440,12 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.storedList('INV-RETRY')).toBeNull();
   });
 
-  for (const [failure, message] of [
-    // A dropped connection leaves the clerk in doubt whether the receipt arrived: it is warned of.
-    [FAILURES[0], failed('No answer to the receipt', FAILURES[0])],
-    [FAILURES[1], failed('Receipt not sent', FAILURES[1])],
-    [FAILURES[2], failed('Receipt not sent', FAILURES[2])],
+  for (const [failure, message, warned] of [
+    // A dropped connection or an unreadable answer leaves the clerk in doubt whether the
+    // receipt arrived: it is warned of. An error status is a refusal.
+    [FAILURES[0], failed('No answer to the receipt', FAILURES[0]), true],
+    [FAILURES[1], failed('Receipt not sent', FAILURES[1]), false],
+    [FAILURES[2], failed('Receipt not confirmed', FAILURES[2]), true],
   ] as const) {
     test(`a receipt that fails (${failure.name}) says so and keeps the delivery`, async ({
       page,
@@ -457,6 +458,7 @@ test.describe('receiving scan screen', () => {
       await receiving.send();
       await expect(receiving.toast(message)).toBeVisible();
       await expect(receiving.toast('DATA SAVED.....')).toHaveCount(0);
+      await expect(receiving.warning).toHaveCount(warned ? 1 : 0);
       await receiving.expectShown('INV-FAILS');
       await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '12' }]);
       expect(await receiving.storedList('INV-FAILS')).toHaveLength(1);

@@ -83,7 +83,9 @@ type CodeField = HTMLElement & { value?: string | number | null; setFocus(): Pro
 
 type Scan = QueuedScan<HeldScan>;
 type ReceiptOutcome =
-  { kind: 'ok' } | { kind: 'refused'; error?: unknown } | { kind: 'no-answer'; error: unknown };
+  | { kind: 'ok' }
+  | { kind: 'refused'; error?: unknown }
+  | { kind: 'no-answer'; error: unknown; unreadable: boolean };
 
 /** The height of a line of the list, in rem (the stylesheet holds rows to it). */
 const ROW_REM = 3.75;
@@ -576,7 +578,12 @@ export class ReceivingPage {
       if (outcome.kind === 'no-answer') {
         this.sentAt.set(at);
         this.message.set(mayHaveReachedMessage(at));
-        void this.api.presentToast(failureText('No answer to the receipt', outcome.error));
+        void this.api.presentToast(
+          failureText(
+            outcome.unreadable ? 'Receipt not confirmed' : 'No answer to the receipt',
+            outcome.error,
+          ),
+        );
         return;
       }
       this.sentAt.set(undefined);
@@ -607,9 +614,10 @@ export class ReceivingPage {
   }
 
   /**
-   * Posts the receipt, once: no retry here. A refusal is any answer of the store
-   * server but "OK", an error status included; without an answer (no connection,
-   * the connection dropped, a timeout) the receipt may or may not have been stored.
+   * Posts the receipt, once: no retry here. A refusal is any readable answer of the store
+   * server but "OK", an error status included; without an answer (no connection, the
+   * connection dropped, a timeout, an answer that cannot be read) the receipt may or may
+   * not have been stored.
    */
   private async postReceipt(receipt: Receipt): Promise<ReceiptOutcome> {
     // The browser or the native HTTP stack may send the post again by itself when its
@@ -620,9 +628,13 @@ export class ReceivingPage {
       );
       return { kind: isOK(answer) ? 'ok' : 'refused' };
     } catch (error) {
-      return error instanceof HttpErrorResponse && error.status !== 0
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      // A success status whose answer cannot be read may well have stored the receipt: it is
+      // as doubtful as no answer at all, not a refusal.
+      const unreadable = status >= 200 && status < 300;
+      return status !== 0 && !unreadable
         ? { kind: 'refused', error }
-        : { kind: 'no-answer', error };
+        : { kind: 'no-answer', error, unreadable };
     }
   }
 
