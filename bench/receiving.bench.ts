@@ -300,6 +300,18 @@ async function readAllLines(page: Page): Promise<ShownLine[]> {
   return [...lines.entries()].sort(([a], [b]) => a - b).map(([, line]) => line);
 }
 
+/** The stored work list of an invoice number, as the browser keeps it. */
+async function storedLines(page: Page, invoice: string): Promise<{ UPC: string; QTY: unknown }[]> {
+  return page.evaluate(
+    (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
+    `CapacitorStorage.RECEIVING/${invoice}`,
+  );
+}
+
+const sameLines = (a: { UPC: string; QTY: unknown }[], b: { UPC: string; QTY: unknown }[]) =>
+  JSON.stringify(a.map((line) => [line.UPC, Number(line.QTY)])) ===
+  JSON.stringify(b.map((line) => [line.UPC, Number(line.QTY)]));
+
 async function burstPass(
   bench: BenchContext,
   label: string,
@@ -339,10 +351,7 @@ async function burstPass(
     // The list is stored after each change; the last write may still be on its way.
     await page.waitForTimeout(300);
     const field = await page.getByLabel('UPC', { exact: true }).inputValue();
-    const stored = (await page.evaluate(
-      (key) => JSON.parse(localStorage.getItem(key) ?? '[]'),
-      `CapacitorStorage.RECEIVING/${invoice}`,
-    )) as { UPC: string; QTY: unknown }[];
+    const stored = await storedLines(page, invoice);
 
     const watch = (await page.evaluate(
       () => (window as unknown as { burstWatch: unknown }).burstWatch,
@@ -372,9 +381,30 @@ async function burstPass(
     const roundTrips = await serverRoundTrips(page, scans);
 
     const rightLines = shown.filter((line) => Number(line.QTY) === expected.get(line.UPC)).length;
-    const sameAsScreen =
-      JSON.stringify(stored.map((line) => [line.UPC, Number(line.QTY)])) ===
-      JSON.stringify(shown.map((line) => [line.UPC, Number(line.QTY)]));
+    const sameAsScreen = sameLines(stored, shown);
+
+    // The live message names the last change's line, its case and its quantity now.
+    const status = page.locator('app-receiving').getByRole('status');
+    const message = (await status.textContent())?.trim() ?? '';
+    const said = /^\+1 case of (\d+) · BENCH ITEM (\d{4}) · (\d+)$/.exec(message);
+    const saidLine = said ? shown.find((line) => line.UPC.endsWith(said[2])) : undefined;
+    const saidRight =
+      said !== null &&
+      saidLine !== undefined &&
+      Number(saidLine.QTY) === Number(said[3]) &&
+      caseOf.get(saidLine.UPC) === Number(said[1]);
+    // Undo takes that one case back, on screen and in the stored list, and sends nothing.
+    const receivedBeforeUndo = bench.server.ctx.received.length;
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await status.filter({ hasText: /^UNDONE · / }).waitFor();
+    await page.waitForTimeout(300);
+    const undone = await shownLines();
+    const undoneStored = await storedLines(page, invoice);
+    const undoRight =
+      saidLine !== undefined &&
+      total(undone) === expectedTotal - caseOf.get(saidLine.UPC)! &&
+      sameLines(undoneStored, undone) &&
+      bench.server.ctx.received.length === receivedBeforeUndo;
 
     console.log(`  ${label}`);
     bench.report('  scans typed', `${scans.length} in ${ms(typed)}`);
@@ -388,6 +418,14 @@ async function burstPass(
     bench.report('  repeats scanned while their lookup was out', String(behindLookup));
     bench.report('  stored list equals list on screen', sameAsScreen ? 'yes' : 'NO');
     bench.report('  code field after the burst', field === '' ? 'empty' : `"${field}"`);
+    bench.report(
+      '  live message names the line and its quantity',
+      `${saidRight ? 'yes' : 'NO'}: "${message}"`,
+    );
+    bench.report(
+      '  Undo: one case back, stored list follows, no request',
+      `${undoRight ? 'yes' : 'NO'}: ${total(undone)} units`,
+    );
     bench.report('  scans whose line showed them', `${measured.length} / ${scans.length}`);
     if (!timed) return;
     bench.report('  Enter to line shown: median', ms(median(measured)));
@@ -499,18 +537,30 @@ const receivingAtLength: Benchmark = {
           `  ${length} lines: Enter to line shown, p95`,
           spread(shown.map((values) => percentile(values, 0.95))),
         );
+        // The first scan after the resume also moves the view from the list's start to its end.
+        bench.report(
+          `  ${length} lines: first scan after resume`,
+          spread(runs.map((r) => r.shown[0])),
+        );
         bench.report(
           `  ${length} lines: stored-list write per scan`,
           spread(runs.map((r) => median(r.writes))),
         );
       }
-      const ratios = results.get(`${throttle}:${LENGTHS.at(-1)}`)!.map((longest, run) => {
-        const shortest = results.get(`${throttle}:${LENGTHS[0]}`)![run];
-        return median(longest.shown) / median(shortest.shown);
-      });
+      const ratio = (figure: (values: number[]) => number): string => {
+        const perRun = results.get(`${throttle}:${LENGTHS.at(-1)}`)!.map((longest, run) => {
+          const shortest = results.get(`${throttle}:${LENGTHS[0]}`)![run];
+          const seen = (values: number[]) => values.filter((value) => !Number.isNaN(value));
+          return figure(seen(longest.shown)) / figure(seen(shortest.shown));
+        });
+        const low = Math.min(...perRun).toFixed(2);
+        return `${median(perRun).toFixed(2)}× (${low}–${Math.max(...perRun).toFixed(2)})`;
+      };
+      const longest = `ratio ${LENGTHS.at(-1)} / ${LENGTHS[0]} lines`;
+      bench.report(`  ${longest} (median shown, per run)`, ratio(median));
       bench.report(
-        `  ratio ${LENGTHS.at(-1)} / ${LENGTHS[0]} lines (median shown, per run)`,
-        `${median(ratios).toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
+        `  ${longest} (p95 shown, per run)`,
+        ratio((v) => percentile(v, 0.95)),
       );
     }
   },

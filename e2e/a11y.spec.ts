@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
-import { cutTexts, seriousViolations, smallTargets, textScale } from './legibility';
+import {
+  cutTexts,
+  seriousViolations,
+  smallTargets,
+  textScale,
+  undecidedContrast,
+} from './legibility';
 import { VIEWS } from './views';
 
 interface Exception {
@@ -37,20 +43,27 @@ test.describe('every screen and overlay at 360×640', () => {
       const cut = async () => without(await cutTexts(root), view.name, CUT_TEXTS);
 
       expect.soft(await seriousViolations(page), 'critical or serious axe findings').toEqual([]);
+      // Not among the WCAG rules, but what a screen reader announces when a window opens.
+      expect.soft(await seriousViolations(page, ['aria-dialog-name']), 'dialog names').toEqual([]);
       expect
         .soft(without(await smallTargets(root), view.name, SMALL_TARGETS), 'under 48×48 px')
         .toEqual([]);
       expect.soft(await cut(), 'text cut').toEqual([]);
+      expect.soft(await undecidedContrast(root), 'contrast axe leaves undecided').toEqual([]);
 
       await page.emulateMedia({ colorScheme: 'dark' });
       expect.soft(await seriousViolations(page, ['color-contrast']), 'dark: contrast').toEqual([]);
       expect.soft(await cut(), 'dark: text cut').toEqual([]);
+      expect.soft(await undecidedContrast(root), 'dark: contrast axe leaves undecided').toEqual([]);
       await page.emulateMedia({ colorScheme: 'light' });
 
       await textScale(page, 200);
       expect.soft(await cut(), '200% text: text cut').toEqual([]);
       expect
         .soft(await seriousViolations(page, ['color-contrast']), '200% text: contrast')
+        .toEqual([]);
+      expect
+        .soft(await undecidedContrast(root), '200% text: contrast axe leaves undecided')
         .toEqual([]);
     });
   }

@@ -199,3 +199,105 @@ export async function textScale(page: Page, percent: number): Promise<void> {
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   }, percent);
 }
+
+/**
+ * Text whose contrast axe leaves undecided, measured here: axe cannot see a background drawn in
+ * a shadow root (the native part of an Ionic item, where its background lives), so it marks such
+ * text "incomplete" instead of failing it. Each background is found by walking up the flat tree
+ * (slot, shadow host) and laying the translucent ones over the first opaque one; the text must
+ * reach 4.5:1 on it, 3:1 when large.
+ */
+export async function undecidedContrast(root: Locator): Promise<string[]> {
+  const page = root.page();
+  const results = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  const targets = results.incomplete
+    .filter((result) => result.id === 'color-contrast')
+    .flatMap((result) =>
+      result.nodes.map((node) => node.target as unknown as (string | string[])[]),
+    );
+  if (targets.length === 0) return [];
+  return root.evaluate((top, targets) => {
+    type Rgba = [number, number, number, number];
+    const parse = (text: string): Rgba | undefined => {
+      const parts = /^rgba?\(([^)]+)\)$/
+        .exec(text)?.[1]
+        ?.split(/[\s,/]+/)
+        .filter(Boolean);
+      if (!parts || parts.length < 3) return undefined;
+      const [r, g, b, a = '1'] = parts;
+      return [Number(r), Number(g), Number(b), Number(a)];
+    };
+    const over = (top: Rgba, under: Rgba): Rgba => {
+      const a = top[3];
+      return [0, 1, 2].map((i) => top[i]! * a + under[i]! * (1 - a)).concat(1) as Rgba;
+    };
+    const luminance = ([r, g, b]: Rgba): number => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const flatParent = (element: Element): Element | null => {
+      if (element.assignedSlot) return element.assignedSlot;
+      if (element.parentElement) return element.parentElement;
+      const root = element.getRootNode();
+      return root instanceof ShadowRoot ? root.host : null;
+    };
+    const find = (target: (string | string[])[]): Element | null => {
+      const path = target.flatMap((step) => (Array.isArray(step) ? step : [step]));
+      let scope: Document | ShadowRoot = document;
+      let found: Element | null = null;
+      for (const selector of path) {
+        found = scope.querySelector(selector);
+        if (!found) return null;
+        if (found.shadowRoot) scope = found.shadowRoot;
+      }
+      return found;
+    };
+    const within = (element: Element): boolean => {
+      for (let up: Element | null = element; up; up = flatParent(up)) if (up === top) return true;
+      return false;
+    };
+    // A shadow root's "background" part is drawn behind the rest of its host (Ionic's toolbars
+    // and contents): it counts as the host's own background.
+    const backgroundOf = (element: Element): string => {
+      const own = getComputedStyle(element).backgroundColor;
+      const part = Array.from(element.shadowRoot?.children ?? []).find((child) =>
+        child.part.contains('background'),
+      );
+      return part && parse(own)?.[3] === 0 ? getComputedStyle(part).backgroundColor : own;
+    };
+    const failing: string[] = [];
+    for (const target of targets) {
+      const element = find(target);
+      // Only what the user can touch: not the page under an open overlay, which axe leaves
+      // undecided because the backdrop covers it.
+      if (!element || !within(element)) continue;
+      const style = getComputedStyle(element);
+      const layers: Rgba[] = [];
+      for (let up: Element | null = element; up; up = flatParent(up)) {
+        const background = parse(backgroundOf(up));
+        if (background && background[3] > 0) layers.push(background);
+        if (background && background[3] >= 1) break;
+      }
+      const canvas: Rgba = [255, 255, 255, 1];
+      const ground = layers.reduceRight<Rgba>((under, layer) => over(layer, under), canvas);
+      const text = parse(style.color);
+      if (!text) continue;
+      const ink = over(text, ground);
+      const [light, dark] = [luminance(ink), luminance(ground)].sort((a, b) => b - a);
+      const ratio = (light! + 0.05) / (dark! + 0.05);
+      const size = parseFloat(style.fontSize);
+      const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+      if (ratio < (large ? 3 : 4.5))
+        failing.push(
+          `${target.flat().join(' ')}: ${ratio.toFixed(2)}:1, ${style.color} on rgb(${ground
+            .slice(0, 3)
+            .map(Math.round)
+            .join(', ')})`,
+        );
+    }
+    return failing;
+  }, targets);
+}

@@ -4,6 +4,7 @@ import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { NeworderScreen } from './pages/neworder.screen';
 import { ReceivingScreen } from './pages/receiving.screen';
+import { textScale } from './legibility';
 import { maintenanceWithItem, receivingWithLines, subDepartment } from './views';
 
 const VIEWPORT_HEIGHT = 640;
@@ -22,14 +23,18 @@ test.describe('at phone size', () => {
     await expect(receiving.rows).toHaveCount(5);
     const toggle = receiving.button('Keypad');
     await expect(toggle).toHaveAttribute('aria-expanded', 'true');
-    const lastLine = receiving.rows.last();
-    expect((await box(lastLine)).bottom).toBeGreaterThan(VIEWPORT_HEIGHT);
+    // The code field and every line on the screen at once, under the toolbar.
+    const header = receiving.screen.locator('ion-header');
+    const allInView = async (): Promise<boolean> =>
+      (await box(receiving.upc)).top >= (await box(header)).bottom &&
+      (await box(receiving.rows.last())).bottom <= VIEWPORT_HEIGHT;
+    expect(await allInView()).toBe(false);
 
     await toggle.click();
     await expect(receiving.button('7')).toBeHidden();
     await expect(receiving.button('save')).toBeVisible();
     await expect(toggle).toHaveAttribute('aria-expanded', 'false');
-    expect((await box(lastLine)).bottom).toBeLessThanOrEqual(VIEWPORT_HEIGHT);
+    await expect.poll(allInView).toBe(true);
 
     // Still counting by scanning, folded: the code field and the lines are the screen's.
     await receiving.scan('4011');
@@ -59,6 +64,46 @@ test.describe('at phone size', () => {
       ),
     );
     expect(code!.bottom).toBeLessThanOrEqual(description!.top);
+  });
+
+  test('with the text at 200%, a long receiving list keeps its taller rows apart and brings a scanned line into view', async ({
+    page,
+  }) => {
+    await new LoginScreen(page).signInAs();
+    await textScale(page, 200);
+    const long = Array.from({ length: 60 }, (_, i) => ({
+      UPC: `0990000${String(1000 + i)}`,
+      DESCRIPTION: `LINE ${i}`,
+      CASE_QTY: '6',
+      QTY: 6,
+      ISBOX: true,
+    }));
+    await page.evaluate(
+      (lines) => localStorage.setItem('CapacitorStorage.RECEIVING/INV-BIG', JSON.stringify(lines)),
+      long,
+    );
+    await new Menu(page).choose('Receiving');
+    await new NeworderScreen(page).start({ invoice: 'INV-BIG' });
+    await page.getByRole('button', { name: 'Resume' }).click();
+    const receiving = new ReceivingScreen(page);
+    await expect(receiving.rows.first()).toContainText('LINE 0');
+
+    await receiving.scan('036000291452');
+    await expect(receiving.highlighted).toHaveAttribute('data-index', '60');
+    await expect(receiving.highlighted).toBeInViewport({ ratio: 1 });
+    // Each drawn row starts where the one before it ends, however tall the text made them.
+    const rows = await receiving.rows.evaluateAll((drawn) =>
+      drawn.map((row) => {
+        const { top, bottom } = row.getBoundingClientRect();
+        return { index: Number(row.getAttribute('data-index')), top, bottom };
+      }),
+    );
+    expect(rows.length).toBeLessThan(long.length);
+    expect(rows[0]!.bottom - rows[0]!.top).toBeGreaterThan(100);
+    for (const [row, next] of rows.slice(0, -1).map((row, i) => [row, rows[i + 1]!] as const)) {
+      expect(next.index).toBe(row.index + 1);
+      expect(Math.abs(next.top - row.bottom)).toBeLessThan(1);
+    }
   });
 
   test('a toast stands above the footer, whose buttons stay free to tap', async ({

@@ -440,11 +440,12 @@ test.describe('receiving scan screen', () => {
     expect(await receiving.storedList('INV-RETRY')).toBeNull();
   });
 
-  for (const [failure, message] of [
-    // A dropped connection leaves the clerk in doubt whether the receipt arrived: it is warned of.
-    [FAILURES[0], failed('No answer to the receipt', FAILURES[0])],
-    [FAILURES[1], failed('Receipt not sent', FAILURES[1])],
-    [FAILURES[2], failed('Receipt not sent', FAILURES[2])],
+  for (const [failure, message, warned] of [
+    // A dropped connection or an unreadable answer leaves the clerk in doubt whether the
+    // receipt arrived: it is warned of. An error status is a refusal.
+    [FAILURES[0], failed('No answer to the receipt', FAILURES[0]), true],
+    [FAILURES[1], failed('Receipt not sent', FAILURES[1]), false],
+    [FAILURES[2], failed('Receipt not confirmed', FAILURES[2]), true],
   ] as const) {
     test(`a receipt that fails (${failure.name}) says so and keeps the delivery`, async ({
       page,
@@ -457,6 +458,7 @@ test.describe('receiving scan screen', () => {
       await receiving.send();
       await expect(receiving.toast(message)).toBeVisible();
       await expect(receiving.toast('DATA SAVED.....')).toHaveCount(0);
+      await expect(receiving.warning).toHaveCount(warned ? 1 : 0);
       await receiving.expectShown('INV-FAILS');
       await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '12' }]);
       expect(await receiving.storedList('INV-FAILS')).toHaveLength(1);
@@ -722,6 +724,45 @@ test.describe('receiving a clerk can trust', () => {
     await receiving.scan(TISSUE.scanned);
     await expect(receiving.highlighted).toContainText(TISSUE.UPC);
     await expect(receiving.highlighted).toBeInViewport();
+  });
+
+  test('a box scan of a line listed in unit mode without a case quantity asks for it, never counting 0', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-NO-CASE' });
+    await receiving.setMode('Unit');
+    await receiving.scan(SALSA);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '1' }]);
+    await receiving.setMode('Box');
+    await receiving.scan(SALSA);
+    await receiving.answerPrompt('1e308');
+    await expect(receiving.message).toHaveText(CASE_RULE);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '1' }]);
+    await expect(receiving.upc).toHaveValue(SALSA);
+
+    await receiving.button('ENTER').click();
+    await receiving.answerPrompt('6');
+    await receiving.expectLines([{ UPC: SALSA, QTY: '7' }]);
+    await expect(receiving.message).toHaveText(
+      '+1 case of 6 · SALSA VERDE 16OZ · 7 · CASE QTY 6 SENT TO THE STORE',
+    );
+    await expect
+      .poll(() => store.received('/quelta').map((r) => r.dataform))
+      .toEqual([{ UPC: SALSA, QTY: '6' }]);
+    await receiving.scan(SALSA);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '13' }]);
+    await expect
+      .poll(() => receiving.storedList('INV-NO-CASE'))
+      .toEqual([expect.objectContaining({ QTY: 13, CASE_QTY: '6' })]);
+
+    await receiving.undo.click();
+    await receiving.undo.click();
+    await expect(receiving.message).toHaveText(
+      'UNDONE · SALSA VERDE 16OZ · 1 · CASE QTY 6 ALREADY SENT TO THE STORE, NOT UNDONE',
+    );
+    await receiving.expectLines([{ UPC: SALSA, QTY: '1' }]);
+    expect(store.received('/quelta')).toHaveLength(1);
   });
 
   test('5 scans and 5 undos leave an empty list, on screen and stored, and send nothing', async ({

@@ -23,8 +23,9 @@ describe('ReceivingList undo', () => {
     list.append(line('C', '6'), '6');
     list.remove(1);
     list.update(1, { QTY: 3, typed: true });
+    list.update(0, { QTY: 30, CASE_QTY: '6' }, '6');
     expect(await stored()).toEqual([
-      ['A', 24],
+      ['A', 30],
       ['C', 3],
     ]);
 
@@ -35,6 +36,11 @@ describe('ReceivingList undo', () => {
       after.push(await stored());
     }
     expect(after).toEqual([
+      // A case quantity asked for a listed line: the line as it was; the quantity sent is named.
+      [
+        ['A', 24],
+        ['C', 3],
+      ],
       // The tapped change: the line as it was, without the mark of a typed quantity.
       [
         ['A', 24],
@@ -58,7 +64,7 @@ describe('ReceivingList undo', () => {
       [['A', '12']],
       [],
     ]);
-    expect(undone).toEqual([undefined, undefined, '6', undefined, undefined, undefined]);
+    expect(undone).toEqual(['6', undefined, undefined, '6', undefined, undefined, undefined]);
     expect(list.items).toEqual([]);
   });
 

@@ -68,11 +68,11 @@ export class ReceivingList {
     return this.record({ index: this.lines.length - 1, after: line, sentCaseQuantity });
   }
 
-  update(index: number, changes: Partial<ReceivingItem>): ListChange {
+  update(index: number, changes: Partial<ReceivingItem>, sentCaseQuantity?: string): ListChange {
     const before = this.lines[index];
     const after = { ...before, ...changes };
     this.lines[index] = after;
-    return this.record({ index, before, after });
+    return this.record({ index, before, after, sentCaseQuantity });
   }
 
   remove(index: number): ListChange {

@@ -50,6 +50,7 @@ import {
   ReceivingItem,
   changedQuantity,
   countScan,
+  hasCaseQuantity,
   lineFromParam,
   newLine,
   newLineRule,
@@ -82,7 +83,9 @@ type CodeField = HTMLElement & { value?: string | number | null; setFocus(): Pro
 
 type Scan = QueuedScan<HeldScan>;
 type ReceiptOutcome =
-  { kind: 'ok' } | { kind: 'refused'; error?: unknown } | { kind: 'no-answer'; error: unknown };
+  | { kind: 'ok' }
+  | { kind: 'refused'; error?: unknown }
+  | { kind: 'no-answer'; error: unknown; unreadable: boolean };
 
 /** The height of a line of the list, in rem (the stylesheet holds rows to it). */
 const ROW_REM = 3.75;
@@ -206,6 +209,8 @@ export class ReceivingPage {
     },
     failed: (code, scans) => this.lookupFailed(code, scans),
   });
+  /** Box-mode scans of listed lines whose case quantity is being asked for, by code. */
+  private readonly askingCaseOf = new Map<string, Scan[]>();
   /** This order is over on this screen: a new order started, or the screen is gone. */
   private closed = false;
   /** On the way to the new item screen. */
@@ -289,6 +294,10 @@ export class ReceivingPage {
   private countListed(scan: Scan): boolean {
     const index = this.getUpc(scan.code);
     if (index < 0) return false;
+    if (scan.isBox && !hasCaseQuantity(this.list.items[index])) {
+      void this.askListedCaseQuantity(scan);
+      return true;
+    }
     const change = this.list.update(index, { QTY: countScan(this.list.items[index], scan.isBox) });
     this.changed(change, scanMessage(change.after!, scan.isBox));
     void this.playReady();
@@ -350,6 +359,45 @@ export class ReceivingPage {
     const line = withCaseQuantity(record, typed);
     this.append(line, scans, typed);
     void this.sendCaseQuantity(line.UPC, typed);
+    await this.saveIndexDb(...tokensOf(scans));
+  }
+
+  /**
+   * A box-mode scan of a listed line without a case quantity (it was listed in unit
+   * mode) would count 0: the case quantity is asked for, as for a new line. Scans of
+   * the code made meanwhile wait for the answer and then count as usual.
+   */
+  private async askListedCaseQuantity(scan: Scan): Promise<void> {
+    const waiting = this.askingCaseOf.get(scan.code);
+    if (waiting) {
+      waiting.push(scan);
+      return;
+    }
+    const scans = [scan];
+    this.askingCaseOf.set(scan.code, scans);
+    const typed = await this.presentAlertPrompt();
+    this.askingCaseOf.delete(scan.code);
+    if (this.closed) return;
+    const index = this.getUpc(scan.code);
+    if (typed === undefined || index < 0) {
+      this.unchanged(...tokensOf(scans));
+      return;
+    }
+    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+      this.refuse(CASE_QUANTITY_RULE);
+      this.unchanged(...tokensOf(scans));
+      return;
+    }
+    void this.playReady();
+    const sized = { ...this.list.items[index], CASE_QTY: typed, typed: true };
+    let change = this.list.update(index, { ...sized, QTY: countScan(sized, true) }, typed);
+    let text = `${scanMessage(change.after!, true)} · CASE QTY ${typed} SENT TO THE STORE`;
+    for (const more of scans.slice(1)) {
+      change = this.list.update(index, { QTY: countScan(this.list.items[index], more.isBox) });
+      text = scanMessage(change.after!, more.isBox);
+    }
+    this.changed(change, text);
+    void this.sendCaseQuantity(sized.UPC, typed);
     await this.saveIndexDb(...tokensOf(scans));
   }
 
@@ -530,7 +578,12 @@ export class ReceivingPage {
       if (outcome.kind === 'no-answer') {
         this.sentAt.set(at);
         this.message.set(mayHaveReachedMessage(at));
-        void this.api.presentToast(failureText('No answer to the receipt', outcome.error));
+        void this.api.presentToast(
+          failureText(
+            outcome.unreadable ? 'Receipt not confirmed' : 'No answer to the receipt',
+            outcome.error,
+          ),
+        );
         return;
       }
       this.sentAt.set(undefined);
@@ -561,9 +614,10 @@ export class ReceivingPage {
   }
 
   /**
-   * Posts the receipt, once: no retry here. A refusal is any answer of the store
-   * server but "OK", an error status included; without an answer (no connection,
-   * the connection dropped, a timeout) the receipt may or may not have been stored.
+   * Posts the receipt, once: no retry here. A refusal is any readable answer of the store
+   * server but "OK", an error status included; without an answer (no connection, the
+   * connection dropped, a timeout, an answer that cannot be read) the receipt may or may
+   * not have been stored.
    */
   private async postReceipt(receipt: Receipt): Promise<ReceiptOutcome> {
     // The browser or the native HTTP stack may send the post again by itself when its
@@ -574,9 +628,13 @@ export class ReceivingPage {
       );
       return { kind: isOK(answer) ? 'ok' : 'refused' };
     } catch (error) {
-      return error instanceof HttpErrorResponse && error.status !== 0
+      const status = error instanceof HttpErrorResponse ? error.status : 0;
+      // A success status whose answer cannot be read may well have stored the receipt: it is
+      // as doubtful as no answer at all, not a refusal.
+      const unreadable = status >= 200 && status < 300;
+      return status !== 0 && !unreadable
         ? { kind: 'refused', error }
-        : { kind: 'no-answer', error };
+        : { kind: 'no-answer', error, unreadable };
     }
   }
 
