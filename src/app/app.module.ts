@@ -6,7 +6,7 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './platform/ionic.providers';
 import { routes } from './app-routing.module';
 import { DeviceProfileSource } from './Services/device-profile';
 import { provideAppHttp } from './Services/http-options';
@@ -17,7 +17,7 @@ import { providePlatformPorts } from './platform/platform.providers';
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(routes),
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppHttp(),
     providePlatformPorts(),

@@ -72,7 +72,9 @@ export class CameraButtonComponent {
         import('./camera-view.component'),
       ]);
       const field = this.field();
-      const modal = await this.injector.get(ModalController).create({
+      // Provided here: the root leaves the modal out of the start-up download.
+      const modals = Injector.create({ providers: [ModalController], parent: this.injector });
+      const modal = await modals.get(ModalController).create({
         component: CameraViewComponent,
         cssClass: 'camera-view',
         // The code goes in once the view is gone: a closing animation would hold

@@ -32,6 +32,7 @@ const PDF_TYPE = 'application/pdf';
 
 /** The report catalogue: a title opens the report's filter form, then its screen or its document. */
 @Component({
+  providers: [PopoverController],
   selector: 'app-reports',
   templateUrl: 'reports.page.html',
   styleUrl: 'reports.page.scss',

@@ -61,6 +61,7 @@ export function invoiceLayout(invoices: readonly InvoiceRow[]): {
 
 /** One register's sales of one day, invoice by invoice, with the recording where there is one. */
 @Component({
+  providers: [ModalController],
   selector: 'app-transactions',
   templateUrl: 'transactions.page.html',
   styleUrl: 'transactions.page.scss',

@@ -30,6 +30,7 @@ import {
 
 /** The department tree: major departments on the left, the selected one's sub-departments on the right. */
 @Component({
+  providers: [PopoverController],
   selector: 'app-majordep',
   templateUrl: './majordep.page.html',
   styleUrl: './majordep.page.scss',

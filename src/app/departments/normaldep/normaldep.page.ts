@@ -44,6 +44,7 @@ const NOT_SAVED = 'Department settings not saved';
 const NOT_LOADED = `${NOT_SAVED}: they were never loaded, so there is nothing to save.`;
 
 @Component({
+  providers: [PopoverController],
   selector: 'app-normaldep',
   templateUrl: './normaldep.page.html',
   styleUrl: './normaldep.page.scss',
