@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ApiProvider } from './Services/api';
+import { afterIdle } from './Services/idle';
 import { ScreenSetup } from './platform/screen.port';
 import type { MenuEntry } from './side-menu/side-menu.component';
 
@@ -68,20 +69,4 @@ export class AppComponent {
     if (entry.title === 'Logout') this.api.signOut();
     void this.nav.navigateRoot(entry.url);
   }
-}
-
-/**
- * Resolves once the browser is quiet: an idle period with no frame due (the browser then
- * offers up to 50 ms), or after three seconds at the latest.
- */
-function afterIdle(): Promise<void> {
-  if (!('requestIdleCallback' in window)) return new Promise((resolve) => setTimeout(resolve));
-  const latest = performance.now() + 3000;
-  return new Promise((resolve) => {
-    const check = (deadline: IdleDeadline) =>
-      deadline.timeRemaining() >= 40 || deadline.didTimeout
-        ? resolve()
-        : requestIdleCallback(check, { timeout: Math.max(0, latest - performance.now()) });
-    requestIdleCallback(check, { timeout: 3000 });
-  });
 }

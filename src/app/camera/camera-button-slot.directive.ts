@@ -6,7 +6,11 @@ import {
   inject,
   input,
 } from '@angular/core';
+import { afterIdle } from '../Services/idle';
 import type { CodeFieldInput } from '../Services/scanner';
+
+// The app's first screen is still settling once drawn: its button waits for a quiet browser.
+let firstSlot = true;
 
 /**
  * Where a screen shows "Scan with camera". The button, its icon and the camera port
@@ -29,17 +33,21 @@ export class CameraButtonSlotDirective {
     const slot = inject(ViewContainerRef);
     let gone = false;
     inject(DestroyRef).onDestroy(() => (gone = true));
+    const first = firstSlot;
+    firstSlot = false;
     afterNextRender(() => {
-      import('./camera-button.component').then(
-        ({ CameraButtonComponent }) => {
-          if (gone) return;
-          const button = slot.createComponent(CameraButtonComponent);
-          button.setInput('field', this.field());
-          button.setInput('continuous', this.continuous());
-          button.setInput('echo', this.echo());
-        },
-        () => undefined,
-      );
+      (first ? afterIdle() : Promise.resolve())
+        .then(() => import('./camera-button.component'))
+        .then(
+          ({ CameraButtonComponent }) => {
+            if (gone) return;
+            const button = slot.createComponent(CameraButtonComponent);
+            button.setInput('field', this.field());
+            button.setInput('continuous', this.continuous());
+            button.setInput('echo', this.echo());
+          },
+          () => undefined,
+        );
     });
   }
 }
