@@ -7,7 +7,7 @@ import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
 import { NeworderScreen } from './pages/neworder.screen';
-import { listenToSounds, ReceivingScreen } from './pages/receiving.screen';
+import { startOrder } from './pages/receiving.screen';
 
 const LOOKUP = '/Receiving/GETITEMSFULL/';
 const GET_ITEMS = '/Receiving/GetItems/';
@@ -150,12 +150,7 @@ test.describe('camera scanning', () => {
     ]);
     const { page } = camera;
     const header = { invoice: 'CAM-1' };
-    await listenToSounds(page);
-    await new LoginScreen(page).signInAs();
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start(header);
-    const receiving = new ReceivingScreen(page);
-    await receiving.expectShown(header.invoice);
+    const receiving = await startOrder(page, header);
     const view = new CameraView(page);
 
     await view.open(receiving.screen);

@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { NeworderScreen } from './pages/neworder.screen';
-import { ReceivingScreen } from './pages/receiving.screen';
+import { ReceivingScreen, resumeStoredList } from './pages/receiving.screen';
 import { textScale } from './legibility';
 import { maintenanceWithItem, receivingWithLines, subDepartment } from './views';
 
@@ -71,22 +71,7 @@ test.describe('at phone size', () => {
   }) => {
     await new LoginScreen(page).signInAs();
     await textScale(page, 200);
-    const long = Array.from({ length: 60 }, (_, i) => ({
-      UPC: `0990000${String(1000 + i)}`,
-      DESCRIPTION: `LINE ${i}`,
-      CASE_QTY: '6',
-      QTY: 6,
-      ISBOX: true,
-    }));
-    await page.evaluate(
-      (lines) => localStorage.setItem('CapacitorStorage.RECEIVING/INV-BIG', JSON.stringify(lines)),
-      long,
-    );
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start({ invoice: 'INV-BIG' });
-    await page.getByRole('button', { name: 'Resume' }).click();
-    const receiving = new ReceivingScreen(page);
-    await expect(receiving.rows.first()).toContainText('LINE 0');
+    const receiving = await resumeStoredList(page, 'INV-BIG', 60);
 
     await receiving.scan('036000291452');
     await expect(receiving.highlighted).toHaveAttribute('data-index', '60');
@@ -98,7 +83,7 @@ test.describe('at phone size', () => {
         return { index: Number(row.getAttribute('data-index')), top, bottom };
       }),
     );
-    expect(rows.length).toBeLessThan(long.length);
+    expect(rows.length).toBeLessThan(60);
     expect(rows[0]!.bottom - rows[0]!.top).toBeGreaterThan(100);
     for (const [row, next] of rows.slice(0, -1).map((row, i) => [row, rows[i + 1]!] as const)) {
       expect(next.index).toBe(row.index + 1);

@@ -6,7 +6,12 @@ import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { NewitemScreen } from './pages/newitem.screen';
 import { NeworderScreen } from './pages/neworder.screen';
-import { listenToSounds, ReceivingScreen } from './pages/receiving.screen';
+import {
+  listenToSounds,
+  ReceivingScreen,
+  resumeStoredList,
+  startOrder,
+} from './pages/receiving.screen';
 
 const GET_ITEMS = '/Receiving/GetItems/';
 const DB = 'MARKET|SRV01';
@@ -17,20 +22,6 @@ const RICE = '76808500123'; // CASE_QTY 12
 const CHEDDAR = '07203671020'; // CASE_QTY 12
 const CASE_RULE = 'NOT COUNTED: TYPE UNITS PER CASE ABOVE 0, AT MOST 9,999';
 const QTY_RULE = 'QTY NOT CHANGED: TYPE A NUMBER ABOVE 0, AT MOST 99,999';
-
-/** Signs in, opens "Receiving" from the menu and starts an order. */
-async function startOrder(
-  page: Page,
-  header: { vendor?: string; order?: string; invoice: string },
-): Promise<ReceivingScreen> {
-  await listenToSounds(page);
-  await new LoginScreen(page).signInAs();
-  await new Menu(page).choose('Receiving');
-  await new NeworderScreen(page).start(header);
-  const receiving = new ReceivingScreen(page);
-  await receiving.expectShown(header.invoice);
-  return receiving;
-}
 
 /** The app started again (a reload), signed in, and the same invoice started: its resume offer. */
 async function reopenOrder(page: Page, invoice: string): Promise<Locator> {
@@ -992,29 +983,14 @@ test.describe('receiving a clerk can trust', () => {
   }) => {
     await listenToSounds(page);
     await new LoginScreen(page).signInAs();
-    const long = Array.from({ length: 120 }, (_, i) => ({
-      UPC: `0990000${String(1000 + i)}`,
-      DESCRIPTION: `LINE ${i}`,
-      CASE_QTY: '6',
-      QTY: 6,
-      ISBOX: true,
-    }));
-    await page.evaluate(
-      (lines) => localStorage.setItem('CapacitorStorage.RECEIVING/INV-LONG', JSON.stringify(lines)),
-      long,
-    );
-    await new Menu(page).choose('Receiving');
-    await new NeworderScreen(page).start({ invoice: 'INV-LONG' });
-    await page.getByRole('button', { name: 'Resume' }).click();
-    const receiving = new ReceivingScreen(page);
-    await expect(receiving.rows.first()).toContainText('LINE 0');
+    const receiving = await resumeStoredList(page, 'INV-LONG', 120);
     expect(await receiving.rows.count()).toBeLessThan(60);
 
     await receiving.scan(TISSUE.scanned);
     await expect(receiving.highlighted).toContainText(TISSUE.UPC);
     await expect(receiving.highlighted).toBeInViewport();
     await expect(receiving.highlighted).toHaveAttribute('data-index', '120');
-    await receiving.scan(long[0].UPC);
+    await receiving.scan('09900001000');
     await expect(receiving.message).toHaveText('+1 case of 6 · LINE 0 · 12');
     await expect(receiving.highlighted).toHaveAttribute('data-index', '0');
     await expect(receiving.highlighted).toBeInViewport();

@@ -1,5 +1,8 @@
 import { AppScreen } from './app-screen';
 import { expect, Locator, Page } from '@playwright/test';
+import { LoginScreen } from './login.screen';
+import { Menu } from './menu';
+import { NeworderScreen } from './neworder.screen';
 
 export interface ShownLine {
   UPC: string;
@@ -18,6 +21,48 @@ export async function listenToSounds(page: Page): Promise<void> {
       return play.call(this).catch(() => undefined);
     };
   });
+}
+
+/** Signs in, opens "Receiving" from the menu and starts an order. */
+export async function startOrder(
+  page: Page,
+  header: { vendor?: string; order?: string; invoice: string },
+): Promise<ReceivingScreen> {
+  await listenToSounds(page);
+  await new LoginScreen(page).signInAs();
+  await new Menu(page).choose('Receiving');
+  await new NeworderScreen(page).start(header);
+  const receiving = new ReceivingScreen(page);
+  await receiving.expectShown(header.invoice);
+  return receiving;
+}
+
+/**
+ * Stores a list of `length` lines of six under `invoice` (as an earlier session would have left
+ * it), then opens "Receiving" and resumes it; the user is signed in already.
+ */
+export async function resumeStoredList(
+  page: Page,
+  invoice: string,
+  length: number,
+): Promise<ReceivingScreen> {
+  const lines = Array.from({ length }, (_, i) => ({
+    UPC: `0990000${String(1000 + i)}`,
+    DESCRIPTION: `LINE ${i}`,
+    CASE_QTY: '6',
+    QTY: 6,
+    ISBOX: true,
+  }));
+  await page.evaluate(([key, stored]) => localStorage.setItem(key, JSON.stringify(stored)), [
+    `CapacitorStorage.RECEIVING/${invoice}`,
+    lines,
+  ] as const);
+  await new Menu(page).choose('Receiving');
+  await new NeworderScreen(page).start({ invoice });
+  await page.getByRole('button', { name: 'Resume' }).click();
+  const receiving = new ReceivingScreen(page);
+  await expect(receiving.rows.first()).toContainText('LINE 0');
+  return receiving;
 }
 
 /** The receiving scan screen: the code field, the keypad, the mode button and the work list. */

@@ -1,8 +1,10 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from './login/login.page';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  // The first screen comes with the app: lazy, its chunks would be a second wave of requests.
+  { path: 'login', component: LoginPage },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   {
     path: 'settings',
