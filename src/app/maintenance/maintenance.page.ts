@@ -1,5 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  OnInit,
+  afterNextRender,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -103,6 +113,7 @@ export class MaintenancePage implements OnInit {
   private readonly platform = inject(Platform);
   private readonly alerts = inject(AlertController);
   private readonly bluetooth = inject(BluetoothService);
+  private readonly injector = inject(Injector);
 
   private readonly description = viewChild.required('description', { read: IonInput });
   private readonly descriptionHost = viewChild.required('description', {
@@ -259,8 +270,17 @@ export class MaintenancePage implements OnInit {
     this.workOut(managercost);
     this.calculations();
     this.Showspinner.set(false);
-    this.GetnomalDep();
-    this.ImgScr(textOf(record['UPC']));
+    // The sub-departments and the picture are asked for once the item is on the page: building
+    // their requests first would hold the description back by a millisecond or two.
+    const lookup = this.current;
+    afterNextRender(
+      () => {
+        if (lookup !== this.current) return;
+        this.GetnomalDep();
+        this.ImgScr(textOf(record['UPC']));
+      },
+      { injector: this.injector },
+    );
   }
 
   private itemNotFound(code: string): void {
