@@ -32,5 +32,5 @@ export default function globalSetup(): void {
   );
   if (built >= changed) return;
   console.log(built ? 'The app changed since its last build: building it.' : 'Building the app.');
-  execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+  execFileSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: 'inherit' });
 }

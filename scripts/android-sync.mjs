@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runtimeConfig } from './android-runtime-config.mjs';
-import { bin, root, run } from './lib.mjs';
+import { bin, buildApp, root, run } from './lib.mjs';
 
 function step(command, args) {
   const status = run(command, args);
@@ -19,7 +19,10 @@ try {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
-if (!process.argv.includes('--no-build')) step(bin('ng'), ['build']);
+if (!process.argv.includes('--no-build')) {
+  const status = buildApp();
+  if (status !== 0) process.exit(status);
+}
 writeFileSync(join(root, 'www/config.json'), JSON.stringify(config, null, 2) + '\n');
 console.log(
   `www/config.json: profile source ${config.profileUrl}, release ${config.releaseUrl || '(none)'}`,

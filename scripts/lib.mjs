@@ -104,6 +104,17 @@ export function bin(name) {
 }
 
 /**
+ * The production build, with Angular's chunk optimizer: it merges the start-up download
+ * into a few files, where the browser would otherwise fetch some sixty in three rounds of
+ * imports before the first screen. Returns the exit status.
+ */
+export function buildApp(args = []) {
+  return run(bin('ng'), ['build', ...args], {
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+}
+
+/**
  * What the browser-driving commands need on a fresh machine: the dependencies and a
  * Chromium, whose path goes to CHROMIUM_PATH for the tools they start. Exits on failure.
  */

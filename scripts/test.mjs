@@ -4,7 +4,7 @@
 // Every step runs even when an earlier one failed, so one run shows every fault.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { bin, prepareBrowserRun, root, run } from './lib.mjs';
+import { bin, buildApp, prepareBrowserRun, root, run } from './lib.mjs';
 
 const started = Date.now();
 const seconds = (since) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
@@ -28,7 +28,7 @@ const steps = [
         'scripts/toolchain.test.mjs',
       ]),
   ],
-  ['production build', () => run(bin('ng'), ['build'])],
+  ['production build', () => buildApp()],
   ['end-to-end tests', () => run(bin('playwright'), ['test'])],
 ];
 

@@ -58,7 +58,7 @@ export async function registerSite(app: FastifyInstance, options: SiteOptions): 
       return reply
         .code(503)
         .type('text/plain')
-        .send('The app is not built yet: run "npx ng build" (or "npm start"), then reload.');
+        .send('The app is not built yet: run "npm run build" (or "npm start"), then reload.');
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html');
   });
