@@ -5,10 +5,31 @@ import { join, resolve } from 'node:path';
 import { buildServer, type DemoServer } from '../server/src/app';
 import type { Feature } from '../server/src/context';
 import { features } from '../server/src/features';
+import { DEMO_USERS } from '../server/src/features/users';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
 
 export const root = resolve(__dirname, '..');
 export const webRoot = join(root, 'www');
+
+/** Signs in as the store manager; the home screen is shown. */
+export async function signInAsManager(page: Page): Promise<void> {
+  const manager = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
+  await page.goto('/login');
+  const login = page.locator('app-login.ion-page:not(.ion-page-hidden)');
+  await login.getByText(/DEVICE ID : \S+/).waitFor();
+  await login.getByLabel('Username:').fill(manager.USERNAME);
+  await login.getByLabel('Password:').fill(manager.PASSWORD);
+  await login.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Signs in as the store manager and opens a screen from the side menu. */
+export async function openFromMenu(page: Page, entry: string, url: RegExp): Promise<void> {
+  await signInAsManager(page);
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
+  await page.locator('ion-menu').getByRole('button', { name: entry, exact: true }).click();
+  await page.waitForURL(url);
+}
 
 /** What every benchmark gets: the built app on a demo store server, and a browser. */
 export interface BenchContext {

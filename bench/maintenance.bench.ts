@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '../server/src/features/users';
 import { STORE_SELECTOR } from '../server/src/store';
-import { type Benchmark, median } from './harness';
+import { type Benchmark, median, openFromMenu } from './harness';
 
 const SCANS = 100;
 const LOOKUP = '/Receiving/GETITEMSFULL/';
@@ -35,16 +34,7 @@ const figures = (values: number[]): string =>
   `${median(values).toFixed(1)} / ${percentile(values, 0.95).toFixed(1)} ms`;
 
 export async function openMaintenance(page: Page): Promise<void> {
-  const manager = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
-  await page.goto('/login');
-  await page.getByText(/DEVICE ID : \S+/).waitFor();
-  await page.getByLabel('Username:').fill(manager.USERNAME);
-  await page.getByLabel('Password:').fill(manager.PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Maintenance', exact: true }).click();
-  await page.waitForURL(/\/maintenance$/);
+  await openFromMenu(page, 'Maintenance', /\/maintenance$/);
   await page.locator('app-maintenance ion-input.description input').waitFor();
 }
 

@@ -1,7 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import { moveRegisters, ownRegisterNetwork } from '../server/src/features/monitoring';
-import { DEMO_USERS } from '../server/src/features/users';
-import { type Benchmark } from './harness';
+import { type Benchmark, openFromMenu } from './harness';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -13,17 +12,7 @@ const REGISTER = { ID: '001', IP: `${ownRegisterNetwork()}2` };
 
 /** Signs in as the store manager and opens the monitoring screen from the side menu. */
 async function openMonitoring(page: Page): Promise<void> {
-  const user = DEMO_USERS.find((demo) => demo.USERNAME === 'MGARCIA')!;
-  await page.goto('/login');
-  const login = page.locator('app-login.ion-page:not(.ion-page-hidden)');
-  await login.getByText(/DEVICE ID : \S+/).waitFor();
-  await login.getByLabel('Username:').fill(user.USERNAME);
-  await login.getByLabel('Password:').fill(user.PASSWORD);
-  await login.getByRole('button', { name: 'Login' }).click();
-  await page.waitForURL(/\/home$/);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Monitoring', exact: true }).click();
-  await page.waitForURL(/\/monitoring$/);
+  await openFromMenu(page, 'Monitoring', /\/monitoring$/);
 }
 
 /** The JavaScript heap in use once garbage has been collected, in MB. */

@@ -1,10 +1,9 @@
 import type { Page } from 'playwright-core';
 import type { Feature } from '../server/src/context';
 import { saveItem } from '../server/src/features/items';
-import { DEMO_USERS } from '../server/src/features/users';
 import { segment } from '../server/test/helpers';
 import { STORE_SELECTOR } from '../server/src/store';
-import { type BenchContext, type Benchmark, median } from './harness';
+import { type BenchContext, type Benchmark, median, signInAsManager } from './harness';
 
 const SCANS = 200;
 const ITEMS = 40;
@@ -85,16 +84,7 @@ const ms = (value: number): string => `${value.toFixed(1)} ms`;
  * field focused; with `resume`, the stored list under the invoice is offered and resumed.
  */
 async function openReceiving(page: Page, invoice: string, resume?: unknown[]): Promise<void> {
-  const user = DEMO_USERS.find((demo) => demo.USERNAME === 'MGARCIA')!;
-  await page.goto('/login');
-  await page
-    .locator('app-login')
-    .getByText(/DEVICE ID : \S+/)
-    .waitFor();
-  await page.getByLabel('Username:').fill(user.USERNAME);
-  await page.getByLabel('Password:').fill(user.PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  await signInAsManager(page);
   await page.evaluate(() => {
     history.pushState({}, '', '/neworder');
     dispatchEvent(new PopStateEvent('popstate'));

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { DEMO_USERS } from '../server/src/features/users';
-import { type Benchmark, percentile, spread } from './harness';
+import { type Benchmark, percentile, spread, openFromMenu } from './harness';
 
 const RUNS = 7;
 const SCROLL_FRAMES = 150;
@@ -38,16 +37,7 @@ function transactions(count: number): string {
 }
 
 async function openReports(page: Page): Promise<void> {
-  const manager = DEMO_USERS.find((user) => user.USERNAME === 'MGARCIA')!;
-  await page.goto('/login');
-  await page.getByText(/DEVICE ID : \S+/).waitFor();
-  await page.getByLabel('Username:').fill(manager.USERNAME);
-  await page.getByLabel('Password:').fill(manager.PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/home$/);
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu').getByRole('button', { name: 'Reports', exact: true }).click();
-  await page.waitForURL(/\/reports$/);
+  await openFromMenu(page, 'Reports', /\/reports$/);
 }
 
 /** Milliseconds from the answer's arrival to the first screen of rows drawn, and the parse alone. */
