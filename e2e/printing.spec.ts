@@ -33,6 +33,17 @@ test.describe('shelf-label printing', () => {
     await expect(screen.description).toHaveValue('ORANGE JUICE');
   }
 
+  /** The label format 5 on the ZEBRA-QL420. */
+  const QL420 = { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' };
+
+  /** Shows ORANGE JUICE, prints its label once on the ZEBRA-QL420 and clears the toast. */
+  async function printedOnce(page: MaintenanceScreen['page']): Promise<void> {
+    await showOrangeJuice(page, QL420);
+    await screen.printButton.click();
+    await expect(screen.toast('OK Label Printed')).toBeVisible();
+    await screen.dismissToasts();
+  }
+
   test('prints the ORANGE JUICE label byte for byte, with its line feed, on the printer of that name', async ({
     page,
     store,
@@ -87,7 +98,7 @@ test.describe('shelf-label printing', () => {
   ] as const) {
     test(`sends nothing when ${name}: "${message.trim()}"`, async ({ page, store, request }) => {
       setBridge(store.db, arrange);
-      await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+      await showOrangeJuice(page, QL420);
       await screen.printButton.click();
       await expect(screen.toast(message)).toBeVisible();
       // The text itself, trailing blank included: a locator's text match trims it away.
@@ -99,7 +110,7 @@ test.describe('shelf-label printing', () => {
 
   test('a failed write shows its error text', async ({ page, store }) => {
     setBridge(store.db, { writeError: 'Printer head open' });
-    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+    await showOrangeJuice(page, QL420);
     await screen.printButton.click();
     await expect(screen.toast('Printer head open')).toBeVisible();
     await expect(screen.toast('Label Printed')).toHaveCount(0);
@@ -108,7 +119,7 @@ test.describe('shelf-label printing', () => {
 
   test('a line the printer sends is shown as a toast', async ({ page, store }) => {
     setBridge(store.db, { nextLine: 'RIBBON LOW' });
-    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+    await showOrangeJuice(page, QL420);
     await screen.printButton.click();
     await expect(screen.toast('RIBBON LOW')).toBeVisible();
   });
@@ -153,7 +164,7 @@ test.describe('shelf-label printing', () => {
   }) => {
     const traffic = new Traffic(page);
     setBridge(store.db, { connectDelayMs: 600 });
-    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+    await showOrangeJuice(page, QL420);
     await screen.printButton.click();
     await screen.printButton.click();
     await expect(screen.toast('OK Label Printed')).toBeVisible();
@@ -167,10 +178,7 @@ test.describe('shelf-label printing', () => {
     store,
     request,
   }) => {
-    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
-    await screen.printButton.click();
-    await expect(screen.toast('OK Label Printed')).toBeVisible();
-    await screen.dismissToasts();
+    await printedOnce(page);
     await screen.printButton.click();
     await expect(screen.toast('OK Label Printed')).toBeVisible();
     expect(printedStreams(store.db)).toHaveLength(2);
@@ -186,7 +194,7 @@ test.describe('shelf-label printing', () => {
     request,
   }) => {
     setBridge(store.db, { connectDelayMs: 1500 });
-    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
+    await showOrangeJuice(page, QL420);
     await screen.printButton.click();
     const menu = new Menu(page);
     await menu.choose('Home');
@@ -206,10 +214,7 @@ test.describe('shelf-label printing', () => {
     store,
     request,
   }) => {
-    await showOrangeJuice(page, { Group: 'Zebra', Bluetooth: 'ZEBRA-QL420', label: '5' });
-    await screen.printButton.click();
-    await expect(screen.toast('OK Label Printed')).toBeVisible();
-    await screen.dismissToasts();
+    await printedOnce(page);
     await dropBridgeLinks(request);
     await expect(screen.toast('the printer bridge closed the connection')).toBeVisible();
     await expect.poll(() => bridgeLinks(request)).toEqual([]);

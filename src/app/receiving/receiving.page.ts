@@ -350,16 +350,22 @@ export class ReceivingPage {
       this.unchanged(...tokensOf(scans));
       return;
     }
-    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
-      this.refuse(CASE_QUANTITY_RULE);
-      this.unchanged(...tokensOf(scans));
-      return;
-    }
-    void this.playReady();
+    if (!this.acceptedCaseQuantity(typed, scans)) return;
     const line = withCaseQuantity(record, typed);
     this.append(line, scans, typed);
     void this.sendCaseQuantity(line.UPC, typed);
     await this.saveIndexDb(...tokensOf(scans));
+  }
+
+  /** A case quantity within the rule plays the ready sound; any other is refused, its scans unchanged. */
+  private acceptedCaseQuantity(typed: string, scans: Scan[]): boolean {
+    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+      this.refuse(CASE_QUANTITY_RULE);
+      this.unchanged(...tokensOf(scans));
+      return false;
+    }
+    void this.playReady();
+    return true;
   }
 
   /**
@@ -383,12 +389,7 @@ export class ReceivingPage {
       this.unchanged(...tokensOf(scans));
       return;
     }
-    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
-      this.refuse(CASE_QUANTITY_RULE);
-      this.unchanged(...tokensOf(scans));
-      return;
-    }
-    void this.playReady();
+    if (!this.acceptedCaseQuantity(typed, scans)) return;
     const sized = { ...this.list.items[index], CASE_QTY: typed, typed: true };
     let change = this.list.update(index, { ...sized, QTY: countScan(sized, true) }, typed);
     let text = `${scanMessage(change.after!, true)} · CASE QTY ${typed} SENT TO THE STORE`;
