@@ -350,6 +350,10 @@ export const OVERLAYS: View[] = [
       const screen = await transactions(page);
       await screen.videoButton(0).click();
       await screen.video.expectPlaying();
+      // The window is checked on its own: a fading download toast would be measured mid-fade.
+      await expect(screen.toast('download complete')).toBeVisible();
+      await screen.dismissToasts();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await overlaySettled(topModal(page));
     },
     topModal,
