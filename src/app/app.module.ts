@@ -10,7 +10,6 @@ import { provideIonic } from './platform/ionic.providers';
 import { routes } from './app-routing.module';
 import { DeviceProfileSource } from './Services/device-profile';
 import { provideAppHttp } from './Services/http-options';
-import { RuntimeConfig } from './Services/runtime-config';
 import { providePlatformPorts } from './platform/platform.providers';
 
 @NgModule({
@@ -21,11 +20,10 @@ import { providePlatformPorts } from './platform/platform.providers';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideAppHttp(),
     providePlatformPorts(),
-    // Started, not awaited: the first screen does not wait for either request.
-    provideAppInitializer(() => {
-      void inject(RuntimeConfig).load();
-      inject(DeviceProfileSource).prefetch();
-    }),
+    // Started, not awaited: the first screen does not wait for the profile. config.json is
+    // read by the profile's request, not here: a request in flight while the app starts
+    // held the first screen up by a tenth.
+    provideAppInitializer(() => inject(DeviceProfileSource).prefetch()),
   ],
 })
 export class AppModule {}

@@ -50,9 +50,7 @@ describe('BridgeBluetoothSerial', () => {
         {
           provide: RuntimeConfig,
           useValue: {
-            get settings() {
-              return { profileUrl: '', releaseUrl: '', printerBridgeUrl };
-            },
+            load: async () => ({ profileUrl: '', releaseUrl: '', printerBridgeUrl }),
           },
         },
       ],

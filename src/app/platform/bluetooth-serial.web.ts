@@ -108,20 +108,23 @@ export class BridgeBluetoothSerial extends BluetoothSerialPort {
   }
 
   private open(): Promise<WebSocket> {
-    this.socket ??= new Promise<WebSocket>((resolve, reject) => {
-      const address = bridgeAddress(this.config.settings.printerBridgeUrl, document.baseURI);
-      if (!address) {
-        reject(new Error('no printer bridge is configured'));
-        return;
-      }
-      const socket = new WebSocket(address);
-      socket.onopen = () => resolve(socket);
-      socket.onmessage = (event) => this.take(event.data);
-      socket.onclose = () => {
-        reject(new Error('the printer bridge cannot be reached'));
-        this.closed();
-      };
-    });
+    this.socket ??= this.config.load().then(
+      ({ printerBridgeUrl }) =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const address = bridgeAddress(printerBridgeUrl, document.baseURI);
+          if (!address) {
+            reject(new Error('no printer bridge is configured'));
+            return;
+          }
+          const socket = new WebSocket(address);
+          socket.onopen = () => resolve(socket);
+          socket.onmessage = (event) => this.take(event.data);
+          socket.onclose = () => {
+            reject(new Error('the printer bridge cannot be reached'));
+            this.closed();
+          };
+        }),
+    );
     this.socket.catch(() => (this.socket = undefined));
     return this.socket;
   }
