@@ -1,14 +1,9 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { Component, Injector, inject, signal } from '@angular/core';
+import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonText } from '@ionic/angular/ion-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -21,7 +16,7 @@ import { firstRecord, isFound } from '../Services/answers';
 import { DeviceProfileSource } from '../Services/device-profile';
 import { failureText, neverReached } from '../Services/errors';
 import { RuntimeConfig } from '../Services/runtime-config';
-import { injectScanEnter, ScanBuffer } from '../Services/scanner';
+import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
@@ -45,11 +40,6 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
     IonToolbar,
     IonTitle,
     IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonInput,
     IonButton,
     IonSpinner,
     IonText,
@@ -74,6 +64,13 @@ export class LoginPage {
   protected readonly profile = signal<Partial<ConnectionProfile>>({});
   protected readonly serial = signal('');
   private readonly UPC = new ScanBuffer();
+
+  private readonly usernameInput = viewChild.required<ElementRef<HTMLInputElement>>('username');
+  /** The user-name field as the camera button types into it, like a scanner's badge. */
+  protected readonly usernameField: CodeFieldInput = {
+    setFocus: async () => this.usernameInput().nativeElement.focus(),
+    getInputElement: async () => this.usernameInput().nativeElement,
+  };
 
   constructor() {
     injectScanEnter(() => this.handleKeyboardEvent());
