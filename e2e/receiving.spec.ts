@@ -1004,4 +1004,16 @@ test.describe('receiving a clerk can trust', () => {
       .toBe(120);
     expect(await receiving.rows.count()).toBeLessThan(60);
   });
+
+  test('a line back from the new item screen onto a long list is highlighted in view', async ({
+    page,
+  }) => {
+    await new LoginScreen(page).signInAs();
+    const receiving = await resumeStoredList(page, 'INV-LONG-NEW', 120);
+    await receiving.scan(UNKNOWN);
+    await new NewitemScreen(page).register('Pan dulce', '2');
+    await expect(receiving.highlighted).toHaveAttribute('data-index', '120');
+    await expect(receiving.highlighted).toContainText('PAN DULCE');
+    await expect(receiving.highlighted).toBeInViewport();
+  });
 });

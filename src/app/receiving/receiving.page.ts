@@ -145,6 +145,9 @@ export class ReceivingPage {
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
   private windowFrame: number | undefined;
+  /** A line to bring into view once its rows are laid out, and what tells when they are. */
+  private revealLater: number | undefined;
+  private laidOut: ResizeObserver | undefined;
 
   protected readonly keypad = KEYPAD;
   protected readonly keypadFold = inject(KeypadFold);
@@ -223,7 +226,10 @@ export class ReceivingPage {
       event.preventDefault();
       this.enter();
     });
-    inject(DestroyRef).onDestroy(() => this.close());
+    inject(DestroyRef).onDestroy(() => {
+      this.close();
+      this.laidOut?.disconnect();
+    });
   }
 
   ionViewWillEnter(): void {
@@ -744,12 +750,31 @@ export class ReceivingPage {
     this.message.set(text);
   }
 
-  /** Scrolls as little as brings the line's row into view. */
+  /**
+   * Scrolls as little as brings the line's row into view. A list card just made has no height
+   * until Ionic has drawn it, and a hidden screen none until it has entered: the row is brought
+   * into view then.
+   */
   private reveal(index: number): void {
+    const rows = this.rows()?.nativeElement;
     const view = this.listView();
-    if (!view) return;
-    const scroller = this.scroller().nativeElement;
-    scroller.scrollTop = scrollToShow(view, index);
+    if (!rows || !view) return;
+    if (rows.offsetHeight === 0) {
+      this.revealLater = index;
+      this.laidOut ??= new ResizeObserver(() => this.revealPending());
+      this.laidOut.observe(rows);
+      return;
+    }
+    this.laidOut?.disconnect();
+    this.revealLater = undefined;
+    this.scroller().nativeElement.scrollTop = scrollToShow(view, index);
+  }
+
+  private revealPending(): void {
+    const index = this.revealLater;
+    if (index === undefined || !this.rows()?.nativeElement.offsetHeight) return;
+    this.reveal(index);
+    this.drawWindow();
   }
 
   /** Scrolling draws the rows that come into view, once a frame. */
@@ -819,7 +844,8 @@ export class ReceivingPage {
       {
         write: () => {
           if (reveal !== undefined) this.reveal(reveal);
-          this.drawWindow();
+          // A reveal still waiting for its rows draws them once it has scrolled, not before.
+          if (this.revealLater === undefined) this.drawWindow();
         },
       },
       { injector: this.injector },
