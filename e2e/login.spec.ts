@@ -232,6 +232,25 @@ test.describe('release prompt', () => {
     await expect(page.getByText('NEW RELEASE IS AVAILABLE')).toHaveCount(0);
   });
 
+  test('while the release downloads the screen shows it is working, and then no more', async ({
+    page,
+    store,
+  }) => {
+    store.setProfile({ RELEASE: 'True' });
+    let deliver!: () => void;
+    const held = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route('**/releases/quelta.apk', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const login = new LoginScreen(page);
+    await login.open();
+    await page.locator('ion-alert').getByRole('button', { name: 'Download' }).click();
+    await expect(page.getByLabel('Working')).toBeVisible();
+    deliver();
+    await expect(page.getByLabel('Working')).toHaveCount(0);
+  });
+
   test('a failed download says so, hides the busy indicator and leaves sign-in working', async ({
     page,
     store,
