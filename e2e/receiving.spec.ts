@@ -990,6 +990,8 @@ test.describe('receiving a clerk can trust', () => {
     await expect(receiving.highlighted).toContainText(TISSUE.UPC);
     await expect(receiving.highlighted).toBeInViewport();
     await expect(receiving.highlighted).toHaveAttribute('data-index', '120');
+    // The jump drew the rows in view first; the margin above them, for scrolling, follows.
+    await expect(receiving.rows.and(page.locator('[data-index="100"]'))).toHaveCount(1);
     await receiving.scan('09900001000');
     await expect(receiving.message).toHaveText('+1 case of 6 · LINE 0 · 12');
     await expect(receiving.highlighted).toHaveAttribute('data-index', '0');

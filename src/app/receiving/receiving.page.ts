@@ -91,6 +91,8 @@ type ReceiptOutcome =
 const ROW_REM = 3.75;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 12;
+/** Rows drawn beyond each edge in the first frame after a jump to rows not drawn yet. */
+const JUMP_OVERSCAN = 2;
 const READY = 'ready';
 const NOT_FOUND = 'notexist';
 /** How long a receipt may take before it counts as unanswered. */
@@ -148,6 +150,8 @@ export class ReceivingPage {
   /** A line to bring into view once its rows are laid out, and what tells when they are. */
   private revealLater: number | undefined;
   private laidOut: ResizeObserver | undefined;
+  /** After a jump the margin waits for the next frame, whatever scrolling asks meanwhile. */
+  private jumping = false;
 
   protected readonly keypad = KEYPAD;
   protected readonly keypadFold = inject(KeypadFold);
@@ -779,16 +783,16 @@ export class ReceivingPage {
 
   /** Scrolling draws the rows that come into view, once a frame. */
   protected scrolled(): void {
-    if (this.windowFrame !== undefined) return;
+    if (this.windowFrame !== undefined || this.jumping) return;
     this.windowFrame = requestAnimationFrame(() => {
       this.windowFrame = undefined;
       this.drawWindow();
     });
   }
 
-  private drawWindow(): void {
+  private drawWindow(overscan = OVERSCAN): void {
     const view = this.listView();
-    if (view) this.window.set(lineWindow({ ...view, count: this.list.length, overscan: OVERSCAN }));
+    if (view) this.window.set(lineWindow({ ...view, count: this.list.length, overscan }));
   }
 
   /** Where the list stands in the scrolling element; undefined while there is no list. */
@@ -831,24 +835,38 @@ export class ReceivingPage {
     this.revision.update((count) => count + 1);
     // The rows around the changed line are known now, so that the first drawing shows it.
     const view = reveal === undefined ? undefined : this.listView();
-    if (view && reveal !== undefined)
-      this.window.set(
-        lineWindow({
-          ...view,
-          scrollTop: scrollToShow(view, reveal),
-          count: this.list.length,
-          overscan: OVERSCAN,
-        }),
-      );
+    let jumped = false;
+    if (view && reveal !== undefined) {
+      const shown = { ...view, scrollTop: scrollToShow(view, reveal), count: this.list.length };
+      const next = lineWindow({ ...shown, overscan: OVERSCAN });
+      const drawn = this.window();
+      // A line far from the rows drawn: its frame draws only the rows in view, the next the rest.
+      jumped = next.start >= drawn.end || next.end <= drawn.start;
+      this.window.set(jumped ? lineWindow({ ...shown, overscan: JUMP_OVERSCAN }) : next);
+    }
     afterNextRender(
       {
         write: () => {
           if (reveal !== undefined) this.reveal(reveal);
           // A reveal still waiting for its rows draws them once it has scrolled, not before.
-          if (this.revealLater === undefined) this.drawWindow();
+          if (this.revealLater !== undefined) return;
+          if (jumped) this.drawAfterJump();
+          else this.drawWindow();
         },
       },
       { injector: this.injector },
+    );
+  }
+
+  /** The rows in view now; the margin either side once that frame is on screen. */
+  private drawAfterJump(): void {
+    this.drawWindow(JUMP_OVERSCAN);
+    this.jumping = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.jumping = false;
+        this.drawWindow();
+      }),
     );
   }
 
