@@ -159,7 +159,7 @@ async function watchScreen(page: Page): Promise<void> {
               rows.add(added);
       }
       for (const row of rows) {
-        const labels = row.querySelectorAll('ion-label');
+        const labels = row.querySelectorAll('.cell');
         watch.shown.push({
           upc: labels[0]?.textContent?.trim() ?? '',
           qty: Number(labels[2]?.textContent?.trim()),
@@ -257,7 +257,7 @@ async function readAllLines(page: Page): Promise<ShownLine[]> {
   const drawn = () =>
     page.locator('app-receiving ion-item-sliding').evaluateAll((rows) =>
       rows.map((row, position) => {
-        const labels = row.querySelectorAll('ion-label');
+        const labels = row.querySelectorAll('.cell');
         return {
           index: Number(row.getAttribute('data-index') ?? position),
           UPC: labels[0]?.textContent?.trim() ?? '',
@@ -471,7 +471,7 @@ async function scaleRun(bench: BenchContext, length: number, throttle: number): 
       await page.waitForFunction(
         ([upc, name, writes]) =>
           performance.getEntriesByName(name).length >= writes &&
-          Array.from(document.querySelectorAll('app-receiving ion-item-sliding ion-label')).some(
+          Array.from(document.querySelectorAll('app-receiving ion-item-sliding .cell')).some(
             (label) => label.textContent?.trim() === upc,
           ),
         [code, LIST_WRITE, writesBefore + scan + 1] as const,

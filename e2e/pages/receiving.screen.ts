@@ -131,7 +131,7 @@ export class ReceivingScreen extends AppScreen {
   async lines(): Promise<ShownLine[]> {
     return this.rows.evaluateAll((rows) =>
       rows.map((row) => {
-        const [UPC, DESCRIPTION, QTY] = Array.from(row.querySelectorAll('ion-item ion-label')).map(
+        const [UPC, DESCRIPTION, QTY] = Array.from(row.querySelectorAll('ion-item .cell')).map(
           (label) => label.textContent?.trim() ?? '',
         );
         return { UPC, DESCRIPTION, QTY };

@@ -26,7 +26,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -128,7 +127,6 @@ const KEYPAD: readonly (readonly string[])[] = [
     IonList,
     IonItemSliding,
     IonItem,
-    IonLabel,
     IonItemOptions,
     IonItemOption,
   ],
