@@ -116,7 +116,28 @@ async function transactions(page: Page): Promise<TransactionsScreen> {
   return screen;
 }
 
-const screen = (name: string, open: View['open']): View => ({ name, open, root: shownPage });
+/**
+ * A screen has come to rest: the page it left hidden, its own entering animation over (a page
+ * fading in is measured mid-fade otherwise: its text reads paler than it is), its fonts loaded.
+ */
+async function screenSettled(page: Page): Promise<void> {
+  const shown = shownPage(page);
+  await expect(shown).toHaveCount(1);
+  await shown.evaluate(async (element) => {
+    await Promise.all(element.getAnimations().map((animation) => animation.finished));
+    await document.fonts.ready;
+  });
+  await expect.poll(() => shown.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
+}
+
+const screen = (name: string, open: View['open']): View => ({
+  name,
+  async open(page, store) {
+    await open(page, store);
+    await screenSettled(page);
+  },
+  root: shownPage,
+});
 
 export const SCREENS: View[] = [
   screen('login', (page) => new LoginScreen(page).open()),
