@@ -377,14 +377,18 @@ test.describe('sub-department editor', () => {
       store,
     }) => {
       const editor = await openEditor(page, 'BEER & WINE', 'BEER');
+      // BEER's stored days hold Sunday (DAYREST 1). The box is read once it shows the loaded
+      // record: Ionic draws a changed box a frame after the page has its data.
+      expect(departmentSettings(store.db, '601')?.['DAYREST']).toBe('1');
       const sunday = editor.box('Sunday');
-      const wasTicked = await sunday.isChecked();
+      await expect(sunday).toBeChecked();
       await sunday.click();
+      await expect(sunday).not.toBeChecked();
       store.fault('POST', SAVE, failure.effect);
       await editor.back.click();
       await expect(editor.toast(failed('Department settings not saved', failure))).toBeVisible();
       await editor.ready('BEER');
-      expect(await sunday.isChecked()).toBe(!wasTicked);
+      await expect(sunday).not.toBeChecked();
       expect(store.requests(SAVE).length).toBeGreaterThan(0);
       await expect(page).toHaveURL(/\/departments\/normal\//);
     });

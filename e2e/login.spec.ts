@@ -42,7 +42,10 @@ test.describe('login screen', () => {
     await login.open();
     await login.signIn(garcia.USERNAME, garcia.PASSWORD);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByText('Quelta - Retail Management Control')).toBeVisible();
+    // Exact: the login card's "QUELTA - RETAIL MANAGEMENT CONTROL" is still on screen while home fades in.
+    await expect(
+      page.getByText('Quelta - Retail Management Control', { exact: true }),
+    ).toBeVisible();
     const [record] = store.requests(LOGIN);
     expect(Object.keys(record)).toEqual(['USERNAME', 'PASSWORD', 'DB']);
     expect(record).toEqual({ USERNAME: 'MGARCIA', PASSWORD: garcia.PASSWORD, DB: 'MARKET|SRV01' });

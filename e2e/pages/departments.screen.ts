@@ -176,14 +176,6 @@ export class SubDepartmentScreen extends AppScreen {
     await expect(this.title).toHaveText(`NORMAL DEPARTMENT: ${description}`);
   }
 
-  /** The labels of the ticked day boxes, Sunday first. */
-  async tickedDays(): Promise<string[]> {
-    const ticked: string[] = [];
-    for (const day of SubDepartmentScreen.DAYS)
-      if (await this.box(day).isChecked()) ticked.push(day);
-    return ticked;
-  }
-
   async expectDays(days: string[]): Promise<void> {
     for (const day of SubDepartmentScreen.DAYS) {
       if (days.includes(day)) await expect(this.box(day)).toBeChecked();
