@@ -35,6 +35,26 @@ test.describe('login screen', () => {
     await expect(login.password).toHaveAttribute('type', 'password');
   });
 
+  test('the screen has its landmarks and logo, and "Login" answers a press as Ionic buttons do', async ({
+    page,
+  }) => {
+    await login.open();
+    await expect(login.screen.getByRole('banner')).toHaveText('LOGIN');
+    await expect(login.screen.getByRole('heading', { level: 1 })).toHaveText('LOGIN');
+    await expect(login.screen.getByRole('main').getByRole('img', { name: 'Quelta' })).toBeVisible();
+    await expect(login.screen.getByRole('contentinfo')).toContainText('BRANCH: CENTRAL MARKET');
+    // The ripple is loaded once the browser is idle; until then a press only raises the button.
+    const ripple = login.loginButton.locator('ion-ripple-effect');
+    await expect(ripple).toHaveClass(/hydrated/);
+    const box = (await login.loginButton.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(login.loginButton).toHaveClass(/ion-activated/);
+    await expect(ripple.locator('.ripple-effect')).toHaveCount(1);
+    await page.mouse.up();
+    await expect(login.loginButton).not.toHaveClass(/ion-activated/);
+  });
+
   test('"Login" sends the user name, password and database selector, and opens home', async ({
     page,
     store,

@@ -1,13 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Component, ElementRef, Injector, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonText } from '@ionic/angular/ion-text';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
@@ -36,14 +30,8 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
   styleUrl: 'login.page.scss',
   imports: [
     CameraButtonSlotDirective,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonButton,
+    IonRippleEffect,
     IonSpinner,
-    IonText,
-    IonFooter,
   ],
 })
 export class LoginPage {
