@@ -9,6 +9,7 @@ import { StoreServer } from '../Services/store-server';
 import { firstRecord, isFound } from '../Services/answers';
 import { DeviceProfileSource } from '../Services/device-profile';
 import { failureText, neverReached } from '../Services/errors';
+import { afterIdle } from '../Services/idle';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { FileTransfer } from '../platform/files.port';
@@ -28,11 +29,7 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
   selector: 'app-login',
   templateUrl: 'login.page.html',
   styleUrl: 'login.page.scss',
-  imports: [
-    CameraButtonSlotDirective,
-    IonRippleEffect,
-    IonSpinner,
-  ],
+  imports: [CameraButtonSlotDirective, IonRippleEffect, IonSpinner],
 })
 export class LoginPage {
   protected readonly api = inject(ApiProvider);
@@ -49,6 +46,8 @@ export class LoginPage {
   protected readonly Username = signal('');
   protected readonly Password = signal('');
   protected readonly Showspinner = signal(false);
+  /** The browser has had a quiet moment since the screen was made: the button's ripple loads. */
+  protected readonly quiet = signal(false);
   protected readonly profile = signal<Partial<ConnectionProfile>>({});
   protected readonly serial = signal('');
   private readonly UPC = new ScanBuffer();
@@ -62,6 +61,7 @@ export class LoginPage {
 
   constructor() {
     injectScanEnter(() => this.handleKeyboardEvent());
+    void afterIdle().then(() => this.quiet.set(true));
   }
 
   async ionViewWillEnter(): Promise<void> {
