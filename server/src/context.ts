@@ -52,6 +52,10 @@ export interface BodyShape<R extends TSchema, D extends TSchema | undefined> ext
   dataform?: D;
   /** How DATAFORM carries its record: JSON text (the default) or the Base64 of it. */
   dataformAs?: 'json' | 'base64';
+  /** The largest body in bytes (2 MB); a larger one is refused (413) before it is read. */
+  bodyLimit?: number;
+  /** What makes a record too large to take (413), checked before its shape; undefined when it is not. */
+  tooLarge?(raw: unknown): string | undefined;
 }
 
 /** A body as its handler gets it: DATAFORM decoded into its record where the shape names one. */
@@ -59,13 +63,8 @@ export type Decoded<R extends TSchema, D extends TSchema | undefined> = D extend
   ? Omit<Static<R>, 'DATAFORM'> & { DATAFORM: Static<D> }
   : Static<R>;
 
-export interface ServerContext {
-  db: Database.Database;
-  testMode: boolean;
-  received: ReceivedRequest[];
-  faults: Fault[];
-  /** Sign-in attempts allowed per client address and minute. */
-  signInLimit: number;
+/** The helpers that register the store server's routes under /api. */
+export interface StoreRoutes {
   /** GET with an encoded request segment: GET /api + path + Base64 of the record's JSON. */
   segment<R extends TSchema>(path: string, shape: RouteShape<R>, handler: Handler<Static<R>>): void;
   /** GET with the request record's JSON text itself, percent-encoded, ending the path. */
@@ -81,6 +80,15 @@ export interface ServerContext {
     shape: BodyShape<R, D>,
     handler: Handler<Decoded<R, D>>,
   ): void;
+}
+
+export interface ServerContext extends StoreRoutes {
+  db: Database.Database;
+  testMode: boolean;
+  received: ReceivedRequest[];
+  faults: Fault[];
+  /** Sign-in attempts allowed per client address and minute. */
+  signInLimit: number;
   /** Record a request for the test endpoints, in test mode only (routes registered with segment/body do this themselves). */
   remember(method: string, path: string, record: unknown): void;
   app: FastifyInstance;

@@ -23,9 +23,10 @@ function routeRecorder(): { recorder: Feature; routes: { method: string; url: st
   const recorder: Feature = {
     name: 'route-recorder',
     routes(ctx) {
-      ctx.app.addHook('onRoute', ({ method, url }) => {
+      ctx.app.addHook('onRoute', ({ method, url, config }) => {
+        if (config?.refusesMethod) return;
         for (const one of [method].flat())
-          if (/^\/api\//i.test(url) && one !== 'HEAD') routes.push({ method: one, url });
+          if (/^\/api\//i.test(url)) routes.push({ method: one, url });
       });
     },
   };

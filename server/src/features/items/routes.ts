@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../../context';
+import { PICTURE_BODY_LIMIT } from '../../plugins/store-routes';
 import { dataformBody, StoreLookupById, text } from '../../shapes';
 import { isStoreDatabase } from '../../store';
 import { ItemRecord } from './shapes';
@@ -42,7 +43,7 @@ export function routes(ctx: ServerContext): void {
   ctx.body(
     'POST',
     '/POSTIMAGETABLE/I',
-    { record: Type.Object({ ID: text(), DATAFORM: text() }) },
+    { record: Type.Object({ ID: text(), DATAFORM: text() }), bodyLimit: PICTURE_BODY_LIMIT },
     ({ ID, DATAFORM }) => (saveItemPicture(db, ID, DATAFORM) ? 'OK' : 'ERROR: NO PICTURE'),
   );
 
