@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
-import type { DisplayRecord } from '../src/features/reports-charts';
-import { buildDocument, readReportFilter, ReportFilter } from '../src/features/reports-documents';
+import type { DisplayRecord } from '../src/features/reports/charts';
+import { buildDocument } from '../src/features/reports/documents';
+import { readReportFilter, ReportFilter } from '../src/features/reports/filter';
 import { vendorItems } from '../src/features/reports';
-import { isoDate } from '../src/features/reports-sales';
+import { isoDate } from '../src/features/reports/sales';
 import { vendorList } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
 import { segment, testServer } from './helpers';

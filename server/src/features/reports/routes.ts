@@ -2,32 +2,20 @@ import type Database from 'better-sqlite3';
 import type { FastifyReply } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import type { Feature, ServerContext } from '../context';
+import type { ServerContext } from '../../context';
 import { Type } from '@sinclair/typebox';
-import { StoreLookup, text } from '../shapes';
-import { isStoreDatabase } from '../store';
-import { allItems } from './items';
-import { storeSettings } from './settings';
-import { ChartReport, buildDisplay } from './reports-charts';
-import {
-  StoreIdentity,
-  VendorItems,
-  buildDocument,
-  readReportFilter,
-  renderPdf,
-} from './reports-documents';
-import {
-  SALES_SCHEMA,
-  isoDate,
-  readIsoDate,
-  recordingOf,
-  salesOfDay,
-  seedSales,
-} from './reports-sales';
+import { StoreLookup, text } from '../../shapes';
+import { isStoreDatabase } from '../../store';
+import { storeSettings } from '../settings';
+import { ChartReport, buildDisplay } from './charts';
+import { VendorItems, buildDocument } from './documents';
+import { readReportFilter } from './filter';
+import { StoreIdentity, renderPdf } from './pdf';
+import { isoDate, readIsoDate, recordingOf, salesOfDay } from './sales';
 
 type Db = Database.Database;
 
-const ASSETS = resolve(__dirname, '..', '..', 'assets');
+const ASSETS = resolve(__dirname, '..', '..', '..', 'assets');
 
 const DEFAULT_STORE: StoreIdentity = {
   STORE: 'CENTRAL MARKET - DOWNTOWN',
@@ -100,7 +88,7 @@ const ReportRequest = Type.Object({
 /** A document or recording request: the report filter's JSON text, or a transaction's identifier. */
 const DocumentRequest = Type.Object({ DB: text(), ID: textOrNumber() });
 
-function routes(ctx: ServerContext): void {
+export function routes(ctx: ServerContext): void {
   const { db } = ctx;
 
   ctx.segment('/Reports/Getregisters/', { record: StoreLookup }, ({ DB }) =>
@@ -179,23 +167,3 @@ function routes(ctx: ServerContext): void {
     },
   );
 }
-
-/** Sales reports, documents, charts, the transactions journal and its recordings. */
-export const reports: Feature = {
-  name: 'reports',
-  schema: SALES_SCHEMA,
-  seed(db) {
-    const items = allItems(db).map((item) => ({
-      UPC: item['UPC'],
-      DESCRIPTION: item['DESCRIPTION'],
-      DEPID: item['DEPID'],
-      PRICE: item['PRICE'],
-      UNIT_COST: item['UNIT_COST'],
-      WEIGHT: item['WEIGHT'],
-      EBT: item['EBT'],
-      WIC: item['WIC'],
-    }));
-    seedSales(db, items);
-  },
-  routes,
-};

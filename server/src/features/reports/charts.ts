@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3';
-import { findItem } from './items';
-import { StoreIdentity, departmentNames, dollars } from './reports-documents';
-import { SalesLine, addDays, amountOf, salesBetween } from './reports-sales';
+import { findItem } from '../items';
+import { departmentNames, dollars } from './documents';
+import type { StoreIdentity } from './pdf';
+import { SalesLine, addDays, amountOf, salesBetween } from './sales';
 
 type Db = Database.Database;
 
