@@ -1,5 +1,6 @@
 import { FormatRegistry, Type, type TSchema } from '@sinclair/typebox';
 import { TypeCompiler } from '@sinclair/typebox/compiler';
+import { MAX_MONEY } from '../../src/app/Services/limits';
 
 /**
  * Request shapes: JSON Schemas (built with TypeBox) that every route declares for
@@ -8,12 +9,8 @@ import { TypeCompiler } from '@sinclair/typebox/compiler';
  * named must have their type, and figures their range.
  */
 
-/** The largest amount of money the app takes. */
-export const MAX_MONEY = 99_999.99;
-/** The largest count of units the app takes (a receipt line's quantity). */
-export const MAX_COUNT = 99_999;
-/** The largest number of units in a case the app takes. */
-export const MAX_CASE_QUANTITY = 9_999;
+// The limits live with the app, which builds nothing beyond them; both sides read the one table.
+export { MAX_CASE_QUANTITY, MAX_MONEY, MAX_QUANTITY } from '../../src/app/Services/limits';
 
 // A decimal number as the store writes it: no exponent, no hexadecimal, no "Infinity".
 const NUMBER_TEXT = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)\s*$/;

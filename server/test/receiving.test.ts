@@ -4,7 +4,7 @@ import type { DemoServer } from '../src/app';
 import { findItem } from '../src/features/items';
 import { receipts } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
-import { storeClient, testServer } from './helpers';
+import { APP_HEADERS, storeClient, testServer } from './helpers';
 
 describe('receiving store', () => {
   let server: DemoServer;
@@ -123,6 +123,25 @@ describe('receiving store', () => {
     );
     const response = await server.app.inject({ method: 'GET', url: '/test/receipts' });
     assert.deepEqual(response.json(), kept);
+  });
+
+  it('refuses a line beyond the limits with 400 naming the line and the member, keeping nothing', async () => {
+    const good = { UPC: '40000000007', QTY: 99_999, CASE_QTY: '9999', ISBOX: true };
+    for (const [wrong, member] of [
+      [{ QTY: 100_000 }, 'ORDER[1].QTY must be a number from 0 to 99999'],
+      [{ CASE_QTY: '10000' }, 'ORDER[1].CASE_QTY must be a number from 0 to 9999, or empty'],
+      [{ UNITCOST: 100_000 }, 'ORDER[1].UNITCOST must be a number from 0 to 99999.99, or empty'],
+    ] as const) {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/receiving',
+        headers: { 'content-type': 'application/json', ...APP_HEADERS },
+        payload: { DB: STORE_SELECTOR, ORDER: [good, { ...good, ...wrong }] },
+      });
+      assert.equal(response.statusCode, 400);
+      assert.equal(response.json(), `BAD REQUEST: ${member}`);
+    }
+    assert.deepEqual(receipts(server.ctx.db), []);
   });
 
   it('refuses a receipt for another database, keeping nothing', async () => {

@@ -1,8 +1,8 @@
 import { Type } from '@sinclair/typebox';
-import { figure, MAX_CASE_QUANTITY, MAX_COUNT, money, text } from '../../shapes';
+import { figure, MAX_CASE_QUANTITY, MAX_QUANTITY, money, text } from '../../shapes';
 
 const optional = Type.Optional;
-const count = () => figure(0, MAX_COUNT, { empty: true });
+const count = () => figure(0, MAX_QUANTITY, { empty: true });
 
 /**
  * An item record as the handheld sends it: the members a screen edits as figures
@@ -30,7 +30,7 @@ export const ItemRecord = Type.Object({
   QTY_MIN: optional(count()),
   QTY_MAX: optional(count()),
   // Stock on the shelf may run below zero when more was sold than was counted in.
-  STOCK: optional(figure(-MAX_COUNT, MAX_COUNT, { empty: true })),
+  STOCK: optional(figure(-MAX_QUANTITY, MAX_QUANTITY, { empty: true })),
   EXPT: optional(Type.Union([Type.Boolean(), text()])),
 });
 

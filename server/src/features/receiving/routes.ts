@@ -4,7 +4,7 @@ import {
   dataformBody,
   figure,
   MAX_CASE_QUANTITY,
-  MAX_COUNT,
+  MAX_QUANTITY,
   money,
   StoreLookup,
   StoreLookupById,
@@ -28,7 +28,7 @@ const optional = Type.Optional;
 /** A receipt line: the item's UPC and the units counted, the rest as the receiving screen sends it. */
 const ReceiptLine = Type.Object({
   UPC: Type.String({ minLength: 1, description: 'a UPC' }),
-  QTY: figure(0, MAX_COUNT),
+  QTY: figure(0, MAX_QUANTITY),
   CASE_QTY: optional(figure(0, MAX_CASE_QUANTITY, { empty: true })),
   UNITCOST: optional(money()),
   ISBOX: optional(Type.Boolean({ description: 'true or false' })),
@@ -42,6 +42,17 @@ const ReceiptLine = Type.Object({
 });
 
 const Receipt = Type.Object({ DB: text(), ORDER: Type.Array(ReceiptLine) });
+
+/** The most lines one receipt carries; a delivery holds a few hundred at most. */
+export const MAX_RECEIPT_LINES = 5_000;
+
+/** A receipt beyond the limit is refused before its lines are checked one by one. */
+function receiptTooLarge(raw: unknown): string | undefined {
+  const order = (raw as { ORDER?: unknown } | null)?.ORDER;
+  return Array.isArray(order) && order.length > MAX_RECEIPT_LINES
+    ? `a receipt holds at most ${MAX_RECEIPT_LINES.toLocaleString('en-US')} lines, this one ${order.length.toLocaleString('en-US')}`
+    : undefined;
+}
 
 const CaseQuantity = Type.Object({ UPC: text(), QTY: figure(0, MAX_CASE_QUANTITY) });
 
@@ -74,11 +85,16 @@ export function routes(ctx: ServerContext): void {
     },
   );
 
-  ctx.body('POST', '/receiving', { record: Receipt }, ({ DB, ORDER }) => {
-    if (!isStoreDatabase(DB)) return 'ERROR: UNKNOWN DATABASE';
-    storeReceipt(db, ORDER);
-    return 'OK';
-  });
+  ctx.body(
+    'POST',
+    '/receiving',
+    { record: Receipt, tooLarge: receiptTooLarge },
+    ({ DB, ORDER }) => {
+      if (!isStoreDatabase(DB)) return 'ERROR: UNKNOWN DATABASE';
+      storeReceipt(db, ORDER);
+      return 'OK';
+    },
+  );
 
   // The registration carries no database selector: it goes to the store's one database.
   ctx.body(
