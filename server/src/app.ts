@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Database from 'better-sqlite3';
 import Fastify, { FastifyInstance } from 'fastify';
 import type { Feature, ServerContext } from './context';
+import allowedHosts from './plugins/allowed-hosts';
 import idempotency from './plugins/idempotency';
 import storeRoutes, { PICTURE_BODY_LIMIT } from './plugins/store-routes';
 import testMode from './plugins/test-mode';
@@ -22,6 +23,8 @@ export interface ServerOptions {
   releaseUrl?: string;
   /** Origins besides the server's own whose pages may use the API and the bridge (CORS). */
   allowOrigins?: readonly string[];
+  /** Host names besides its own addresses, localhost and loopback that the server answers for. */
+  allowHosts?: readonly string[];
   /** Sign-in attempts per client address and minute (10). */
   signInLimit?: number;
 }
@@ -83,6 +86,8 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
     bodyLimit: PICTURE_BODY_LIMIT,
   });
   const db = openDatabase(options.dbFile, options.features, options.reset);
+  // Before anything else reads Host: a name this server does not serve gets no further.
+  await app.register(allowedHosts, { allowHosts: options.allowHosts ?? [] });
   registerSecurity(app, { allowOrigins: options.allowOrigins ?? [] });
   // Only the routes that ask for a limit get one (the sign-in).
   await app.register(rateLimit, { global: false });

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, DEFAULT_SIGN_IN_LIMIT } from './app';
 import { features } from './features';
+import { hostName } from './plugins/allowed-hosts';
 import { STREAM_PORT } from './register-streams';
 import { normaliseOrigin } from './security';
 
@@ -20,6 +21,10 @@ const USAGE = `Usage: tsx server/src/main.ts [options]
   --allow-origin O   an origin (scheme://host[:port]) besides this server's own
                      whose pages may use the API and the bridge; repeat for more
                      (handhelds: see the README's "Safe on a shop network")
+  --allow-host NAME  a host name (as in the address the browser or handheld opens)
+                     that this server answers for besides its own addresses,
+                     localhost and the loopback addresses; repeat for more
+                     (others get 421: see the README's "Safe on a shop network")
   --sign-in-limit N  sign-in attempts per client address and minute (10)
   --reset            seed the database anew
   --test             test mode: adds the /test endpoints (reset, requests, faults, profile)`;
@@ -36,6 +41,7 @@ async function main(): Promise<void> {
       'release-url': { type: 'string' },
       'stream-port': { type: 'string', default: String(STREAM_PORT) },
       'allow-origin': { type: 'string', multiple: true, default: [] },
+      'allow-host': { type: 'string', multiple: true, default: [] },
       'sign-in-limit': { type: 'string', default: String(DEFAULT_SIGN_IN_LIMIT) },
       reset: { type: 'boolean', default: false },
       test: { type: 'boolean', default: false },
@@ -64,6 +70,12 @@ async function main(): Promise<void> {
     }
   });
 
+  const allowHosts = values['allow-host'].map((name) => {
+    const host = hostName(name);
+    if (!host) throw new Error(`--allow-host: ${name} is no host name`);
+    return host;
+  });
+
   const dbFile = resolve(values.db);
   mkdirSync(dirname(dbFile), { recursive: true });
   const { app } = await buildServer({
@@ -74,6 +86,7 @@ async function main(): Promise<void> {
     webRoot: values.www,
     releaseUrl: values['release-url'],
     allowOrigins,
+    allowHosts,
     signInLimit,
   });
   await app.listen({ port, host: values.host });

@@ -1,4 +1,4 @@
-import { createServer, Server } from 'node:http';
+import { createServer, IncomingMessage, Server } from 'node:http';
 import { WebSocket, WebSocketServer } from 'ws';
 import { RegisterCamera } from './register-picture';
 
@@ -22,6 +22,12 @@ export interface StreamOptions {
   picturesPerSecond?: number;
   quality?: number;
 }
+
+/**
+ * Whether a device's handshake is taken: undefined to take it, or the status that refuses
+ * it (421 for a Host the store does not serve, 403 for a page of another site).
+ */
+export type StreamGate = (request: IncomingMessage) => 403 | 421 | undefined;
 
 /** What happened on one device connection, kept for tests and the benchmark to read. */
 export interface StreamConnection {
@@ -61,8 +67,14 @@ export class RegisterStreamService {
   private nextId = 0;
   private options: Required<StreamOptions> = { port: STREAM_PORT, ...DEFAULTS };
 
-  /** `listRegisters` gives the registers that listen, read afresh at each start. */
-  constructor(private readonly listRegisters: () => StreamRegister[]) {}
+  /**
+   * `listRegisters` gives the registers that listen, read afresh at each start; `gate`
+   * decides which handshakes are taken (all, when absent).
+   */
+  constructor(
+    private readonly listRegisters: () => StreamRegister[],
+    private readonly gate: StreamGate = () => undefined,
+  ) {}
 
   get running(): boolean {
     return this.registers.length > 0;
@@ -85,8 +97,12 @@ export class RegisterStreamService {
       for (const register of this.listRegisters()) {
         if (!LOOPBACK.test(register.IP)) continue;
         const camera = new RegisterCamera(register.ID, width, height, quality);
-        const simulated = new SimulatedRegister(register, camera, picturesPerSecond, (c) =>
-          this.open(c),
+        const simulated = new SimulatedRegister(
+          register,
+          camera,
+          picturesPerSecond,
+          (c) => this.open(c),
+          this.gate,
         );
         await simulated.listen(this.options.port);
         started.push(simulated);
@@ -164,11 +180,21 @@ class SimulatedRegister {
     private readonly camera: RegisterCamera,
     private readonly picturesPerSecond: number,
     private readonly opened: (register: StreamRegister) => StreamConnection,
+    gate: StreamGate,
   ) {
     this.http = createServer((_request, response) => {
       response.writeHead(426, { 'Content-Type': 'text/plain' }).end('WebSocket only');
     });
-    this.wss = new WebSocketServer({ server: this.http, path: STREAM_PATH, maxPayload: 64 * 1024 });
+    this.wss = new WebSocketServer({
+      server: this.http,
+      path: STREAM_PATH,
+      maxPayload: 64 * 1024,
+      verifyClient: ({ req }, done) => {
+        const refusal = gate(req);
+        if (refusal === undefined) done(true);
+        else done(false, refusal, refusal === 421 ? 'Misdirected Request' : 'Forbidden');
+      },
+    });
     this.wss.on('connection', (socket) => this.connected(socket));
     // The service passes on its server's errors; listen() already reports them.
     this.wss.on('error', () => undefined);

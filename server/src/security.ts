@@ -26,6 +26,10 @@ export function normaliseOrigin(origin: string): string {
 export const APP_REQUEST_HEADER = 'x-quelta-client';
 
 declare module 'fastify' {
+  interface FastifyInstance {
+    /** Whether a page of this origin may use the API, the bridge and the register streams. */
+    acceptsOrigin(origin: string): boolean;
+  }
   interface FastifyContextConfig {
     /** A GET that changes data (see RouteShape.changes). */
     changesData?: boolean;
@@ -82,6 +86,21 @@ function surelyTheApp(request: FastifyRequest): boolean {
  */
 export function registerSecurity(app: FastifyInstance, options: SecurityOptions): void {
   const allowed = new Set(options.allowOrigins.map(normaliseOrigin));
+  // A service on another port (the register streams) sees the app's pages as another origin:
+  // they are this server's own when their host is one it serves and their port its port.
+  app.decorate('acceptsOrigin', (origin: string): boolean => {
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    if (allowed.has(url.origin)) return true;
+    const bound = app.server.address();
+    const port = typeof bound === 'object' && bound ? String(bound.port) : undefined;
+    const given = url.port || (url.protocol === 'https:' ? '443' : '80');
+    return /^https?:$/.test(url.protocol) && given === port && app.servedHosts.serves(url.host);
+  });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (!GUARDED.test(request.url)) return;

@@ -221,7 +221,7 @@ describe('the app and its configuration', () => {
     writeFileSync(join(www, 'main-ABC123.js'), 'console.log(1)');
     mkdirSync(join(www, 'assets', 'zxing'), { recursive: true });
     writeFileSync(join(www, 'assets', 'zxing', 'zxing_reader.wasm'), WASM_HEADER);
-    server = await testServer([], { webRoot: www });
+    server = await testServer([], { webRoot: www, allowHosts: ['192.168.1.20'] });
   });
   after(async () => {
     await server.app.close();
@@ -240,10 +240,10 @@ describe('the app and its configuration', () => {
     });
   });
 
-  it('refuses a Host header that is not a plain host', async () => {
-    for (const host of ['evil.example/x', 'a b', 'host:port']) {
+  it('refuses a Host header that is not a plain host or names a host it does not serve', async () => {
+    for (const host of ['evil.example/x', 'a b', 'host:port', 'rebind.example:8100']) {
       const response = await server.app.inject({ url: '/config.json', headers: { host } });
-      assert.equal(response.statusCode, 400, host);
+      assert.equal(response.statusCode, 421, host);
     }
   });
 

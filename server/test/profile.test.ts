@@ -8,7 +8,8 @@ const KNOWN = '6f1c2a9e-4b7d-4e21-9a3c-0d5e8f7b1a42';
 describe('connection profiles', () => {
   let server: DemoServer;
   before(async () => {
-    server = await testServer();
+    // The handheld reaches the store server on its LAN address.
+    server = await testServer([], { allowHosts: ['10.0.0.5'] });
   });
   beforeEach(() => server.reset());
   after(() => server.app.close());

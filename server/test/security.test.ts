@@ -81,7 +81,10 @@ describe('requests from other sites', () => {
   let server: DemoServer;
   let url: string;
   before(async () => {
-    server = await testServer([], { allowOrigins: ['http://localhost', 'https://LOCALHOST/'] });
+    server = await testServer([], {
+      allowOrigins: ['http://localhost', 'https://LOCALHOST/'],
+      allowHosts: ['store.example'],
+    });
     url = await server.app.listen({ port: 0, host: '127.0.0.1' });
   });
   after(() => server.app.close());
@@ -219,6 +222,40 @@ describe('sign-in limit', () => {
     assert.equal(server.ctx.received.length, before, 'a limited request is not even read');
     const elsewhere = await signIn(garcia.PASSWORD, '10.0.0.7');
     assert.equal(elsewhere.json()[0]['USERNAME'], 'MGARCIA');
+  });
+
+  it('counts every method on the sign-in path, and a HEAD never checks the password', async () => {
+    const attempt = (method: 'HEAD' | 'POST' | 'DELETE', password: string, remoteAddress: string) =>
+      server.app.inject({
+        method,
+        url: `/api/Quelta/login/${base64({ USERNAME: 'MGARCIA', PASSWORD: password, DB: STORE_SELECTOR })}`,
+        remoteAddress,
+      });
+    const before = server.ctx.received.length;
+    const right = await attempt('HEAD', garcia.PASSWORD, '10.0.1.1');
+    const wrong = await attempt('HEAD', 'guess', '10.0.1.1');
+    for (const answer of [right, wrong]) {
+      assert.equal(answer.statusCode, 405);
+      assert.equal(answer.headers['allow'], 'GET');
+    }
+    assert.equal(right.headers['content-length'], wrong.headers['content-length']);
+    assert.equal(server.ctx.received.length, before, 'no HEAD was read');
+    for (let n = 3; n <= 10; n++) await attempt(n % 2 ? 'POST' : 'DELETE', 'guess', '10.0.1.1');
+    assert.equal((await signIn(garcia.PASSWORD, '10.0.1.1')).statusCode, 429);
+    // From a fresh address: ten GETs, then a HEAD is limited like the GET after it.
+    for (let n = 1; n <= 10; n++) await signIn(`guess-${n}`, '10.0.1.2');
+    assert.equal((await attempt('HEAD', garcia.PASSWORD, '10.0.1.2')).statusCode, 429);
+    assert.equal((await signIn(garcia.PASSWORD, '10.0.1.2')).statusCode, 429);
+  });
+
+  it('answers HEAD of an API GET without running it: nothing is deleted', async () => {
+    const head = await server.app.inject({
+      method: 'HEAD',
+      url: `/api/Quelta/DELETEITEM/${base64({ ID: '07294560111', DB: STORE_SELECTOR })}`,
+      headers: APP_HEADERS,
+    });
+    assert.equal(head.statusCode, 405);
+    assert.ok(findItem(server.ctx.db, '07294560111'));
   });
 
   it('holds a flood of 200 parallel wrong sign-ins over the network while the runtime configuration answers', async () => {

@@ -37,9 +37,18 @@ export const monitoring: Feature = {
       isStoreDatabase(DB) ? (listing.all() as RegisterRow[]) : [],
     );
 
-    const streams = new RegisterStreamService(() => listening.all() as StreamRegister[]);
-    ctx.app.decorate('registerStreams', streams);
-    ctx.app.addHook('onClose', () => streams.stop());
+    const { app } = ctx;
+    // The streams answer only for the names the store serves and the pages the API takes.
+    const streams = new RegisterStreamService(
+      () => listening.all() as StreamRegister[],
+      ({ headers: { host, origin }, socket }) => {
+        if (host !== undefined && !app.servedHosts.serves(host, socket.localAddress)) return 421;
+        if (origin !== undefined && !app.acceptsOrigin(origin)) return 403;
+        return undefined;
+      },
+    );
+    app.decorate('registerStreams', streams);
+    app.addHook('onClose', () => streams.stop());
 
     if (!ctx.testMode) return;
 
