@@ -28,7 +28,7 @@ export interface TestRecorder {
 
 export interface TestModeOptions {
   enabled: boolean;
-  /** Seeds the store anew (the /test/reset endpoint); the recorder forgets on its own. */
+  /** Seeds the store anew and forgets what was received and the faults (the /test/reset endpoint). */
   reset(): void;
 }
 
