@@ -61,8 +61,8 @@ async function answerFault(fault: Fault, reply: FastifyReply): Promise<FastifyRe
 }
 
 /**
- * Test mode: what was received, the faults a test sets on an API path (taken and delayed
- * as the request arrives, answered once its record is read and recorded), and the /test
+ * Test mode: what was received, the faults a test sets on an API path (taken as the request
+ * arrives, delayed and answered once its record is read and recorded), and the /test
  * endpoints. Outside test mode nothing is kept: the list would grow with every request for
  * as long as the server runs, and sign-in records hold passwords.
  */
@@ -94,12 +94,14 @@ async function testMode(app: FastifyInstance, options: TestModeOptions): Promise
     const path = request.routeOptions.config.storePath;
     if (!path || recorder.faults.length === 0) return;
     request.fault = takeFault(recorder.faults, request.method, path);
-    const delay = request.fault?.delayMs;
-    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
   });
-  // By now the request's record was read and recorded, so a test sees what a failed request sent.
+  // By now the request's record was read and recorded, in the order the requests came, so a
+  // test sees what a failed or delayed request sent.
   app.addHook('preHandler', async (request, reply) => {
-    if (request.fault) return answerFault(request.fault, reply);
+    const { fault } = request;
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    return answerFault(fault, reply);
   });
   // The request did its work, but its answer never leaves: the client sees the connection reset.
   app.addHook('onSend', async (request, _reply, payload) => {
