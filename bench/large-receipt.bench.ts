@@ -8,15 +8,17 @@ const LINES = 950_000;
 const ROUNDS = 7;
 const MIN_SAMPLES = 20;
 
-/** A receipt of 950,000 one-unit lines, about 19 MB of JSON. */
+/** A receipt of 950,000 short lines, 19 MB of JSON: below the 20 MB that the server reads at most. */
 const HUGE = JSON.stringify({
   DB: STORE_SELECTOR,
-  ORDER: Array.from({ length: LINES }, (_, n) => ({ UPC: '40000000007', QTY: 1 + (n % 9) })),
+  ORDER: Array.from({ length: LINES }, (_, n) => ({ UPC: String(n % 10), QTY: 1 })),
 });
 
 interface Round {
   /** 95th percentile of /config.json while the receipt is in flight, ms. */
   p95: number;
+  /** The longest /config.json waited meanwhile, ms. */
+  worst: number;
   /** From the receipt sent until its answer (or the connection closed), ms. */
   answered: number;
   status: number;
@@ -55,7 +57,12 @@ async function round(withReceipt: boolean): Promise<Round> {
       await (await fetch(`${url}/config.json`)).text();
       latencies.push(performance.now() - asked);
     }
-    return { p95: percentile(latencies, 0.95), answered, status: await posted };
+    return {
+      p95: percentile(latencies, 0.95),
+      worst: Math.max(...latencies),
+      answered,
+      status: await posted,
+    };
   } finally {
     await server.app.close();
   }
@@ -65,7 +72,7 @@ const spread = (values: number[], digits = 1): string =>
   `median ${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}, ${values.length} runs)`;
 
 const benchmark: Benchmark = {
-  name: `Large receipt: ${LINES.toLocaleString('en-US')} lines (${(HUGE.length / 1024 / 1024).toFixed(0)} MB) posted, /config.json timed meanwhile`,
+  name: `Large receipt: ${LINES.toLocaleString('en-US')} lines (${(HUGE.length / 1e6).toFixed(0)} MB) posted, /config.json timed meanwhile`,
   async run(bench) {
     const quiet: Round[] = [];
     const loaded: Round[] = [];
@@ -75,6 +82,10 @@ const benchmark: Benchmark = {
     }
     bench.report('/config.json p95, no receipt (ms)', spread(quiet.map((r) => r.p95)));
     bench.report('/config.json p95, during the receipt (ms)', spread(loaded.map((r) => r.p95)));
+    bench.report(
+      '/config.json longest, during the receipt (ms)',
+      spread(loaded.map((r) => r.worst)),
+    );
     bench.report(
       'receipt answered in (ms)',
       spread(
