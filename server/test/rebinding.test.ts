@@ -6,6 +6,7 @@ import { WebSocket } from 'ws';
 import type { DemoServer } from '../src/app';
 import { findItem } from '../src/features/items';
 import { moveRegisters, ownRegisterNetwork } from '../src/features/monitoring';
+import { ServedHosts } from '../src/plugins/allowed-hosts';
 import { DEMO_USERS } from '../src/features/users';
 import { STORE_SELECTOR } from '../src/store';
 import { APP_HEADERS, segment, testServer } from './helpers';
@@ -140,5 +141,34 @@ describe('a page of another site whose name was rebound to the store server', ()
     assert.ok(!config.body.includes('rebind'));
     const own = await get(`${url}/config.json`, { host: `store.shop:${port}` });
     assert.equal(JSON.parse(own.body).profileUrl, `http://store.shop:${port}/profile`);
+  });
+});
+
+describe('the host names a server serves', () => {
+  it('are its addresses, localhost, loopback and the names given, in any case and with any port', () => {
+    const served = new ServedHosts(['Store.Shop'], () => ['192.168.1.10']);
+    for (const [host, expected] of [
+      ['localhost:8100', true],
+      ['127.0.0.1:8100', true],
+      ['127.5.6.7', true],
+      ['[::1]:8100', true],
+      ['[::ffff:127.0.0.1]:8100', true],
+      ['STORE.SHOP:8100', true],
+      ['store.shop.', true],
+      ['192.168.1.10:8100', true],
+      ['10.0.0.5:8100', false],
+      ['rebind.example:8100', false],
+      ['store.shop.rebind.example', false],
+      ['localhost.rebind.example', false],
+      ['[::2]:8100', false],
+      ['evil.example/x', false],
+      ['', false],
+    ] as const)
+      assert.equal(served.serves(host), expected, host);
+    assert.equal(
+      served.serves('10.0.0.5:8100', '::ffff:10.0.0.5'),
+      true,
+      'the address it came in on',
+    );
   });
 });
