@@ -475,7 +475,7 @@ test.describe('item maintenance when a request fails', () => {
     for (const [label, value, part, message] of [
       ['Price:', '-1', 'Normal Price', 'Price must be a number from 0 to 99,999.99'],
       ['Price:', '100000', 'Normal Price', 'Price must be a number from 0 to 99,999.99'],
-      ['Qty:', '123456', undefined, 'Case quantity must be a number from 0 to 99,999'],
+      ['Qty:', '12345', undefined, 'Case quantity must be a number from 0 to 9,999'],
     ] as const) {
       await screen.dismissToasts();
       await screen.enter(label, value, part);
