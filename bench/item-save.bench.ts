@@ -14,6 +14,10 @@ interface SaveTiming {
   check: number;
   /** The save post itself, start to answer. */
   post: number;
+  /** From the tap until the first request started. */
+  toFirst: number;
+  /** From the check's answer until the post started. */
+  between: number;
 }
 
 /** Looks the item up, changes its price, taps "Save" and times it from the tap to the answer. */
@@ -56,6 +60,8 @@ async function timedSave(page: Page, price: string): Promise<SaveTiming> {
       total: post.responseEnd - tapAt,
       check: check ? check.responseEnd - check.startTime : 0,
       post: post.responseEnd - post.startTime,
+      toFirst: (check ?? post).startTime - tapAt,
+      between: check ? post.startTime - check.responseEnd : 0,
     };
   });
   await page.evaluate(() =>
@@ -70,36 +76,51 @@ async function timedSave(page: Page, price: string): Promise<SaveTiming> {
 
 /**
  * An item save with the check for another clerk's change: one lookup of the item before
- * the post. Printed: the save from the tap until its answer, the check and the post each
- * on their own, and the save as it was without the check (the tap to the answer less the
- * check), interleaved saves of one item whose price changes each time.
+ * the post. Printed, over saves of one item whose price changes each time: the save from
+ * the tap until its answer, the check and the post each on their own, and the gaps before
+ * the first request and between the check's answer and the post.
  */
 const itemSave: Benchmark = {
   name: 'item save: the lookup before the save',
   async run(bench) {
-    const { context, page } = await bench.newPage();
-    try {
-      await openMaintenance(page);
-      await timedSave(page, '2.40');
-      const saves: SaveTiming[] = [];
-      for (let run = 0; run < RUNS; run++)
-        saves.push(await timedSave(page, run % 2 ? '2.50' : '2.60'));
-      const totals = saves.map((save) => save.total);
-      const checks = saves.map((save) => save.check);
-      const posts = saves.map((save) => save.post);
-      bench.report('save, tap to answer', spread(totals, 'ms', 1));
-      bench.report('  the check (one item lookup)', spread(checks, 'ms', 1));
-      bench.report('  the save post', spread(posts, 'ms', 1));
-      bench.report(
-        '  without the check (tap to answer less it)',
-        spread(
-          saves.map((save) => save.total - save.check),
-          'ms',
-          1,
-        ),
-      );
-    } finally {
-      await context.close();
+    // Chromium holds a request's answer back after a tap until the tap's frame is on screen,
+    // which the check's answer meets and the post alone did not: the second run turns it off.
+    for (const [label, keepTasksAfterInput] of [
+      ['as the browser runs', false],
+      ['without the deferral after input', true],
+    ] as const) {
+      const { context, page } = await bench.newPage({ keepTasksAfterInput });
+      try {
+        await openMaintenance(page);
+        await timedSave(page, '2.40');
+        const saves: SaveTiming[] = [];
+        for (let run = 0; run < RUNS; run++)
+          saves.push(await timedSave(page, run % 2 ? '2.50' : '2.60'));
+        const figure = (pick: (save: SaveTiming) => number): string =>
+          spread(saves.map(pick), 'ms', 1);
+        bench.report(
+          `${label}: save, tap to answer`,
+          figure((save) => save.total),
+        );
+        bench.report(
+          '  the check (one item lookup)',
+          figure((save) => save.check),
+        );
+        bench.report(
+          '  the save post',
+          figure((save) => save.post),
+        );
+        bench.report(
+          '  tap to the first request',
+          figure((save) => save.toFirst),
+        );
+        bench.report(
+          '  check answered to post sent',
+          figure((save) => save.between),
+        );
+      } finally {
+        await context.close();
+      }
     }
   },
 };
