@@ -2,7 +2,9 @@ import { findItem, itemPicture } from '../server/src/features/items';
 import { STORE_SELECTOR } from '../server/src/store';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
+import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
+import { Menu } from './pages/menu';
 
 const LOOKUP = '/Receiving/GETITEMSFULL/';
 const PICTURE = '/Receiving/GETMANTITEMSIMG/';
@@ -475,7 +477,7 @@ test.describe('item maintenance when a request fails', () => {
     for (const [label, value, part, message] of [
       ['Price:', '-1', 'Normal Price', 'Price must be a number from 0 to 99,999.99'],
       ['Price:', '100000', 'Normal Price', 'Price must be a number from 0 to 99,999.99'],
-      ['Qty:', '123456', undefined, 'Case quantity must be a number from 0 to 99,999'],
+      ['Qty:', '12345', undefined, 'Case quantity must be a number from 0 to 9,999'],
     ] as const) {
       await screen.dismissToasts();
       await screen.enter(label, value, part);
@@ -484,5 +486,94 @@ test.describe('item maintenance when a request fails', () => {
       await screen.enter(label, label === 'Qty:' ? '1' : '0.69', part);
     }
     expect(store.received(SAVE)).toEqual([]);
+  });
+});
+
+test.describe('item maintenance with two clerks', () => {
+  const TISSUE = { scanned: '036000291452', UPC: '03600029145' }; // price 2.50
+
+  test('a save after another clerk’s asks first: "Reload" shows their price, "Save anyway" overwrites it', async ({
+    page,
+    browser,
+    store,
+  }) => {
+    const clerkA = new MaintenanceScreen(page);
+    const other = await browser.newContext({
+      baseURL: store.url,
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
+    try {
+      const clerkB = new MaintenanceScreen(await other.newPage());
+      await new LoginScreen(clerkB.page).signInAs('LCHEN');
+      await new Menu(clerkB.page).choose('Maintenance');
+      await clerkB.scan(TISSUE.scanned);
+      await expect(clerkB.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+
+      await clerkA.open();
+      await clerkA.scan(TISSUE.scanned);
+      await expect(clerkA.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+      await clerkA.enter('Price:', '2.22', 'Normal Price');
+      await clerkA.dismissToasts();
+      await clerkA.saveButton.click();
+      await expect(clerkA.toast('DATA SAVED.....')).toBeVisible();
+      expect(findItem(store.db, TISSUE.UPC)).toMatchObject({ PRICE: '2.22', WHO_LST_MD: 'MG' });
+
+      // B looked the item up before A's save: B's save would put 2.50 back, so it asks.
+      await clerkB.description.fill('FACIAL TISSUE 2PLY 160 SHEETS');
+      await clerkB.dismissToasts();
+      await clerkB.saveButton.click();
+      const asked = clerkB.page.locator('ion-alert').filter({ hasText: 'CHANGED MEANWHILE' });
+      await expect(asked).toContainText('This item was changed by MG since you looked it up:');
+      // The price, and the gross profit A's save worked out from it.
+      await expect(asked).toContainText('Price (Normal Price): 2.50 → 2.22');
+      await expect(asked).toContainText('%GP (Box Info): 52.00 → 45.95');
+      await asked.getByRole('button', { name: 'Reload', exact: true }).click();
+      await expect(clerkB.field('Price:', 'Normal Price')).toHaveValue('2.22');
+      await expect(clerkB.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+      expect(store.received(SAVE)).toHaveLength(1);
+
+      // Reloaded, B's change goes without a question, and says who made it.
+      await clerkB.description.fill('FACIAL TISSUE 2PLY 160 SHEETS');
+      await clerkB.dismissToasts();
+      await clerkB.saveButton.click();
+      await expect(clerkB.toast('DATA SAVED.....')).toBeVisible();
+      expect(findItem(store.db, TISSUE.UPC)).toMatchObject({
+        PRICE: '2.22',
+        DESCRIPTION: 'FACIAL TISSUE 2PLY 160 SHEETS',
+        WHO_LST_MD: 'LC',
+      });
+      const today = new Date();
+      const day = [today.getFullYear(), today.getMonth() + 1, today.getDate()]
+        .map((part, at) => String(part).padStart(at === 0 ? 4 : 2, '0'))
+        .join('-');
+      expect(store.received(SAVE).map((save) => (save.dataform as Item)['LST_MODIF'])).toEqual([
+        day,
+        day,
+      ]);
+
+      // A, still showing the item as it was before B's save, saves anyway: A's values win.
+      await clerkA.scan(TISSUE.scanned);
+      await expect(clerkA.description).toHaveValue('FACIAL TISSUE 2PLY 160 SHEETS');
+      await clerkB.scan(TISSUE.scanned);
+      await expect(clerkB.description).toHaveValue('FACIAL TISSUE 2PLY 160 SHEETS');
+      await clerkB.enter('Price:', '3.00', 'Normal Price');
+      await clerkB.dismissToasts();
+      await clerkB.saveButton.click();
+      await expect(clerkB.toast('DATA SAVED.....')).toBeVisible();
+      await clerkA.enter('Price:', '2.75', 'Normal Price');
+      await clerkA.dismissToasts();
+      await clerkA.saveButton.click();
+      const askedA = page.locator('ion-alert').filter({ hasText: 'CHANGED MEANWHILE' });
+      await expect(askedA).toContainText('by LC');
+      await expect(askedA).toContainText('Price (Normal Price): 2.22 → 3');
+      await askedA.getByRole('button', { name: 'Save anyway', exact: true }).click();
+      await expect(clerkA.toast('DATA SAVED.....')).toBeVisible();
+      expect(findItem(store.db, TISSUE.UPC)).toMatchObject({ PRICE: '2.75', WHO_LST_MD: 'MG' });
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -915,7 +915,7 @@ test.describe('receiving a clerk can trust', () => {
     expect(receipts(store.db)).toHaveLength(1);
   });
 
-  test('a receipt whose answer is cut off warns that it may be stored, and is sent again only when confirmed', async ({
+  test('a receipt whose answer is cut off warns that it may be stored; sent again unchanged, it is stored once', async ({
     page,
     store,
   }) => {
@@ -954,13 +954,16 @@ test.describe('receiving a clerk can trust', () => {
     receiving = new ReceivingScreen(page);
     await expect(receiving.warning).toHaveText(warning);
 
-    // Confirmed, it goes once more; the clerk decided, knowing.
+    // Confirmed and unchanged, it goes under the unanswered post's key: the store keeps it once.
     await receiving.button('save').click();
+    await expect(again).toContainText('The list is unchanged');
     await again.getByRole('button', { name: 'Send again', exact: true }).click();
+    await expect(receiving.review).not.toContainText('CHANGED SINCE');
     await receiving.review.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(receiving.toast('DATA SAVED.....')).toBeVisible();
     await new NeworderScreen(page).expectShown();
     expect(store.received('/receiving')).toHaveLength(attempts + 1);
-    expect(receipts(store.db)).toHaveLength(2);
+    expect(receipts(store.db)).toHaveLength(1);
     expect(await receiving.storedList('INV-CUT')).toBeNull();
   });
 
@@ -1017,5 +1020,180 @@ test.describe('receiving a clerk can trust', () => {
     await expect(receiving.highlighted).toHaveAttribute('data-index', '120');
     await expect(receiving.highlighted).toContainText('PAN DULCE');
     await expect(receiving.highlighted).toBeInViewport();
+  });
+});
+
+test.describe('receiving that stores nothing twice, survives its stored lists and keeps to the limits', () => {
+  const CUT_WARNING = /^NO ANSWER: the receipt sent at \d\d:\d\d:\d\d may have reached/;
+  const unitsOf = (store: { db: Parameters<typeof receipts>[0] }): unknown[][] =>
+    receipts(store.db).map((receipt) => receipt.lines.map((line) => [line['UPC'], line['QTY']]));
+
+  test('a list changed since its unanswered receipt goes as a new one, and the review says the first may be stored too', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-CHANGED' });
+    await receiving.scan(TISSUE.scanned);
+    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '12' }]);
+    store.fault('POST', '/receiving', { dropAfterHandling: true });
+    await receiving.send();
+    await expect(receiving.warning).toHaveText(CUT_WARNING);
+    store.clearFaults();
+    expect(receipts(store.db)).toHaveLength(1);
+
+    await receiving.scan(TISSUE.scanned);
+    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '24' }]);
+    await receiving.button('save').click();
+    const again = page.locator('ion-alert').filter({ hasText: 'SEND AGAIN?' });
+    await expect(again).toContainText('The list changed since');
+    await again.getByRole('button', { name: 'Send again', exact: true }).click();
+    await expect(receiving.review).toContainText(
+      /CHANGED SINCE the receipt sent at \d\d:\d\d:\d\d, which got no answer: that receipt may also have reached the store server\./,
+    );
+    await receiving.review.getByRole('button', { name: 'Send', exact: true }).click();
+    await new NeworderScreen(page).expectShown();
+    // Both are stored: the store had kept the first, and the clerk was told it might have.
+    expect(unitsOf(store)).toEqual([[[TISSUE.UPC, '12']], [[TISSUE.UPC, 24]]]);
+  });
+
+  const RICE_LINE = {
+    UPC: RICE,
+    DESCRIPTION: 'LONG GRAIN RICE 2LB',
+    CASE_QTY: '12',
+    QTY: 12,
+    ISBOX: true,
+  };
+  for (const [name, stored, resumed] of [
+    ['not JSON', '[{"UPC":"7680850', false],
+    ['a record, not a list', JSON.stringify(RICE_LINE), false],
+    ['a null before a good line', JSON.stringify([null, RICE_LINE]), true],
+    ['a line without UPC before a good line', JSON.stringify([{ QTY: '2' }, RICE_LINE]), true],
+  ] as const) {
+    test(`a stored list that is ${name} is kept aside, told, and receiving goes on`, async ({
+      page,
+      store,
+    }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await listenToSounds(page);
+      await new LoginScreen(page).signInAs();
+      await page.evaluate(([key, text]) => localStorage.setItem(key, text), [
+        'CapacitorStorage.RECEIVING/INV-BAD',
+        stored,
+      ] as const);
+      await new Menu(page).choose('Receiving');
+      await new NeworderScreen(page).start({ invoice: 'INV-BAD' });
+      if (resumed) {
+        const offer = page.locator('ion-alert').filter({ hasText: 'UNSENT DELIVERY' });
+        await expect(offer).toContainText('1 line');
+        await offer.getByRole('button', { name: 'Resume' }).click();
+      }
+      const receiving = new ReceivingScreen(page);
+      await receiving.expectShown('INV-BAD');
+      await expect(receiving.message).toHaveText(
+        resumed
+          ? '1 line of the saved list for INV-BAD could not be read and was left out; the list was kept aside.'
+          : 'A saved list for INV-BAD could not be read; it was kept aside.',
+      );
+      const aside = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('CapacitorStorage.RECEIVING-ASIDE/INV-BAD/'))
+          .map((key) => JSON.parse(localStorage.getItem(key)!) as string),
+      );
+      expect(aside).toEqual([stored]);
+
+      await receiving.scan(TISSUE.scanned);
+      await receiving.expectLines([
+        ...(resumed ? [{ UPC: RICE, QTY: '12' }] : []),
+        { UPC: TISSUE.UPC, QTY: '12' },
+      ]);
+      await expect
+        .poll(() => receiving.storedList('INV-BAD'))
+        .toEqual([
+          ...(resumed ? [RICE_LINE] : []),
+          expect.objectContaining({ UPC: TISSUE.UPC, QTY: '12' }),
+        ]);
+      await receiving.send();
+      await new NeworderScreen(page).expectShown();
+      expect(unitsOf(store)).toEqual([[...(resumed ? [[RICE, 12]] : []), [TISSUE.UPC, '12']]]);
+      // The copy kept aside outlives the order.
+      expect(
+        await page.evaluate(() =>
+          Object.keys(localStorage).some((key) => key.includes('RECEIVING-ASIDE/INV-BAD/')),
+        ),
+      ).toBe(true);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a box scan past 99,999 units (9,999 × 11) is refused with the rule and the error sound', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-FULL-BOX' });
+    await receiving.scan(SALSA);
+    await receiving.answerPrompt('9999');
+    await receiving.expectLines([{ UPC: SALSA, QTY: '9999' }]);
+    for (let scan = 2; scan <= 10; scan++) {
+      await receiving.scan(SALSA);
+      await receiving.expectLines([{ UPC: SALSA, QTY: String(9999 * scan) }]);
+    }
+    await receiving.scan(SALSA);
+    await expect(receiving.message).toHaveText('NOT COUNTED: A LINE HOLDS AT MOST 99,999 UNITS');
+    await expect(receiving.toast('NOT COUNTED: A LINE HOLDS AT MOST 99,999 UNITS')).toBeVisible();
+    await receiving.expectLines([{ UPC: SALSA, QTY: '99990' }]);
+    expect((await receiving.playedSounds()).at(-1)).toBe('notexist.mp3');
+    await receiving.send();
+    await new NeworderScreen(page).expectShown();
+    expect(unitsOf(store)).toEqual([[[SALSA, 99_990]]]);
+  });
+
+  test('a unit scan after CHANGE QTY 99,999 is refused, and so is a typed count of cases past it', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-FULL-UNIT' });
+    await receiving.setMode('Unit');
+    await receiving.scan(TISSUE.scanned);
+    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '1' }]);
+    await receiving.tapLine(0, '99999');
+    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '99999' }]);
+    await receiving.scan(TISSUE.scanned);
+    await expect(receiving.message).toHaveText('NOT COUNTED: A LINE HOLDS AT MOST 99,999 UNITS');
+    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '99999' }]);
+    expect((await receiving.playedSounds()).at(-1)).toBe('notexist.mp3');
+
+    // In box mode a typed value counts cases of 12: 8,334 of them would make 100,008 units.
+    await receiving.setMode('Box');
+    await receiving.tapLine(0, '8334');
+    await expect(receiving.message).toHaveText(
+      'QTY NOT CHANGED: A LINE HOLDS AT MOST 99,999 UNITS',
+    );
+    await receiving.expectLines([{ UPC: TISSUE.UPC, QTY: '99999' }]);
+    await receiving.send();
+    await new NeworderScreen(page).expectShown();
+    expect(unitsOf(store)).toEqual([[[TISSUE.UPC, 99_999]]]);
+  });
+
+  test('a receipt the store server refuses as malformed names the line and member', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-400' });
+    await receiving.scan(TISSUE.scanned);
+    await receiving.expectLines([{ UPC: TISSUE.UPC }]);
+    store.fault('POST', '/receiving', {
+      status: 400,
+      body: '"BAD REQUEST: ORDER[0].QTY must be a number from 0 to 99999"',
+      times: 1,
+    });
+    await receiving.send();
+    await expect(
+      receiving.toast(
+        'Receipt not sent: the store server refused line 1 (FACIAL TISSUE 2PLY 160CT): QTY must be a number from 0 to 99999.',
+      ),
+    ).toBeVisible();
+    await receiving.expectLines([{ UPC: TISSUE.UPC }]);
+    expect(receipts(store.db)).toHaveLength(0);
   });
 });

@@ -283,8 +283,8 @@ describe('write-back', () => {
     ],
     [
       'a case quantity above the limit',
-      { CASE_QTY: 100_000 },
-      'Case quantity must be a number from 0 to 99,999',
+      { CASE_QTY: 10_000 },
+      'Case quantity must be a number from 0 to 9,999',
     ],
     [
       'a typed count that is not a number',
@@ -301,7 +301,7 @@ describe('write-back', () => {
   });
 
   it.each([
-    ['the largest price and count', { PRICE: 99_999.99, CASE_QTY: '99999' }],
+    ['the largest price and count', { PRICE: 99_999.99, CASE_QTY: '9999', NP_PRICE: 99_999 }],
     ['zero and empty figures', { CASE_COST: 0, DEPOSIT: '', MGR_PRICE: null }],
     ['a stored text with no number in it', { CASE_COST: 'N/A' }],
   ])('figure limits: %s pass', (_case, change) => {

@@ -6,6 +6,7 @@
  * insertion order, which the store server relies on when the record returns.
  */
 import { fillStoreCode } from '../Services/code-rules';
+import { MAX_CASE_QUANTITY, MAX_MONEY, MAX_QUANTITY } from '../Services/limits';
 import { ConvertDate, toBoolean } from '../Services/codes';
 import { readNumber, textOf } from '../Services/values';
 
@@ -148,15 +149,15 @@ export function fillEwic(value: unknown): unknown {
   return text.length < 11 ? fillStoreCode(text) : value;
 }
 
-const MONEY_LIMIT = 99_999.99;
-const COUNT_LIMIT = 99_999;
+const MONEY_LIMIT = MAX_MONEY;
+const COUNT_LIMIT = MAX_QUANTITY;
 
 /** The figures a save checks, each with the name a clerk knows it by and its largest value. */
 const LIMITED: readonly (readonly [field: string, name: string, limit: number])[] = [
   ['PRICE', 'Price', MONEY_LIMIT],
   ['NP_PRICE', 'Units for the price (#)', COUNT_LIMIT],
   ['CASE_COST', 'Case cost', MONEY_LIMIT],
-  ['CASE_QTY', 'Case quantity', COUNT_LIMIT],
+  ['CASE_QTY', 'Case quantity', MAX_CASE_QUANTITY],
   ['DEPOSIT', 'Deposit', MONEY_LIMIT],
   ['MGR_PRICE', 'Manager price', MONEY_LIMIT],
   ['NP_MGR', 'Units for the manager price (#)', COUNT_LIMIT],

@@ -65,6 +65,7 @@ import {
 } from './item-record';
 import { ITEM_FLAGS, ITEM_ROWS, ItemInput, WorkOut, managercost } from './item-inputs';
 import { labelStream, printerConfigured } from './labels';
+import { changedSince, stampSave, staleSaveMessage } from './stale-save';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 const PICTURE_NOT_SAVED = 'Picture not saved';
@@ -175,6 +176,8 @@ export class MaintenancePage implements OnInit {
   private placingFocus = false;
   private saving = false;
   private printing = false;
+  /** The store's record as the lookup found it, to tell at the save whether another change came in. */
+  private lookedUpRecord: ServerRecord | undefined;
 
   constructor() {
     addIcons({ ellipse });
@@ -264,6 +267,7 @@ export class MaintenancePage implements OnInit {
   private showItem(found: ServerRecord): void {
     this.willsearch = false;
     this.isnew = false;
+    this.lookedUpRecord = found;
     const { record, offer } = arrive(found);
     this.commit(record);
     if (offer) this.offer.set(offer);
@@ -326,6 +330,7 @@ export class MaintenancePage implements OnInit {
     this.Showspinner.set(false);
     this.willsearch = true;
     this.isnew = false;
+    this.lookedUpRecord = undefined;
     this.commit(emptyRecord());
     this.NormalDp.set([]);
     this.manager.set(NO_MANAGER_FIGURES);
@@ -486,9 +491,70 @@ export class MaintenancePage implements OnInit {
     }
     const prepared = { ...this.item() };
     prepareWriteBack(prepared, this.offer());
+    stampSave(prepared, this.api.userprofile['INITIALS']);
+    this.saving = true;
+    const lookedUp = this.isnew ? undefined : this.lookedUpRecord;
+    if (lookedUp) this.saveUnlessChanged(upc, prepared, lookedUp);
+    else this.sendSave(upc, prepared);
+  }
+
+  /**
+   * One lookup before the save: when the store's record is no longer the one this screen
+   * started from, the clerk sees what changed and chooses to reload it or save anyway.
+   */
+  private saveUnlessChanged(upc: string, prepared: ServerRecord, lookedUp: ServerRecord): void {
+    const lookup = this.current;
+    this.store.maintainedItem<unknown>(textOf(lookedUp['UPC'])).subscribe({
+      next: (answer) => {
+        if (lookup !== this.current) {
+          this.saving = false;
+          return;
+        }
+        const current = isFound(answer) ? firstRecord<ServerRecord>(answer) : undefined;
+        const changes = changedSince(lookedUp, current);
+        if (changes?.length === 0) this.sendSave(upc, prepared);
+        else void this.askBeforeOverwriting(upc, prepared, staleSaveMessage(changes, current));
+      },
+      error: (error: unknown) => {
+        this.saving = false;
+        this.reportTransportError('Item not saved', error);
+      },
+    });
+  }
+
+  private async askBeforeOverwriting(
+    upc: string,
+    prepared: ServerRecord,
+    message: string,
+  ): Promise<void> {
+    const lookup = this.current;
+    const alert = await this.alerts.create({
+      header: 'CHANGED MEANWHILE',
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Reload', role: 'cancel' },
+        { text: 'Save anyway', role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (lookup !== this.current) {
+      this.saving = false;
+      return;
+    }
+    if (role === 'confirm') {
+      this.sendSave(upc, prepared);
+      return;
+    }
+    this.saving = false;
+    // The store's record as it is now, in place of this screen's edits.
+    this.sendPostRequest(textOf(this.lookedUpRecord?.['UPC']) || this.lookedUp);
+  }
+
+  private sendSave(upc: string, prepared: ServerRecord): void {
     const picture = this.image();
     const lookup = this.current;
-    this.saving = true;
     this.store.saveItem(upc, prepared).subscribe({
       next: (answer) => {
         this.saving = false;

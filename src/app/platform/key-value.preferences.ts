@@ -11,6 +11,10 @@ export class PreferencesKeyValueStore extends KeyValueStore {
     return value === null ? null : (JSON.parse(value) as T);
   }
 
+  override async getText(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     await Preferences.set({ key, value: JSON.stringify(value) });
   }

@@ -1,4 +1,5 @@
 import {
+  LINE_FULL_RULE,
   MAX_CASE_QUANTITY,
   NO_CASE_QUANTITY,
   QUANTITY_RULE,
@@ -9,6 +10,7 @@ import {
   newLine,
   newLineRule,
   readDecimal,
+  scanFits,
   withCaseQuantity,
 } from './counting';
 
@@ -26,6 +28,15 @@ describe('counting a scan of a listed item', () => {
     ],
   ])('%s', (_case, line, isBox, qty) => {
     expect(countScan({ UPC: '1', ...line }, isBox)).toBe(qty);
+  });
+
+  it.each([
+    ['box mode to exactly 99,999', { QTY: 89_999, CASE_QTY: '10000' }, true, true],
+    ['box mode past 99,999: 9,999 × 11', { QTY: 99_990, CASE_QTY: '9999' }, true, false],
+    ['unit mode at 99,999', { QTY: '99999', CASE_QTY: '12' }, false, false],
+    ['unit mode below it', { QTY: '99998', CASE_QTY: '12' }, false, true],
+  ])('the line limit: %s', (_case, line, isBox, fits) => {
+    expect(scanFits({ UPC: '1', ...line }, isBox)).toBe(fits);
   });
 
   it('reads what is not a number as 0', () => {
@@ -111,6 +122,8 @@ describe('changing a quantity by a tap', () => {
     ['0 changes nothing', line, '0', true, { refused: QUANTITY_RULE }],
     ['1e308 changes nothing', line, '1e308', false, { refused: QUANTITY_RULE }],
     ['a negative value changes nothing', line, '-2', false, { refused: QUANTITY_RULE }],
+    ['box mode up to 99,999 units', line, '16666.5', true, { qty: 99_999 }],
+    ['box mode past 99,999 units', line, '16667', true, { refused: LINE_FULL_RULE }],
     [
       'box mode on a line without case quantity changes nothing rather than counting 0',
       { UPC: '1', CASE_QTY: '', QTY: '3' },

@@ -1,3 +1,4 @@
+import { MAX_CASE_QUANTITY, MAX_QUANTITY } from '../Services/limits';
 import { readNumber, wholeNumber } from '../Services/values';
 
 /**
@@ -33,14 +34,16 @@ export function readDecimal(value: unknown): number {
   return Number.isNaN(read) ? 0 : read;
 }
 
-/** The most a typed line quantity may be, and the most units a case may hold. */
-export const MAX_QUANTITY = 99_999;
-export const MAX_CASE_QUANTITY = 9_999;
+/** The most a line quantity may be, and the most units a case may hold: the store server's own limits. */
+export { MAX_CASE_QUANTITY, MAX_QUANTITY };
 
 /** What a refused quantity tells the user: what is allowed. */
 export const QUANTITY_RULE = 'QTY NOT CHANGED: TYPE A NUMBER ABOVE 0, AT MOST 99,999';
 export const CASE_QUANTITY_RULE = 'NOT COUNTED: TYPE UNITS PER CASE ABOVE 0, AT MOST 9,999';
 export const NO_CASE_QUANTITY = 'QTY NOT CHANGED: THIS ITEM HAS NO CASE QTY, SWITCH TO UNIT';
+/** A change that would take a line past what the store server takes. */
+export const LINE_FULL_RULE = 'QTY NOT CHANGED: A LINE HOLDS AT MOST 99,999 UNITS';
+export const SCAN_LINE_FULL_RULE = 'NOT COUNTED: A LINE HOLDS AT MOST 99,999 UNITS';
 
 const PLAIN_NUMBER = /^\s*(\d+(\.\d*)?|\.\d+)\s*$/;
 
@@ -57,6 +60,11 @@ export function typedQuantity(typed: string | undefined, max = MAX_QUANTITY): nu
 /** The line's quantity after one more scan of it: the mode in force decides, not the line's ISBOX. */
 export function countScan(line: ReceivingItem, isBox: boolean): number {
   return readDecimal(line.QTY) + (isBox ? readDecimal(line.CASE_QTY) : 1);
+}
+
+/** Whether one more scan still leaves the line within what the store server takes. */
+export function scanFits(line: ReceivingItem, isBox: boolean): boolean {
+  return countScan(line, isBox) <= MAX_QUANTITY;
 }
 
 export type NewLineRule = 'ask-case-quantity' | 'count-case' | 'as-returned';
@@ -100,7 +108,8 @@ export function changedQuantity(
   if (value === undefined) return { refused: QUANTITY_RULE };
   if (!isBox) return { qty: value };
   if (!hasCaseQuantity(line)) return { refused: NO_CASE_QUANTITY };
-  return { qty: value * readDecimal(line.CASE_QTY) };
+  const qty = value * readDecimal(line.CASE_QTY);
+  return qty > MAX_QUANTITY ? { refused: LINE_FULL_RULE } : { qty };
 }
 
 /** The receiving route's parameter: "none", or the JSON text of a record from the new item screen. */

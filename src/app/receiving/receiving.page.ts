@@ -50,9 +50,12 @@ import {
   changedQuantity,
   countScan,
   hasCaseQuantity,
+  LINE_FULL_RULE,
   lineFromParam,
   newLine,
   newLineRule,
+  scanFits,
+  SCAN_LINE_FULL_RULE,
   typedQuantity,
   withCaseQuantity,
 } from './counting';
@@ -63,7 +66,6 @@ import {
   newItemMessage,
   notCountedMessage,
   scanMessage,
-  sentAtText,
   undoneMessage,
 } from './feedback';
 import { isOrderReady } from './neworder/order-header';
@@ -71,6 +73,8 @@ import { applyCodeChain, RECEIVING_CODES } from '../Services/code-rules';
 import { KeypadFold } from './keypad-fold';
 import { Receipt, buildReceipt } from './receipt';
 import { reviewLines, reviewReceipt } from './receipt-review';
+import { receiptNotSentText } from './receipt-refusal';
+import { replacesLine, sendAgainMessage, sendingOf } from './receipt-sender';
 import { LineWindow, ListView, lineWindow, scrollToShow } from './line-window';
 import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
@@ -306,6 +310,10 @@ export class ReceivingPage {
       void this.askListedCaseQuantity(scan);
       return true;
     }
+    if (!scanFits(this.list.items[index], scan.isBox)) {
+      this.refuseScan(scan.token);
+      return true;
+    }
     const change = this.list.update(index, { QTY: countScan(this.list.items[index], scan.isBox) });
     this.changed(change, scanMessage(change.after!, scan.isBox));
     void this.playReady();
@@ -401,11 +409,17 @@ export class ReceivingPage {
     const sized = { ...this.list.items[index], CASE_QTY: typed, typed: true };
     let change = this.list.update(index, { ...sized, QTY: countScan(sized, true) }, typed);
     let text = `${scanMessage(change.after!, true)} · CASE QTY ${typed} SENT TO THE STORE`;
+    const full: Scan[] = [];
     for (const more of scans.slice(1)) {
+      if (!scanFits(this.list.items[index], more.isBox)) {
+        full.push(more);
+        continue;
+      }
       change = this.list.update(index, { QTY: countScan(this.list.items[index], more.isBox) });
       text = scanMessage(change.after!, more.isBox);
     }
     this.changed(change, text);
+    if (full.length > 0) this.refuseScan(...tokensOf(full));
     void this.sendCaseQuantity(sized.UPC, typed);
     await this.saveIndexDb(...tokensOf(scans));
   }
@@ -430,12 +444,18 @@ export class ReceivingPage {
     let change = this.list.append(line, sentCaseQuantity);
     let text = scanMessage(line, first.isBox, line.QTY);
     if (sentCaseQuantity !== undefined) text += ` · CASE QTY ${sentCaseQuantity} SENT TO THE STORE`;
+    const full: Scan[] = [];
     for (const scan of more) {
+      if (!scanFits(this.list.items[change.index], scan.isBox)) {
+        full.push(scan);
+        continue;
+      }
       const counted = countScan(this.list.items[change.index], scan.isBox);
       change = this.list.update(change.index, { QTY: counted });
       text = scanMessage(change.after!, scan.isBox);
     }
     this.changed(change, text);
+    if (full.length > 0) this.refuseScan(...tokensOf(full));
   }
 
   getUpc(code: string): number {
@@ -488,6 +508,7 @@ export class ReceivingPage {
     const change = changedQuantity(this.list.items[index], typed, isBox);
     if ('refused' in change) {
       this.refuse(change.refused);
+      if (change.refused === LINE_FULL_RULE) void this.playNotready();
       return;
     }
     const done = this.list.update(index, { QTY: change.qty, typed: true });
@@ -578,12 +599,14 @@ export class ReceivingPage {
       if (this.closed || this.leaving) return;
       const invoice = header.Invoice;
       const mark = await this.lists.sendingMark(invoice);
-      if (mark && !(await this.confirmSendAgain(invoice, mark.at))) return;
-      if (!(await this.review()) || this.closed) return;
       const receipt = buildReceipt(this.list.items, header, this.api.userprofile['INITIALS']);
+      const sending = sendingOf(receipt, mark);
+      if (mark && !(await this.confirmSendAgain(invoice, mark.at, sending.replaces === undefined)))
+        return;
+      if (!(await this.review(sending.replaces)) || this.closed) return;
       const at = Date.now();
-      await this.lists.markSending(invoice, at);
-      const outcome = await this.postReceipt(receipt);
+      await this.lists.markSending(invoice, { at, key: sending.key, body: sending.body });
+      const outcome = await this.postReceipt(receipt, sending.key);
       if (outcome.kind === 'no-answer') {
         this.sentAt.set(at);
         this.message.set(mayHaveReachedMessage(at));
@@ -601,7 +624,7 @@ export class ReceivingPage {
         void this.api.presentToast(
           outcome.error === undefined
             ? 'ERROR SAVING DATA.....'
-            : failureText('Receipt not sent', outcome.error),
+            : receiptNotSentText(outcome.error, this.list.items),
         );
         return;
       }
@@ -628,12 +651,13 @@ export class ReceivingPage {
    * connection dropped, a timeout, an answer that cannot be read) the receipt may or may
    * not have been stored.
    */
-  private async postReceipt(receipt: Receipt): Promise<ReceiptOutcome> {
+  private async postReceipt(receipt: Receipt, key: string): Promise<ReceiptOutcome> {
     // The browser or the native HTTP stack may send the post again by itself when its
-    // connection was reset before an answer came; the key lets the store server tell.
+    // connection was reset before an answer came, and the clerk may send it again after
+    // no answer: the key lets the store server tell.
     try {
       const answer = await firstValueFrom(
-        this.store.receipt(receipt, newIdempotencyKey()).pipe(timeout(RECEIPT_TIMEOUT_MS)),
+        this.store.receipt(receipt, key).pipe(timeout(RECEIPT_TIMEOUT_MS)),
       );
       return { kind: isOK(answer) ? 'ok' : 'refused' };
     } catch (error) {
@@ -647,13 +671,15 @@ export class ReceivingPage {
     }
   }
 
-  /** The summary before sending; true for "Send". */
-  private async review(): Promise<boolean> {
+  /** The summary before sending, with the earlier unanswered receipt this one replaces; true for "Send". */
+  private async review(replaces?: number): Promise<boolean> {
     const figures = reviewReceipt(this.list.items, this.api.OrdersHearder);
     const notCounted = this.notCounted().map((entry) => entry.code);
+    const lines = reviewLines(figures, notCounted);
+    if (replaces !== undefined) lines.push(replacesLine(replaces));
     const { role } = await this.ask({
       header: 'REVIEW RECEIPT',
-      message: reviewLines(figures, notCounted).join('\n'),
+      message: lines.join('\n'),
       cssClass: 'receipt-review',
       backdropDismiss: false,
       buttons: [
@@ -665,12 +691,14 @@ export class ReceivingPage {
   }
 
   /** A receipt that got no answer may be stored already: sending it again is the clerk's decision. */
-  private async confirmSendAgain(invoice: string, at: number): Promise<boolean> {
+  private async confirmSendAgain(
+    invoice: string,
+    at: number,
+    unchanged: boolean,
+  ): Promise<boolean> {
     const { role } = await this.ask({
       header: 'SEND AGAIN?',
-      message:
-        `The receipt of invoice ${invoice} was sent at ${sentAtText(at)} and no answer came: ` +
-        'it may have reached the store server. Sending it again may store it twice.',
+      message: sendAgainMessage(invoice, at, unchanged),
       backdropDismiss: false,
       buttons: [
         { text: 'Back', role: 'cancel' },
@@ -696,6 +724,15 @@ export class ReceivingPage {
     this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
     this.showList();
     this.canUndo.set(this.list.history.size > 0);
+    this.tellKeptAside(invoice);
+  }
+
+  /** A stored list that could not be read in full was kept aside: the clerk is told, once. */
+  private tellKeptAside(invoice: string): void {
+    const notice = this.lists.takeNotice(invoice);
+    if (notice === undefined) return;
+    this.message.set(notice);
+    void this.api.presentToast(notice);
   }
 
   /**
@@ -716,6 +753,7 @@ export class ReceivingPage {
   ): Promise<void> {
     const stored = await this.lists.read(invoice);
     if (this.closed) return;
+    this.tellKeptAside(invoice);
     this.IsBox.set(true);
     this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
     const returned = { ...line, newItem: true };
@@ -827,6 +865,13 @@ export class ReceivingPage {
     void this.api.presentToast(rule);
   }
 
+  /** Scans that would take their line past what the store server takes count nothing, and sound so. */
+  private refuseScan(...scans: HeldScan[]): void {
+    this.refuse(SCAN_LINE_FULL_RULE);
+    void this.playNotready();
+    this.unchanged(...scans);
+  }
+
   /** Draws the list again after a change, with the row at `reveal` scrolled into view. */
   private showList(reveal?: number): void {
     this.lineCount.set(this.list.length);
@@ -916,12 +961,6 @@ export class ReceivingPage {
   playNotready(): Promise<void> {
     return this.sounds.play(NOT_FOUND);
   }
-}
-
-/** Random enough to name one post; getRandomValues works outside secure contexts (a store LAN address). */
-function newIdempotencyKey(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 function tokensOf(scans: Scan[]): HeldScan[] {

@@ -27,6 +27,9 @@ class SlowStore extends KeyValueStore {
       this.entries.has(key) ? (JSON.parse(this.entries.get(key)!) as T) : null,
     );
   }
+  override getText(key: string): Promise<string | null> {
+    return this.slowly(() => this.entries.get(key) ?? null);
+  }
   set(key: string, value: unknown): Promise<void> {
     return this.slowly(() => {
       this.writes.push(key);
@@ -130,18 +133,69 @@ describe('WorkListStore', () => {
     const store = new SlowStore();
     const lists = new WorkListStore(store);
     void lists.save('INV', [line('A', 1)]);
-    await lists.markSending('INV', 1_700_000_000_000);
-    // Written before the post goes out: a reload right now finds it.
-    expect(await new WorkListStore(store).sendingMark('INV')).toEqual({ at: 1_700_000_000_000 });
+    const mark = { at: 1_700_000_000_000, key: 'f00d', body: '12-ab' };
+    await lists.markSending('INV', mark);
+    // Written before the post goes out: a reload right now finds it, key and all.
+    expect(await new WorkListStore(store).sendingMark('INV')).toEqual(mark);
     expect(await lists.sendingMark('OTHER')).toBeUndefined();
     await lists.clearSending('INV');
     expect(await lists.sendingMark('INV')).toBeUndefined();
     expect(await lists.read('INV')).toEqual([line('A', 1)]);
 
-    await lists.markSending('INV', 5);
+    await lists.markSending('INV', { at: 5 });
     await lists.remove('INV');
     expect([await lists.read('INV'), await lists.sendingMark('INV')]).toEqual([[], undefined]);
     store.entries.set('RECEIVING-SENDING/X', '"garbled"');
     expect(await lists.sendingMark('X')).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'not JSON',
+      '[{"UPC":"1","QTY":',
+      [],
+      'A saved list for INV could not be read; it was kept aside.',
+    ],
+    [
+      'a record',
+      '{"UPC":"1","QTY":2}',
+      [],
+      'A saved list for INV could not be read; it was kept aside.',
+    ],
+    [
+      'a list with a bad line',
+      '[null,{"UPC":"1","QTY":2}]',
+      [line('1', 2)],
+      '1 line of the saved list for INV could not be read and was left out; the list was kept aside.',
+    ],
+  ])(
+    'keeps %s aside under a key of its own, which later writes leave alone',
+    async (_case, text, lines, notice) => {
+      const store = new SlowStore();
+      store.entries.set('RECEIVING/INV', text);
+      const lists = new WorkListStore(store);
+      expect(await lists.read('INV')).toEqual(lines);
+      expect(lists.takeNotice('INV')).toBe(notice);
+      expect(lists.takeNotice('INV')).toBeUndefined();
+      const aside = [...store.entries.keys()].filter((key) =>
+        key.startsWith('RECEIVING-ASIDE/INV/'),
+      );
+      expect(aside).toHaveLength(1);
+      expect(JSON.parse(store.entries.get(aside[0])!)).toBe(text);
+      // The good lines are the stored list now; the next scan's write replaces them, not the copy.
+      await lists.save('INV', [line('9', 1)]);
+      expect(await lists.read('INV')).toEqual([line('9', 1)]);
+      expect(JSON.parse(store.entries.get(aside[0])!)).toBe(text);
+      expect(lists.takeNotice('INV')).toBeUndefined();
+    },
+  );
+
+  it('reads a list that is being written after the write, never folding the read away', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
+    const read = lists.read('INV');
+    void lists.save('INV', [line('A', 1)]);
+    expect(await read).toEqual([]);
+    expect(await lists.read('INV')).toEqual([line('A', 1)]);
   });
 });

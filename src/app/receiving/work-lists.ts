@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value.port';
 import type { ReceivingItem } from './counting';
+import { keptAsideMessage, readSendingMark, readStoredList } from './stored-list-reader';
 
 /**
  * Work lists live in the same store as the app's own entries; the prefix keeps
@@ -8,6 +9,8 @@ import type { ReceivingItem } from './counting';
 const WORK_LIST_PREFIX = 'RECEIVING/';
 /** The mark of a receipt on its way; apart from the list, so that a list of any age reads as before. */
 const SENDING_PREFIX = 'RECEIVING-SENDING/';
+/** Stored lists that could not be read in full, each under its own key, never written again. */
+const ASIDE_PREFIX = 'RECEIVING-ASIDE/';
 
 /** The user-timing name of each stored-list write, read by the benchmark. */
 export const LIST_WRITE = 'receiving: stored-list write';
@@ -16,16 +19,21 @@ export function workListKey(invoice: string): string {
   return WORK_LIST_PREFIX + invoice;
 }
 
-/** A receipt posted and not yet answered: when it was sent. */
+/** A receipt posted and not yet answered: when it was sent, and under which key. */
 export interface SendingMark {
   /** Milliseconds since the epoch. */
   at: number;
+  /** The post's Idempotency-Key, which sending the same receipt again reuses. */
+  key?: string;
+  /** The fingerprint of the receipt posted, to tell whether the list changed since. */
+  body?: string;
 }
 
 type Operation =
   | { kind: 'set'; key: string; value: unknown; list?: readonly ReceivingItem[] }
   | { kind: 'remove'; key: string }
-  | { kind: 'get'; key: string; read: (stored: unknown) => unknown };
+  | { kind: 'get'; key: string; read: (stored: unknown) => unknown }
+  | { kind: 'list'; key: string; invoice: string };
 
 interface Queued {
   operation: Operation;
@@ -50,6 +58,8 @@ export class WorkListStore {
   /** Operations not yet started; the one running is no longer here. */
   private readonly waiting: Queued[] = [];
   private draining = false;
+  /** What the screen is to say of a stored list that was kept aside, by invoice number. */
+  private readonly notices = new Map<string, string>();
 
   constructor(private readonly store: KeyValueStore) {}
 
@@ -75,18 +85,27 @@ export class WorkListStore {
     return this.enqueue({ kind: 'remove', key: workListKey(invoice) }) as Promise<void>;
   }
 
-  /** The stored list of an invoice number; an empty list when there is none. */
+  /**
+   * The stored list of an invoice number; an empty list when there is none. Its lines
+   * that cannot be read are left out, and a list that cannot be read in full is first
+   * kept aside under a key of its own, so that no later write replaces it; `takeNotice`
+   * then gives what to tell the clerk.
+   */
   read(invoice: string): Promise<ReceivingItem[]> {
-    return this.enqueue({
-      kind: 'get',
-      key: workListKey(invoice),
-      read: (stored) => (Array.isArray(stored) ? stored : []),
-    }) as Promise<ReceivingItem[]>;
+    return this.enqueue({ kind: 'list', key: workListKey(invoice), invoice }) as Promise<
+      ReceivingItem[]
+    >;
   }
 
-  /** Marks the list's receipt as posted now; resolves once the mark is stored. */
-  markSending(invoice: string, at: number): Promise<void> {
-    const mark: SendingMark = { at };
+  /** The message for the list of an invoice number kept aside by a read, once. */
+  takeNotice(invoice: string): string | undefined {
+    const notice = this.notices.get(invoice);
+    this.notices.delete(invoice);
+    return notice;
+  }
+
+  /** Marks the list's receipt as posted, with its key; resolves once the mark is stored. */
+  markSending(invoice: string, mark: SendingMark): Promise<void> {
     return this.enqueue({
       kind: 'set',
       key: SENDING_PREFIX + invoice,
@@ -104,17 +123,16 @@ export class WorkListStore {
     return this.enqueue({
       kind: 'get',
       key: SENDING_PREFIX + invoice,
-      read: (stored) =>
-        stored && typeof (stored as SendingMark).at === 'number' ? stored : undefined,
+      read: readSendingMark,
     }) as Promise<SendingMark | undefined>;
   }
 
   private enqueue(operation: Operation): Promise<unknown> {
     const last = this.waiting.at(-1);
     if (
-      operation.kind !== 'get' &&
+      isWrite(operation) &&
       last &&
-      last.operation.kind !== 'get' &&
+      isWrite(last.operation) &&
       last.operation.key === operation.key
     ) {
       last.operation = operation;
@@ -151,9 +169,34 @@ export class WorkListStore {
           return await this.store.remove(operation.key);
         case 'get':
           return operation.read(await this.store.get<unknown>(operation.key));
+        case 'list':
+          return await this.readList(operation.key, operation.invoice);
       }
     } catch {
+      if (operation.kind === 'list') return [];
       return operation.kind === 'get' ? operation.read(null) : undefined;
     }
   }
+
+  private async readList(key: string, invoice: string): Promise<ReceivingItem[]> {
+    const text = await this.store.getText(key);
+    const stored = readStoredList(text);
+    if (stored.kind === 'none') return [];
+    if (stored.kind === 'list' && stored.skipped === 0) return stored.lines;
+    // The text as it was, kept where nothing writes; the good lines, if any, stay the list.
+    await this.store.set(`${ASIDE_PREFIX}${invoice}/${Date.now()}`, text);
+    if (stored.kind === 'unreadable') {
+      await this.store.remove(key);
+      this.notices.set(invoice, keptAsideMessage(invoice));
+      return [];
+    }
+    await this.store.set(key, stored.lines);
+    this.notices.set(invoice, keptAsideMessage(invoice, stored.skipped));
+    return stored.lines;
+  }
+}
+
+/** Writes of one key may fold into the latest; a read must see the writes before it. */
+function isWrite(operation: Operation): boolean {
+  return operation.kind === 'set' || operation.kind === 'remove';
 }
