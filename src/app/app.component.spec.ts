@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppComponent } from './app.component';
-import { AppModule } from './app.module';
+import { appConfig } from './app.config';
 import { ApiProvider } from './Services/api';
 import { DeviceProfileSource } from './Services/device-profile';
 import { RuntimeConfig } from './Services/runtime-config';
@@ -41,7 +41,7 @@ describe('AppComponent', () => {
       },
     };
     platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
-    TestBed.configureTestingModule({ imports: [AppModule] });
+    TestBed.configureTestingModule({ providers: appConfig.providers });
     TestBed.overrideProvider(RuntimeConfig, { useValue: { load: async () => undefined } });
     TestBed.overrideProvider(DeviceProfileSource, { useValue: { prefetch: () => undefined } });
     TestBed.overrideProvider(ScreenSetup, { useValue: screen });
