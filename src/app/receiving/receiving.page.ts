@@ -36,8 +36,8 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
-import { firstRecord, isFound, isOK } from '../Services/answers';
-import { ApiProvider } from '../Services/api';
+import { Session } from '../Services/session';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
@@ -132,7 +132,8 @@ const KEYPAD: readonly (readonly string[])[] = [
   ],
 })
 export class ReceivingPage {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
@@ -236,7 +237,7 @@ export class ReceivingPage {
 
   ionViewWillEnter(): void {
     if (!this.admitted('signedIn')) return;
-    const header = this.api.OrdersHearder;
+    const header = this.session.OrdersHearder;
     if (!isOrderReady(header)) return;
     this.leaving = false;
     this.invoice.set(header.Invoice);
@@ -259,7 +260,7 @@ export class ReceivingPage {
   }
 
   ionViewDidEnter(): void {
-    if (this.api.signedIn && !isOrderReady(this.api.OrdersHearder)) void this.NewOrder();
+    if (this.session.signedIn && !isOrderReady(this.session.OrdersHearder)) void this.NewOrder();
   }
 
   /**
@@ -267,7 +268,7 @@ export class ReceivingPage {
    * typed so far is scanned; with none, the codes set aside are tried again.
    */
   protected enter(): void {
-    if (!isOrderReady(this.api.OrdersHearder)) {
+    if (!isOrderReady(this.session.OrdersHearder)) {
       void this.NewOrder();
       return;
     }
@@ -292,11 +293,8 @@ export class ReceivingPage {
 
   /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
   private async lookUp(code: string): Promise<ReceivingItem | undefined> {
-    const answer = await firstValueFrom(this.store.receivingItem(code));
-    if (!isFound(answer)) return undefined;
-    const record = firstRecord<ReceivingItem>(answer);
-    if (!record) throw new Error('the answer holds no item record');
-    return record;
+    const record = await firstValueFrom(this.store.receivingItem(code));
+    return record as ReceivingItem | undefined;
   }
 
   private countListed(scan: Scan): boolean {
@@ -411,14 +409,14 @@ export class ReceivingPage {
   }
 
   private async sendCaseQuantity(upc: string, typed: string): Promise<void> {
-    let answer: unknown;
+    let taken: boolean;
     try {
-      answer = await firstValueFrom(this.store.caseQuantity(upc, typed));
+      taken = await firstValueFrom(this.store.caseQuantity(upc, typed));
     } catch (error) {
-      void this.api.presentToast(failureText('Case quantity not updated', error));
+      void this.toaster.presentToast(failureText('Case quantity not updated', error));
       return;
     }
-    if (!isOK(answer)) void this.api.presentToast('ERROR SAVING DATA.....');
+    if (!taken) void this.toaster.presentToast('ERROR SAVING DATA.....');
   }
 
   /**
@@ -534,7 +532,7 @@ export class ReceivingPage {
       return;
     }
     this.leaving = true;
-    this.lists.startTrip(this.api.OrdersHearder.Invoice ?? '', code, this.IsBox());
+    this.lists.startTrip(this.session.OrdersHearder.Invoice ?? '', code, this.IsBox());
     // Lookups still on their way add their lines here first, so that the stored list holds them.
     await this.queue.settled(code);
     // Scans of this code that came meanwhile joined its scans.
@@ -549,10 +547,10 @@ export class ReceivingPage {
   async NewOrder(): Promise<void> {
     if (this.closed) return;
     this.close();
-    const invoice = this.api.OrdersHearder.Invoice;
+    const invoice = this.session.OrdersHearder.Invoice;
     this.list.clear();
     this.showList();
-    this.api.closeOrder();
+    this.session.closeOrder();
     this.setField(this.field.focused(this.fieldText()));
     if (invoice) void this.lists.remove(invoice);
     await this.nav.navigateRoot('/neworder');
@@ -563,7 +561,7 @@ export class ReceivingPage {
    * tapped. Scans made meanwhile wait, so that the review shows what is sent.
    */
   async SaveOrder(): Promise<void> {
-    const header = this.api.OrdersHearder;
+    const header = this.session.OrdersHearder;
     if (!isOrderReady(header)) {
       await this.NewOrder();
       return;
@@ -580,14 +578,14 @@ export class ReceivingPage {
       const mark = await this.lists.sendingMark(invoice);
       if (mark && !(await this.confirmSendAgain(invoice, mark.at))) return;
       if (!(await this.review()) || this.closed) return;
-      const receipt = buildReceipt(this.list.items, header, this.api.userprofile['INITIALS']);
+      const receipt = buildReceipt(this.list.items, header, this.session.userprofile['INITIALS']);
       const at = Date.now();
       await this.lists.markSending(invoice, at);
       const outcome = await this.postReceipt(receipt);
       if (outcome.kind === 'no-answer') {
         this.sentAt.set(at);
         this.message.set(mayHaveReachedMessage(at));
-        void this.api.presentToast(
+        void this.toaster.presentToast(
           failureText(
             outcome.unreadable ? 'Receipt not confirmed' : 'No answer to the receipt',
             outcome.error,
@@ -598,14 +596,14 @@ export class ReceivingPage {
       this.sentAt.set(undefined);
       if (outcome.kind === 'refused') {
         await this.lists.clearSending(invoice);
-        void this.api.presentToast(
+        void this.toaster.presentToast(
           outcome.error === undefined
             ? 'ERROR SAVING DATA.....'
             : failureText('Receipt not sent', outcome.error),
         );
         return;
       }
-      void this.api.presentToast('DATA SAVED.....');
+      void this.toaster.presentToast('DATA SAVED.....');
       if (this.queue.waitingScans === 0) {
         await this.NewOrder();
         return;
@@ -632,10 +630,10 @@ export class ReceivingPage {
     // The browser or the native HTTP stack may send the post again by itself when its
     // connection was reset before an answer came; the key lets the store server tell.
     try {
-      const answer = await firstValueFrom(
+      const taken = await firstValueFrom(
         this.store.receipt(receipt, newIdempotencyKey()).pipe(timeout(RECEIPT_TIMEOUT_MS)),
       );
-      return { kind: isOK(answer) ? 'ok' : 'refused' };
+      return { kind: taken ? 'ok' : 'refused' };
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       // A success status whose answer cannot be read may well have stored the receipt: it is
@@ -649,7 +647,7 @@ export class ReceivingPage {
 
   /** The summary before sending; true for "Send". */
   private async review(): Promise<boolean> {
-    const figures = reviewReceipt(this.list.items, this.api.OrdersHearder);
+    const figures = reviewReceipt(this.list.items, this.session.OrdersHearder);
     const notCounted = this.notCounted().map((entry) => entry.code);
     const { role } = await this.ask({
       header: 'REVIEW RECEIPT',
@@ -682,14 +680,14 @@ export class ReceivingPage {
 
   /** Writes the list and then clears, from the field, the scans whose change it holds. */
   async saveIndexDb(...scans: HeldScan[]): Promise<void> {
-    const invoice = this.api.OrdersHearder.Invoice;
+    const invoice = this.session.OrdersHearder.Invoice;
     if (!invoice || !this.lists.holds(this)) return;
     await this.lists.save(invoice, this.list.items);
     this.clean(...scans);
   }
 
   async GetIndexDB(): Promise<void> {
-    const invoice = this.api.OrdersHearder.Invoice;
+    const invoice = this.session.OrdersHearder.Invoice;
     if (!invoice) return;
     const stored = await this.lists.read(invoice);
     if (this.closed) return;
@@ -824,7 +822,7 @@ export class ReceivingPage {
   /** A typed quantity that breaks the rules: nothing changes, and the clerk reads what is allowed. */
   private refuse(rule: string): void {
     this.message.set(rule);
-    void this.api.presentToast(rule);
+    void this.toaster.presentToast(rule);
   }
 
   /** Draws the list again after a change, with the row at `reveal` scrolled into view. */

@@ -32,13 +32,11 @@ export const EMPTY_HEADER: Readonly<ReportHeader> = { STORE: '', ADDRESS: '', DA
 
 /** What a chart report is asked about: the maintained item's UPC when one is loaded, the from date. */
 export function chartRequest(
-  profile: Record<string, unknown>,
+  upc: string | undefined,
   filter: Partial<FilterRecord>,
 ): ChartQuestion {
-  const upc = profile['UPC'];
   const DATAFORM = filterText(filter, 'B');
-  const itemLoaded = (typeof upc === 'string' && upc !== '') || typeof upc === 'number';
-  return itemLoaded ? { ID: String(upc), DATAFORM } : { DATAFORM };
+  return upc ? { ID: upc, DATAFORM } : { DATAFORM };
 }
 
 /**

@@ -6,9 +6,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { readFilter } from '../modals/filters/filter-record';
-import { ApiProvider } from '../Services/api';
+import { Session } from '../Services/session';
+import { ShownItem } from '../Services/shown-item';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
-import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
 import { ScrollView } from '../Services/scroll-view';
 import {
@@ -46,7 +47,9 @@ const OVERSCAN_EM = 20;
  */
 @Directive()
 export abstract class ReportScreen implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly shownItem = inject(ShownItem);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
 
@@ -81,9 +84,10 @@ export abstract class ReportScreen implements OnInit {
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     this.header.set(EMPTY_HEADER);
-    if (!this.api.endpoint) return;
-    const question = chartRequest(this.api.Profile, Parameters);
-    this.store.chartReport<unknown>(this.kind.path, question).subscribe({
+    if (!this.session.endpoint) return;
+    const question = chartRequest(this.shownItem.upc(), Parameters);
+    this.toaster.follow(this.store.chartReport(this.kind.path, question), {
+      action: 'Report not loaded',
       next: (answer) => {
         const display = readDisplay(answer);
         if (!display) return;
@@ -91,8 +95,6 @@ export abstract class ReportScreen implements OnInit {
         this.rows.set(display.rows);
         if (this.kind.showsChart) this.chart.set(display.chart);
       },
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Report not loaded', error)),
     });
   }
 }

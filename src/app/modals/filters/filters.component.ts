@@ -14,7 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StoreServer } from '../../Services/store-server';
 import { failureText } from '../../Services/errors';
-import { readList, RecordReader, recordWithText } from '../../Services/records';
 import { textOf } from '../../Services/values';
 import { matrix3 } from '../../reports/report-definitions';
 import {
@@ -47,12 +46,6 @@ type FormControl =
     };
 
 /** The filter form of one report: its fields, its lists, and the filter text it hands back. */
-const LIST_READERS: Readonly<Record<ListKind, RecordReader<unknown>>> = {
-  registers: recordWithText('ID'),
-  departments: recordWithText('ID', 'DESCRIPTION'),
-  vendors: recordWithText('VENDOR'),
-};
-
 const LIST_NOT_LOADED: Readonly<Record<ListKind, string>> = {
   registers: 'Register list not loaded',
   departments: 'Department list not loaded',
@@ -206,10 +199,9 @@ export class FiltersComponent implements OnInit {
   private FillCombo(kind: ListKind): void {
     this.loading.update((n) => n + 1);
     this.listFailure.set('');
-    this.store.list<unknown>(kind).subscribe({
-      next: (answer) => {
+    this.store.list(kind).subscribe({
+      next: (list) => {
         this.loading.update((n) => n - 1);
-        const list = readList(answer, LIST_READERS[kind]);
         if (list && list.length > 0) this.Getresults(kind, list);
       },
       error: (error: unknown) => {
