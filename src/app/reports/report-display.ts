@@ -1,6 +1,6 @@
 import type { ChartConfiguration, ChartType } from 'chart.js';
-import type { FilterRecord } from '../modals/filters/filter-record';
-import { filterText } from '../modals/filters/filter-record';
+import type { FilterRecord } from './filter/filter-record';
+import { filterText } from './filter/filter-record';
 import { asText, isRecord } from '../Services/records';
 import type { ChartQuestion } from '../Services/store-server';
 

@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FiltersComponent } from '../modals/filters/filters.component';
+import { FiltersComponent } from './filter/filters.component';
 import { Downloads } from '../Services/downloads';
 import { Toaster } from '../Services/toaster';
 import { dialogAttributes } from '../Services/dialog';

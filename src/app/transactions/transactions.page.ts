@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
-import { filterText, readFilter } from '../modals/filters/filter-record';
+import { filterText, readFilter } from '../reports/filter/filter-record';
 import { Session } from '../Services/session';
 import { Toaster } from '../Services/toaster';
 import { dialogAttributes } from '../Services/dialog';

@@ -1,11 +1,11 @@
-import { Directive, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { readFilter } from '../modals/filters/filter-record';
+import { readFilter } from './filter/filter-record';
 import { Session } from '../Services/session';
 import { ShownItem } from '../Services/shown-item';
 import { Toaster } from '../Services/toaster';
@@ -20,20 +20,8 @@ import {
   chartRequest,
   readDisplay,
 } from './report-display';
-import { ReportScreenKind } from './report-definitions';
-
-/**
- * What every chart report screen's template uses besides the chart, which each screen
- * lists itself so that the compiler can defer it (and Chart.js) to the first chart drawn.
- */
-export const REPORT_SCREEN_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonContent,
-  ScrollView,
-];
+import { ReportChartComponent } from './report-chart.component';
+import { REPORT_SCREENS, chartReport } from './report-definitions';
 
 /** Height of one table row, in em of the report's text: the rows' text stays on one line. */
 const ROW_EM = 2.2;
@@ -43,20 +31,37 @@ const OVERSCAN_EM = 20;
 /**
  * A report the store server has laid out completely: the screen asks once with the
  * from date (and the maintained item's UPC) and shows the header, chart and rows it gets.
- * Each member of the family names only its own differences.
+ * The chart report the route names gives its request path, titles and columns. The chart
+ * is drawn only inside a deferred block, so Chart.js loads with the first chart drawn.
  */
-@Directive()
-export abstract class ReportScreen implements OnInit {
+@Component({
+  selector: 'app-report-screen',
+  templateUrl: 'report-screen.page.html',
+  styleUrl: 'report-screen.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    ScrollView,
+    ReportChartComponent,
+  ],
+  host: { '[attr.data-chart]': 'chart' },
+})
+export class ReportScreenPage implements OnInit {
   private readonly session = inject(Session);
   private readonly shownItem = inject(ShownItem);
   private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
 
-  protected abstract readonly kind: ReportScreenKind;
+  protected readonly chart = this.route.snapshot.paramMap.get('chart');
+  // The route's guard lets only the names of chart reports through.
+  protected readonly kind = chartReport(this.chart) ?? REPORT_SCREENS.sales;
   protected readonly header = signal<ReportHeader>(EMPTY_HEADER);
   protected readonly rows = signal<readonly TableRow[]>([]);
-  protected readonly chart = signal<ChartDescription | undefined>(undefined);
+  protected readonly drawing = signal<ChartDescription | undefined>(undefined);
   protected readonly tableBody = viewChild<ElementRef<HTMLElement>>('body');
   private readonly page = viewChild.required(ScrollView);
   protected readonly rowHeight = computed(() => layoutPixels(ROW_EM, this.page().fontSize()));
@@ -93,7 +98,7 @@ export abstract class ReportScreen implements OnInit {
         if (!display) return;
         this.header.set(display.header);
         this.rows.set(display.rows);
-        if (this.kind.showsChart) this.chart.set(display.chart);
+        if (this.kind.showsChart) this.drawing.set(display.chart);
       },
     });
   }
