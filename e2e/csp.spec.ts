@@ -49,7 +49,7 @@ test('the app works under its content security policy: sign-in, lookup, label, c
 
   await new Menu(page).choose('Reports');
   await (await new ReportsScreen(page).openFilter('Sales Chart')).accept();
-  const sales = new ChartReportScreen(page, 'app-sales');
+  const sales = new ChartReportScreen(page, 'sales');
   await expect(sales.chart).toBeVisible();
   await expect(sales.rows.first()).toBeVisible();
   expect(store.requests('/reports/DataSales/')).toHaveLength(1);

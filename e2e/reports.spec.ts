@@ -258,7 +258,7 @@ test.describe('chart reports', () => {
     const filters = await reports.openFilter('Sales Chart');
     await expect(filters.date('To:')).toHaveCount(0);
     await filters.accept();
-    const sales = new ChartReportScreen(page, 'app-sales');
+    const sales = new ChartReportScreen(page, 'sales');
     await sales.expectShown('TOTAL SALES REPORT');
     await expect(sales.storeLine).toHaveText(
       'CENTRAL MARKET 1450 MAIN STREET, SPRINGFIELD, IL 62701',
@@ -298,7 +298,7 @@ test.describe('chart reports', () => {
     const reports = new ReportsScreen(page);
     await reports.expectShown();
     await (await reports.openFilter('Daily comparative')).accept();
-    await expect(new ChartReportScreen(page, 'app-comparative').chart).toBeVisible();
+    await expect(new ChartReportScreen(page, 'comparative').chart).toBeVisible();
     const today = await deviceToday(page);
     expect(store.requests('/reports/Comparative/')).toEqual([
       { DB: STORE_SELECTOR, ID: '03600029145', DATAFORM: today },
@@ -309,7 +309,7 @@ test.describe('chart reports', () => {
     const reports = new ReportsScreen(page);
     await reports.open();
     await (await reports.openFilter('Daily comparative')).accept();
-    const comparative = new ChartReportScreen(page, 'app-comparative');
+    const comparative = new ChartReportScreen(page, 'comparative');
     await comparative.expectShown('DAILY COMPARATIVE SALES');
     await expect(comparative.chart).toBeVisible();
     await expect(comparative.storeLine).toContainText('CENTRAL MARKET');
@@ -325,7 +325,7 @@ test.describe('chart reports', () => {
     const reports = new ReportsScreen(page);
     await reports.open();
     await (await reports.openFilter('General Jornal')).accept();
-    const journal = new ChartReportScreen(page, 'app-gjornal');
+    const journal = new ChartReportScreen(page, 'gjornal');
     await journal.expectShown('GENERAL JORNAL REPORT');
     await expect(journal.dateLine).toHaveText(/^summary of the daily sales by: \w+day/, {
       useInnerText: true,
@@ -336,7 +336,7 @@ test.describe('chart reports', () => {
     await journal.back.click();
 
     await (await reports.openFilter('Top 20')).accept();
-    const top = new ChartReportScreen(page, 'app-top20');
+    const top = new ChartReportScreen(page, 'top20');
     await top.expectShown('TOP 20 SALE');
     await expect(top.dateLine).toHaveText(/^Date: \w+day/, { useInnerText: true });
     expect(await top.columnHeadings()).toEqual(['DESCRIPCION', 'TOTAL']);
@@ -356,12 +356,12 @@ test.describe('chart reports', () => {
     const reports = new ReportsScreen(page);
     await reports.open();
     await (await reports.openFilter('Top 20')).accept();
-    await new ChartReportScreen(page, 'app-top20').expectShown('TOP 20 SALE');
-    await expect(page.locator('app-top20 table tbody tr').first()).toBeVisible();
+    await new ChartReportScreen(page, 'top20').expectShown('TOP 20 SALE');
+    await expect(new ChartReportScreen(page, 'top20').rows.first()).toBeVisible();
     expect(await loadedScripts(page)).not.toContain(chunk);
     await page.getByRole('button', { name: 'Back' }).click();
     await (await reports.openFilter('Sales Chart')).accept();
-    await expect(new ChartReportScreen(page, 'app-sales').chart).toBeVisible();
+    await expect(new ChartReportScreen(page, 'sales').chart).toBeVisible();
     expect(await loadedScripts(page)).toContain(chunk);
   });
 
@@ -373,7 +373,7 @@ test.describe('chart reports', () => {
     await reports.open();
     store.fault('GET', '/reports/DataSales/', { status: 500, times: 1 });
     await (await reports.openFilter('Sales Chart')).accept();
-    const sales = new ChartReportScreen(page, 'app-sales');
+    const sales = new ChartReportScreen(page, 'sales');
     await sales.expectShown('TOTAL SALES REPORT');
     await expect(
       sales.toast('Report not loaded: the store server answered with an error (500).'),
@@ -388,7 +388,7 @@ test.describe('chart reports', () => {
 
     store.fault('GET', '/reports/Top20/', { body: JSON.stringify('{"A":"12"}'), times: 1 });
     await (await reports.openFilter('Top 20')).accept();
-    const top = new ChartReportScreen(page, 'app-top20');
+    const top = new ChartReportScreen(page, 'top20');
     await expect.poll(() => store.requests('/reports/Top20/').length).toBe(1);
     await expect(top.dateLine).toHaveText('Date:', { useInnerText: true });
     await expect(top.rows).toHaveCount(0);
@@ -409,7 +409,7 @@ test.describe('chart reports', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await (await reports.openFilter('Sales Chart')).accept();
-    const sales = new ChartReportScreen(page, 'app-sales');
+    const sales = new ChartReportScreen(page, 'sales');
     await sales.expectShown('TOTAL SALES REPORT');
     await expect(sales.chart).toBeVisible();
     expect(await sales.cells()).toEqual([['GROCERY', '$10.00']]);
@@ -436,7 +436,7 @@ test.describe('chart reports', () => {
     const reports = new ReportsScreen(page);
     await reports.open();
     await (await reports.openFilter('Sales Chart')).accept();
-    const sales = new ChartReportScreen(page, 'app-sales');
+    const sales = new ChartReportScreen(page, 'sales');
     await sales.expectShown('TOTAL SALES REPORT');
     await expect(sales.chart).toBeVisible();
     await expect(sales.table).toHaveAttribute('aria-rowcount', '1001');
@@ -487,7 +487,7 @@ test.describe('chart reports', () => {
     const reports = new ReportsScreen(page);
     await reports.open();
     await (await reports.openFilter('Sales Chart')).accept();
-    const sales = new ChartReportScreen(page, 'app-sales');
+    const sales = new ChartReportScreen(page, 'sales');
     await expect(sales.rows).toHaveCount(3);
     expect(await sales.cells()).toEqual([
       ['A', 'B', '1%'],

@@ -94,15 +94,14 @@ async function report(page: Page, title: string): Promise<ReportsScreen> {
 async function chartReport(
   page: Page,
   title: string,
-  selector: ConstructorParameters<typeof ChartReportScreen>[1],
+  chart: ConstructorParameters<typeof ChartReportScreen>[1],
   heading: string,
 ): Promise<void> {
   const reports = await report(page, title);
   await reports.filters.accept();
-  const screen = new ChartReportScreen(page, selector);
+  const screen = new ChartReportScreen(page, chart);
   await screen.expectShown(heading);
-  if (selector === 'app-sales' || selector === 'app-comparative')
-    await expect(screen.chart).toBeVisible();
+  if (chart === 'sales' || chart === 'comparative') await expect(screen.chart).toBeVisible();
   else await expect(screen.rows.first()).toBeVisible();
 }
 
@@ -175,15 +174,13 @@ export const SCREENS: View[] = [
     await new NewitemScreen(page).expectShown('09999999999');
   }),
   screen('reports', (page) => new ReportsScreen(page).open()),
-  screen('sales chart', (page) =>
-    chartReport(page, 'Sales Chart', 'app-sales', 'TOTAL SALES REPORT'),
-  ),
+  screen('sales chart', (page) => chartReport(page, 'Sales Chart', 'sales', 'TOTAL SALES REPORT')),
   screen('general journal', (page) =>
-    chartReport(page, 'General Jornal', 'app-gjornal', 'GENERAL JORNAL REPORT'),
+    chartReport(page, 'General Jornal', 'gjornal', 'GENERAL JORNAL REPORT'),
   ),
-  screen('top 20', (page) => chartReport(page, 'Top 20', 'app-top20', 'TOP 20 SALE')),
+  screen('top 20', (page) => chartReport(page, 'Top 20', 'top20', 'TOP 20 SALE')),
   screen('daily comparative', (page) =>
-    chartReport(page, 'Daily comparative', 'app-comparative', 'DAILY COMPARATIVE SALES'),
+    chartReport(page, 'Daily comparative', 'comparative', 'DAILY COMPARATIVE SALES'),
   ),
   screen('transactions', async (page) => void (await transactions(page))),
   screen('monitoring', async (page) => {

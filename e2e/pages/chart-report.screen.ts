@@ -1,7 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 import { AppScreen } from './app-screen';
 
-/** One of the chart report screens: sales, general journal, top 20, daily comparative. */
+/** The chart report screen, showing one of the chart reports: sales, general journal, top 20, daily comparative. */
 export class ChartReportScreen extends AppScreen {
   readonly screen: Locator;
   readonly title: Locator;
@@ -13,9 +13,11 @@ export class ChartReportScreen extends AppScreen {
   readonly rows: Locator;
   readonly back: Locator;
 
-  constructor(page: Page, selector: 'app-sales' | 'app-gjornal' | 'app-top20' | 'app-comparative') {
+  constructor(page: Page, chart: 'sales' | 'gjornal' | 'top20' | 'comparative') {
     super(page);
-    this.screen = page.locator(`${selector}.ion-page:not(.ion-page-hidden)`);
+    this.screen = page.locator(
+      `app-report-screen[data-chart="${chart}"].ion-page:not(.ion-page-hidden)`,
+    );
     this.title = this.screen.locator('h2');
     this.storeLine = this.screen.locator('p.store');
     this.dateLine = this.screen.locator('p.date');

@@ -4,8 +4,8 @@ import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AppComponent } from './app.component';
-import { AppModule } from './app.module';
-import { ApiProvider } from './Services/api';
+import { appConfig } from './app.config';
+import { Session } from './Services/session';
 import { DeviceProfileSource } from './Services/device-profile';
 import { RuntimeConfig } from './Services/runtime-config';
 import { ScreenSetup } from './platform/screen.port';
@@ -29,23 +29,23 @@ describe('AppComponent', () => {
   let ready: () => void;
   let platformReady: Promise<string>;
   let roots: string[];
-  let api: { userprofile: Record<string, unknown>; signOut(): void };
+  let session: { userprofile: Record<string, unknown>; signOut(): void };
 
   beforeEach(() => {
     screen = new RecordingScreen();
     roots = [];
-    api = {
+    session = {
       userprofile: { INITIALS: 'MG' },
       signOut() {
         this.userprofile = {};
       },
     };
     platformReady = new Promise<string>((resolve) => (ready = () => resolve('dom')));
-    TestBed.configureTestingModule({ imports: [AppModule] });
+    TestBed.configureTestingModule({ providers: appConfig.providers });
     TestBed.overrideProvider(RuntimeConfig, { useValue: { load: async () => undefined } });
     TestBed.overrideProvider(DeviceProfileSource, { useValue: { prefetch: () => undefined } });
     TestBed.overrideProvider(ScreenSetup, { useValue: screen });
-    TestBed.overrideProvider(ApiProvider, { useValue: api });
+    TestBed.overrideProvider(Session, { useValue: session });
   });
 
   /**
@@ -99,9 +99,9 @@ describe('AppComponent', () => {
     ]);
 
     items[2].click();
-    expect(api.userprofile).toEqual({ INITIALS: 'MG' });
+    expect(session.userprofile).toEqual({ INITIALS: 'MG' });
     items[6].click();
-    expect(api.userprofile).toEqual({});
+    expect(session.userprofile).toEqual({});
     expect(roots).toEqual(['/maintenance', '/login']);
   });
 

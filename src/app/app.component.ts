@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ApiProvider } from './Services/api';
+import { Session } from './Services/session';
 import { afterIdle } from './Services/idle';
 import { ScreenSetup } from './platform/screen.port';
 import type { MenuEntry } from './side-menu/side-menu.component';
@@ -14,7 +14,7 @@ import type { MenuEntry } from './side-menu/side-menu.component';
   templateUrl: 'app.component.html',
 })
 export class AppComponent {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly menuHost = viewChild.required('menuHost', { read: ViewContainerRef });
 
@@ -66,7 +66,7 @@ export class AppComponent {
 
   /** A menu entry becomes the new root; "Logout" first ends the session. */
   private open(entry: MenuEntry): void {
-    if (entry.title === 'Logout') this.api.signOut();
+    if (entry.title === 'Logout') this.session.signOut();
     void this.nav.navigateRoot(entry.url);
   }
 }

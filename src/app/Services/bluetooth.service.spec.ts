@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
 import { BluetoothSerialPort, PairedDevice } from '../platform/bluetooth-serial.port';
-import { ApiProvider } from './api';
+import { Toaster } from './toaster';
 import { BluetoothService, STILL_CONNECTING } from './bluetooth.service';
 
 const QL420: PairedDevice = {
@@ -64,7 +64,7 @@ describe('BluetoothService', () => {
       providers: [
         { provide: BluetoothSerialPort, useValue: port },
         {
-          provide: ApiProvider,
+          provide: Toaster,
           useValue: {
             presentToast: async (message: string) => void toasts.push(message),
           },

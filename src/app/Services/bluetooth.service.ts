@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BluetoothSerialPort, PairedDevice } from '../platform/bluetooth-serial.port';
-import { ApiProvider } from './api';
+import { Toaster } from './toaster';
 
 /** The choice for "no printer", appended to the paired list on the settings screen. */
 export const NO_PRINTER: Readonly<PairedDevice> = { class: 0, id: '', address: '', name: 'NONE' };
@@ -32,7 +32,7 @@ function printerText(error: unknown): string {
 @Injectable({ providedIn: 'root' })
 export class BluetoothService {
   private readonly port = inject(BluetoothSerialPort);
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
   private receiving?: Subscription;
   /** Counts link drops, so that a connection that opens after its drop is closed at once. */
   private drops = 0;
@@ -71,7 +71,7 @@ export class BluetoothService {
       if (connected === undefined) {
         // That connect never finished: it is forgotten, so that the next try starts afresh.
         if (this.connecting === pending) this.connecting = undefined;
-        void this.api.presentToast(STILL_CONNECTING);
+        void this.toaster.presentToast(STILL_CONNECTING);
         return false;
       }
       if (connected && drops === this.drops) return true;
@@ -95,7 +95,7 @@ export class BluetoothService {
   selectDevice(devices: readonly PairedDevice[], printerName: string): string | undefined {
     const device = devices.find((entry) => entry.name === printerName) ?? devices[0];
     if (!device?.address) {
-      void this.api.presentToast(NO_PAIRED_DEVICE);
+      void this.toaster.presentToast(NO_PAIRED_DEVICE);
       return undefined;
     }
     return device.address;
@@ -110,7 +110,7 @@ export class BluetoothService {
     try {
       await this.port.connect(address);
     } catch {
-      void this.api.presentToast(CONNECT_FAILED);
+      void this.toaster.presentToast(CONNECT_FAILED);
       return false;
     }
     if (drops !== this.drops) {
@@ -126,12 +126,12 @@ export class BluetoothService {
     this.receiving?.unsubscribe();
     this.receiving = this.port.receive('\n').subscribe({
       next: (text) => this.handleData(text),
-      error: (error: unknown) => void this.api.presentToast(printerText(error)),
+      error: (error: unknown) => void this.toaster.presentToast(printerText(error)),
     });
   }
 
   handleData(text: string): void {
-    void this.api.presentToast(text.replace(/\r?\n$/, ''));
+    void this.toaster.presentToast(text.replace(/\r?\n$/, ''));
   }
 
   async deviceDisconnected(): Promise<void> {
@@ -145,17 +145,17 @@ export class BluetoothService {
   async sendData(text: string): Promise<boolean> {
     try {
       const result = await this.port.write(text + '\n');
-      void this.api.presentToast(result + ' Label Printed');
+      void this.toaster.presentToast(result + ' Label Printed');
       return true;
     } catch (error) {
-      void this.api.presentToast(printerText(error));
+      void this.toaster.presentToast(printerText(error));
       return false;
     }
   }
 
   private async enabled(): Promise<boolean> {
     const on = await this.port.isEnabled().catch(() => false);
-    if (!on) void this.api.presentToast(BLUETOOTH_OFF);
+    if (!on) void this.toaster.presentToast(BLUETOOTH_OFF);
     return on;
   }
 
@@ -164,7 +164,7 @@ export class BluetoothService {
     try {
       return await this.port.list();
     } catch {
-      void this.api.presentToast(BLUETOOTH_OFF);
+      void this.toaster.presentToast(BLUETOOTH_OFF);
       return undefined;
     }
   }

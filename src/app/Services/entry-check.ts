@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ApiProvider } from './api';
+import { Session } from './session';
 
 /** What a screen needs of the session before it may show anything. */
 export type SessionNeed = 'endpoint' | 'signedIn';
@@ -11,10 +11,12 @@ export type SessionNeed = 'endpoint' | 'signedIn';
  * screen only has to stop. Call it where `inject()` works (a field initialiser).
  */
 export function injectEntryCheck(): (...needs: SessionNeed[]) => boolean {
-  const api = inject(ApiProvider);
+  const session = inject(Session);
   const nav = inject(NavController);
   return (...needs) => {
-    const met = needs.every((need) => (need === 'endpoint' ? !!api.endpoint : api.signedIn));
+    const met = needs.every((need) =>
+      need === 'endpoint' ? !!session.endpoint : session.signedIn,
+    );
     if (!met) void nav.navigateRoot('/login');
     return met;
   };

@@ -4,12 +4,22 @@
  * element never hides the good ones.
  */
 
+/** A record as the store server sends it: upper-case keys, mostly text values. */
+export type ServerRecord = Record<string, unknown>;
+
+/** A record whose named keys hold text; its other members as they came. */
+export type TextRecord<K extends string> = Record<K, string> & ServerRecord;
+
 /** Reads one element as a record of its kind; undefined when it is not one. */
 export type RecordReader<T> = (element: unknown) => T | undefined;
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** Any record, as it came. */
+export const anyRecord: RecordReader<ServerRecord> = (element) =>
+  isRecord(element) ? element : undefined;
 
 /** A value as text: a text as it is, a finite number as its digits, anything else undefined. */
 export function asText(value: unknown): string | undefined {
@@ -33,9 +43,7 @@ export function readList<T>(answer: unknown, read: RecordReader<T>): T[] | undef
  * A reader for records that must hold the given keys as text (a number is taken as its
  * digits). Other members are kept as they came.
  */
-export function recordWithText<K extends string>(
-  ...keys: K[]
-): RecordReader<Record<K, string> & Record<string, unknown>> {
+export function recordWithText<K extends string>(...keys: K[]): RecordReader<TextRecord<K>> {
   return (element) => {
     if (!isRecord(element)) return undefined;
     const read: Record<string, unknown> = { ...element };
@@ -44,6 +52,6 @@ export function recordWithText<K extends string>(
       if (text === undefined) return undefined;
       read[key] = text;
     }
-    return read as Record<K, string> & Record<string, unknown>;
+    return read as TextRecord<K>;
   };
 }

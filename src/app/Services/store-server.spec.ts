@@ -1,11 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { decodeSegment } from '../../testing/segments';
-import { FileTransfer } from '../platform/files.port';
-import { KeyValueStore } from '../platform/key-value.port';
-import { ApiProvider } from './api';
+import { UnreadableAnswerError } from './errors';
+import { provideAppHttp } from './http-options';
+import { UnencodableTextError } from './request-segment';
+import { Session } from './session';
 import { StoreServer } from './store-server';
 
 const ENDPOINT = 'http://10.0.0.5/api';
@@ -23,16 +23,13 @@ describe('StoreServer', () => {
   let http: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        { provide: KeyValueStore, useValue: {} },
-        { provide: FileTransfer, useValue: {} },
-      ],
+    TestBed.configureTestingModule({ providers: [provideAppHttp(), provideHttpClientTesting()] });
+    TestBed.inject(Session).applyProfile({
+      ID: '01',
+      SERVER: 'SRV01',
+      DB: 'MARKET',
+      IIS: '10.0.0.5',
     });
-    const api = TestBed.inject(ApiProvider);
-    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
     store = TestBed.inject(StoreServer);
     http = TestBed.inject(HttpTestingController);
   });
@@ -194,7 +191,7 @@ describe('StoreServer', () => {
   );
 
   it('percent-encodes a chart request so that it stands in one path segment', () => {
-    TestBed.inject(ApiProvider).applyProfile({
+    TestBed.inject(Session).applyProfile({
       ID: '01',
       SERVER: 'SRV/01',
       DB: 'MY DB',
@@ -219,6 +216,147 @@ describe('StoreServer', () => {
     expect(decodeSegment(video.slice((ENDPOINT + '/surveillance/GetVideofile/').length))).toEqual({
       ID: 'T1',
       DB,
+    });
+  });
+
+  it('appends the encoded segment unescaped, "/" included', () => {
+    store.maintainedItem('???>>>').subscribe();
+    const request = http.expectOne(() => true);
+    expect(request.request.url).toBe(
+      ENDPOINT + '/Receiving/GETITEMSFULL/' + btoa('{"ID":"???>>>","DB":"MARKET|SRV01"}'),
+    );
+    expect(request.request.url.split('/GETITEMSFULL/')[1]).toMatch(/\/.*\+.*=$/);
+    request.flush([]);
+  });
+
+  it('sends nothing for a record beyond Latin-1 and reports why', async () => {
+    await expect(firstValueFrom(store.addMajorDepartment('CAFÉ €'))).rejects.toBeInstanceOf(
+      UnencodableTextError,
+    );
+    http.expectNone(() => true);
+  });
+
+  it('posts the record as JSON text with the JSON content type', () => {
+    store.saveItem('1', { A: '1' }).subscribe();
+    const request = http.expectOne(ENDPOINT + '/order');
+    expect(request.request.body).toBe(
+      '{"DB":"MARKET|SRV01","ID":"1","DATAFORM":"{\\"A\\":\\"1\\"}"}',
+    );
+    expect(request.request.headers.get('Content-Type')).toBe('application/json');
+    request.flush('OK');
+  });
+
+  it("marks every request as the app's: a lookup, a delete, a chart, a post, a put", () => {
+    store.maintainedItem('1').subscribe();
+    store.deleteItem('1').subscribe();
+    store.chartReport('/reports/DataSales/', { DATAFORM: '' }).subscribe();
+    store.receipt({ ORDER: [] }, 'k').subscribe();
+    store.saveSettings({}).subscribe();
+    const requests = http.match(() => true);
+    expect(
+      requests.map((r) => [r.request.method, r.request.headers.get('X-Quelta-Client')]),
+    ).toEqual([
+      ['GET', 'handheld'],
+      ['GET', 'handheld'],
+      ['GET', 'handheld'],
+      ['POST', 'handheld'],
+      ['PUT', 'handheld'],
+    ]);
+    for (const request of requests) request.flush('OK');
+  });
+
+  /** The answer a request gives for what the server sent. */
+  async function answerOf<T>(request: Observable<T>, sentBack: unknown): Promise<T> {
+    const answer = firstValueFrom(request);
+    http.expectOne(() => true).flush(sentBack as string);
+    return answer;
+  }
+
+  describe('reads each answer as what it is', () => {
+    const ITEM = { UPC: '03600029145', DESCRIPTION: 'FACIAL TISSUE' };
+
+    it.each<[string, unknown, unknown]>([
+      ['a list: its first record', [ITEM, { UPC: '2' }], ITEM],
+      ['an empty list: nothing found', [], undefined],
+      ['a short text: nothing found', 'NOTFOUND', undefined],
+    ])('a lookup answered with %s', async (_case, sentBack, read) => {
+      expect(await answerOf(store.maintainedItem('1'), sentBack)).toEqual(read);
+    });
+
+    it.each<[string, unknown]>([
+      ['a long text', 'no such item in this store'],
+      ['a list whose first element is no record', [null, ITEM]],
+    ])('a lookup answered with %s could not be read', async (_case, sentBack) => {
+      await expect(answerOf(store.receivingItem('1'), sentBack)).rejects.toBeInstanceOf(
+        UnreadableAnswerError,
+      );
+    });
+
+    it.each<[unknown, boolean]>([
+      ['OK', true],
+      ['ok', false],
+      ['ERROR', false],
+      [{ OK: true }, false],
+    ])('a store answered %j took it: %s', async (sentBack, taken) => {
+      expect(await answerOf(store.saveItem('1', {}), sentBack)).toBe(taken);
+      expect(await answerOf(store.deleteItem('1'), sentBack)).toBe(taken);
+    });
+
+    it('a department list keeps the elements with an id and a name, in order', async () => {
+      const sentBack = [
+        { ID: '2', DESCRIPTION: 'DAIRY' },
+        { ID: '3' },
+        null,
+        { ID: 4, DESCRIPTION: 'BAKERY' },
+      ];
+      expect(await answerOf(store.subDepartments('1'), sentBack)).toEqual([
+        { ID: '2', DESCRIPTION: 'DAIRY' },
+        { ID: '4', DESCRIPTION: 'BAKERY' },
+      ]);
+    });
+
+    it.each([
+      ['an empty list, the true list of a department without any', [], []],
+      ['no list', 'OK', undefined],
+    ])('a department list answered with %s', async (_case, sentBack, read) => {
+      expect(await answerOf(store.majorDepartments(), sentBack)).toEqual(read);
+    });
+
+    const REGISTER_1 = { ID: '1', DESCRIPTION: 'LANE 1', IP: '127.0.0.2' };
+    it.each<[unknown, unknown]>([
+      [[REGISTER_1], [REGISTER_1]],
+      [[], []],
+      ['a long string answer', undefined],
+      [{ ID: '001' }, undefined],
+      [
+        [
+          null,
+          { ID: 2, DESCRIPTION: 'LANE 2', IP: 127 },
+          { ID: '3', DESCRIPTION: 'LANE 3' },
+          REGISTER_1,
+        ],
+        [{ ID: '2', DESCRIPTION: 'LANE 2', IP: '127' }, REGISTER_1],
+      ],
+    ])('the register list answer %j gives %j', async (sentBack, registers) => {
+      expect(await answerOf(store.registers(), sentBack)).toEqual(registers);
+    });
+
+    it('a list of a report filter keeps what the filter shows of each kind', async () => {
+      const sentBack = [{ ID: '1', VENDOR: 'FRESH FARMS' }, { ID: '2' }];
+      expect(await answerOf(store.list('vendors'), sentBack)).toEqual([sentBack[0]]);
+      expect(await answerOf(store.list('registers'), sentBack)).toEqual(sentBack);
+    });
+
+    it.each<[string, () => Observable<string | undefined>, unknown, string | undefined]>([
+      ['a sticker count as a number', () => store.stickers('0'), 3, '3'],
+      ['a sticker count as text', () => store.stickers('0'), '12', '12'],
+      ['no sticker count', () => store.stickers('0'), null, undefined],
+      ['a picture', () => store.itemPicture('1'), '/9j/4AAQSkZJRg==', '/9j/4AAQSkZJRg=='],
+      ['no picture', () => store.itemPicture('1'), '', undefined],
+      ['a chart text', () => store.chartReport('/reports/Top20/', { DATAFORM: '' }), '{}', '{}'],
+      ['a chart that is no text', () => store.chartReport('/r/', { DATAFORM: '' }), [], undefined],
+    ])('%s', async (_case, request, sentBack, read) => {
+      expect(await answerOf(request(), sentBack)).toBe(read);
     });
   });
 });

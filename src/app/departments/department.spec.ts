@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
 import {
-  departmentList,
   editorCommands,
   parseDepartmentList,
   parseSelection,
@@ -62,28 +61,5 @@ describe('the selection handed to the sub-department popover', () => {
 
   it.each([undefined, '', 'DAIRY', '{}', 'null'])('%j gives no selection', (text) => {
     expect(parseSelection(text)).toBeUndefined();
-  });
-});
-
-describe('the department list of an answer', () => {
-  it('keeps the good departments and skips the bad elements', () => {
-    const answer = [
-      null,
-      { ID: 2, DESCRIPTION: 'DAIRY' },
-      { ID: '3' },
-      'x',
-      { ID: '4', DESCRIPTION: 'BAKERY' },
-    ];
-    expect(departmentList(answer)).toEqual([
-      { ID: '2', DESCRIPTION: 'DAIRY' },
-      { ID: '4', DESCRIPTION: 'BAKERY' },
-    ]);
-  });
-
-  it.each([
-    ['an empty list, the true list of a department without any', [], []],
-    ['no list', 'OK', undefined],
-  ])('%s', (_case, answer, list) => {
-    expect(departmentList(answer)).toEqual(list);
   });
 });

@@ -1,7 +1,5 @@
 /** Records of the two-level department tree and the rules the department screens share. */
 
-import { readList, recordWithText } from '../Services/records';
-
 /** A major department or a sub-department as the store server lists it. */
 export interface DepartmentRecord {
   ID: string;
@@ -81,15 +79,4 @@ export function parseSelection(text: string | null | undefined): SelectedDepartm
   } catch {
     return undefined;
   }
-}
-
-const readDepartment = recordWithText('ID', 'DESCRIPTION');
-
-/**
- * The department list an answer carries: any array, empty included, since an empty
- * answer is the true list of a department without sub-departments; an element without
- * an id and a name is skipped. Anything else carries no list.
- */
-export function departmentList(answer: unknown): DepartmentRecord[] | undefined {
-  return readList(answer, readDepartment);
 }

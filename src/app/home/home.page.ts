@@ -12,7 +12,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { cog } from 'ionicons/icons';
-import { ApiProvider } from '../Services/api';
+import { Session } from '../Services/session';
 import { injectEntryCheck } from '../Services/entry-check';
 
 @Component({
@@ -33,7 +33,7 @@ import { injectEntryCheck } from '../Services/entry-check';
   ],
 })
 export class HomePage implements OnInit {
-  protected readonly api = inject(ApiProvider);
+  protected readonly session = inject(Session);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
 

@@ -4,11 +4,13 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
-import { ApiProvider, ENDPOINTDATA, ServerRecord } from '../Services/api';
+import { Downloads } from '../Services/downloads';
+import { PrinterSettings } from '../Services/printer-settings';
+import { ENDPOINTDATA, Session } from '../Services/session';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
-import { firstRecord, isFound } from '../Services/answers';
 import { DeviceProfileSource } from '../Services/device-profile';
-import { failureText, neverReached } from '../Services/errors';
+import { failureReason, failureText, neverReached } from '../Services/errors';
 import { afterIdle } from '../Services/idle';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
@@ -32,7 +34,10 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
   imports: [CameraButtonSlotDirective, IonRippleEffect, IonSpinner],
 })
 export class LoginPage {
-  protected readonly api = inject(ApiProvider);
+  protected readonly session = inject(Session);
+  private readonly printer = inject(PrinterSettings);
+  private readonly toaster = inject(Toaster);
+  private readonly downloads = inject(Downloads);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   // The alert and toast are loaded on first use: the sign-in screen draws neither.
@@ -69,12 +74,12 @@ export class LoginPage {
     this.Password.set('');
     this.UPC.clear();
     const { identity, profile } = await this.deviceProfile.take();
-    this.api.identifyDevice(identity);
-    this.serial.set(this.api.DeviceInfo.serial ?? '');
+    this.session.identifyDevice(identity);
+    this.serial.set(this.session.DeviceInfo.serial ?? '');
     try {
       await this.setParam(await profile);
     } catch (error) {
-      await this.presentToast('Connection profile not available: ' + this.api.errorText(error));
+      await this.presentToast('Connection profile not available: ' + failureReason(error));
     }
   }
 
@@ -97,21 +102,20 @@ export class LoginPage {
 
   private async setParam(profile: ConnectionProfile): Promise<void> {
     this.profile.set(profile);
-    this.api.applyProfile(profile);
-    await this.storage.set(ENDPOINTDATA, this.api.endpoint);
-    this.api.OpenData().catch(() => undefined);
+    this.session.applyProfile(profile);
+    await this.storage.set(ENDPOINTDATA, this.session.endpoint);
+    this.printer.OpenData().catch(() => undefined);
     if (profile.RELEASE === 'True') void this.ReleasetAlertPrompt();
   }
 
   protected async login(): Promise<void> {
     const USERNAME = this.Username();
-    if (!USERNAME || !this.api.endpoint) return;
-    this.api.signOut();
-    this.store.login<ServerRecord[]>(USERNAME, this.Password()).subscribe({
-      next: (answer) => {
-        const user = firstRecord<ServerRecord>(answer);
-        if (isFound(answer) && user) {
-          this.api.signIn(user);
+    if (!USERNAME || !this.session.endpoint) return;
+    this.session.signOut();
+    this.store.login(USERNAME, this.Password()).subscribe({
+      next: (user) => {
+        if (user) {
+          this.session.signIn(user);
           void this.nav.navigateRoot('/home');
           return;
         }
@@ -155,17 +159,17 @@ export class LoginPage {
   private async downloadRelease(): Promise<void> {
     const { releaseUrl } = await this.config.load();
     if (!isAllowedReleaseUrl(releaseUrl)) {
-      await this.api.presentToast(
+      await this.toaster.presentToast(
         'Error->download is not complete: the release address must use HTTPS',
       );
       return;
     }
     this.Showspinner.set(true);
     try {
-      const saved = await this.api.Downloadfile('quelta.apk', releaseUrl);
+      const saved = await this.downloads.Downloadfile('quelta.apk', releaseUrl);
       await this.files.open(saved, 'quelta.apk', APK_TYPE);
       this.Showspinner.set(false);
-      await this.profiles.releaseTaken(this.api.DeviceInfo.UUID ?? '').catch(() => undefined);
+      await this.profiles.releaseTaken(this.session.DeviceInfo.UUID ?? '').catch(() => undefined);
     } catch {
       this.Showspinner.set(false);
     }

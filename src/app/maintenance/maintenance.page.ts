@@ -38,15 +38,18 @@ import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directiv
 import { addIcons } from 'ionicons';
 import type { Observable } from 'rxjs';
 import { ellipse } from 'ionicons/icons';
-import { ApiProvider, PLACEHOLDER_PICTURE, ServerRecord } from '../Services/api';
+import { PrinterSettings } from '../Services/printer-settings';
+import { Session } from '../Services/session';
+import { ShownItem } from '../Services/shown-item';
+import { Toaster } from '../Services/toaster';
+import { PLACEHOLDER_PICTURE, injectTrustedPicture } from '../Services/trusted-picture';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { BluetoothService } from '../Services/bluetooth.service';
-import { firstRecord, isFound, isOK } from '../Services/answers';
 import { toBoolean } from '../Services/codes';
 import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
 import { failureText, refusedText } from '../Services/errors';
-import { asText, readList, RecordReader, recordWithText } from '../Services/records';
+import { ServerRecord } from '../Services/records';
 import { textOf, typedNumber } from '../Services/values';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
 import {
@@ -69,10 +72,6 @@ import { changedSince, stampSave, staleSaveMessage } from './stale-save';
 
 const PICTURE_PREFIX = 'data:image/jpg;base64,';
 const PICTURE_NOT_SAVED = 'Picture not saved';
-// The choice lists: an element without its value and its name is skipped.
-const DEPARTMENT: RecordReader<ServerRecord> = recordWithText('ID', 'DESCRIPTION');
-const CATEGORY: RecordReader<ServerRecord> = recordWithText('CATEGID', 'DESCRIPTION');
-const PLU: RecordReader<ServerRecord> = recordWithText('NAME');
 const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
 const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can not be recovered';
 
@@ -108,7 +107,11 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
   ],
 })
 export class MaintenancePage implements OnInit {
-  protected readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly toaster = inject(Toaster);
+  private readonly printer = inject(PrinterSettings);
+  private readonly shownItem = inject(ShownItem);
+  private readonly trustedPicture = injectTrustedPicture();
   private readonly store = inject(StoreServer);
   private readonly admitted = injectEntryCheck();
   private readonly platform = inject(Platform);
@@ -127,7 +130,7 @@ export class MaintenancePage implements OnInit {
   protected readonly FORM = ['OZ', 'LB', 'FL', 'CT', 'EA', 'SQF', 'LT', 'GAL', 'GR', 'KG', 'ML'];
   protected readonly TAXES = ['0', '1', '2', '3'];
 
-  /** The item record as shown; every change also goes to the shared `Profile`. */
+  /** The item record as shown. */
   protected readonly item = signal<ItemRecord>(emptyRecord());
   protected readonly field = computed(() => inputValues(this.item()));
   protected readonly flags = computed(() => {
@@ -142,7 +145,7 @@ export class MaintenancePage implements OnInit {
   private isnew = false;
   protected readonly Showspinner = signal(false);
   private readonly image = signal(PLACEHOLDER_PICTURE);
-  protected readonly picture = computed(() => this.api.getImgContent(this.image()));
+  protected readonly picture = computed(() => this.trustedPicture(this.image()));
   /** A label printer is configured (its "Print" button shows). */
   readonly Isconnected = signal(false);
   protected readonly stickerstot = signal('0');
@@ -193,7 +196,7 @@ export class MaintenancePage implements OnInit {
     this.Isconnected.set(false);
     if (!this.admitted('signedIn')) return;
     await this.platform.ready();
-    this.Isconnected.set(printerConfigured(this.api.PrinterConf));
+    this.Isconnected.set(printerConfigured(this.printer.PrinterConf));
     this.stickers();
     this.GetmajorDep();
     this.GetPLU();
@@ -249,11 +252,10 @@ export class MaintenancePage implements OnInit {
     this.UPC.set(code);
     this.lookedUp = code;
     const lookup = ++this.current;
-    this.store.maintainedItem<ServerRecord[]>(code).subscribe({
-      next: (answer) => {
+    this.store.maintainedItem(code).subscribe({
+      next: (found) => {
         if (lookup !== this.current) return;
-        const found = firstRecord<ServerRecord>(answer);
-        if (isFound(answer) && found) this.showItem(found);
+        if (found) this.showItem(found);
         else this.itemNotFound(code);
       },
       error: (error: unknown) => {
@@ -270,6 +272,7 @@ export class MaintenancePage implements OnInit {
     this.lookedUpRecord = found;
     const { record, offer } = arrive(found);
     this.commit(record);
+    this.shownItem.show(textOf(record['UPC']));
     if (offer) this.offer.set(offer);
     this.workOut(managercost);
     this.calculations();
@@ -288,7 +291,8 @@ export class MaintenancePage implements OnInit {
   }
 
   private itemNotFound(code: string): void {
-    void this.api.presentToast('Item not Found');
+    this.shownItem.clear();
+    void this.toaster.presentToast('Item not Found');
     this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
     void this.description().setFocus();
     // The new item is saved under the code that was looked up.
@@ -303,11 +307,7 @@ export class MaintenancePage implements OnInit {
     this.store.itemPicture(code).subscribe({
       next: (answer) => {
         if (lookup !== this.current) return;
-        this.image.set(
-          isFound(answer) && typeof answer === 'string'
-            ? PICTURE_PREFIX + answer
-            : PLACEHOLDER_PICTURE,
-        );
+        this.image.set(answer ? PICTURE_PREFIX + answer : PLACEHOLDER_PICTURE);
         this.Showspinner.set(false);
       },
       error: (error: unknown) => {
@@ -327,6 +327,7 @@ export class MaintenancePage implements OnInit {
     this.UPCin.set('');
     this.UPC.clear();
     this.lookedUp = '';
+    this.shownItem.clear();
     this.Showspinner.set(false);
     this.willsearch = true;
     this.isnew = false;
@@ -409,25 +410,23 @@ export class MaintenancePage implements OnInit {
   }
 
   private GetmajorDep(): void {
-    const list = { name: 'Major departments', read: DEPARTMENT };
-    this.loadList(this.store.majorDepartments(), list, (records) => this.MajorDp.set(records));
+    this.loadList(this.store.majorDepartments(), 'Major departments', (records) =>
+      this.MajorDp.set(records),
+    );
   }
 
   private GetPLU(): void {
-    const list = { name: 'PLU list', read: PLU };
-    this.loadList(this.store.pluList(), list, (records) => this.PLU.set(records));
+    this.loadList(this.store.pluList(), 'PLU list', (records) => this.PLU.set(records));
   }
 
   private GetCATEGORY(): void {
-    const list = { name: 'Categories', read: CATEGORY };
-    this.loadList(this.store.categories(), list, (records) => this.CATEGORY.set(records));
+    this.loadList(this.store.categories(), 'Categories', (records) => this.CATEGORY.set(records));
   }
 
   private GetnomalDep(): void {
     const majorId = this.item()['MAJORID'];
     if (!hasValue(majorId)) return;
-    const list = { name: 'Sub-departments', read: DEPARTMENT };
-    this.loadList(this.store.subDepartments(majorId), list, (records) => {
+    this.loadList(this.store.subDepartments(majorId), 'Sub-departments', (records) => {
       // The list of a major department chosen before the current one is no longer wanted.
       if (this.item()['MAJORID'] === majorId) this.NormalDp.set(records);
     });
@@ -435,16 +434,15 @@ export class MaintenancePage implements OnInit {
 
   /** A found list answer replaces its list, without its bad elements; anything else leaves it. */
   private loadList(
-    request: Observable<unknown>,
-    list: { name: string; read: RecordReader<ServerRecord> },
+    request: Observable<ServerRecord[] | undefined>,
+    name: string,
     apply: (records: ServerRecord[]) => void,
   ): void {
-    request.subscribe({
-      next: (answer) => {
-        const records = isFound(answer) ? readList(answer, list.read) : undefined;
-        if (records) apply(records);
+    this.toaster.follow(request, {
+      action: `${name} not loaded`,
+      next: (records) => {
+        if (records?.length) apply(records);
       },
-      error: (error: unknown) => this.reportTransportError(`${list.name} not loaded`, error),
     });
   }
 
@@ -453,9 +451,8 @@ export class MaintenancePage implements OnInit {
     const depId = this.item()['DEPID'];
     if (!hasValue(depId) || !hasValue(this.item()['UPC']) || !this.isnew) return;
     const lookup = this.current;
-    this.store.departmentSettings<ServerRecord[]>(depId).subscribe({
-      next: (answer) => {
-        const settings = firstRecord<ServerRecord>(answer);
+    this.store.departmentSettings(depId).subscribe({
+      next: (settings) => {
         if (!settings || lookup !== this.current || this.item()['DEPID'] !== depId) return;
         this.commit({
           ...this.item(),
@@ -481,17 +478,17 @@ export class MaintenancePage implements OnInit {
     this.set('UPC', upc);
     if (!hasValue(upc) || this.saving) return;
     if (missesMandatory(this.item())) {
-      void this.api.presentToast('ERROR PLEASE CHECK MANDATORY FIELDS.....');
+      void this.toaster.presentToast('ERROR PLEASE CHECK MANDATORY FIELDS.....');
       return;
     }
     const outOfLimits = figureOutOfLimits(this.item());
     if (outOfLimits) {
-      void this.api.presentToast(outOfLimits);
+      void this.toaster.presentToast(outOfLimits);
       return;
     }
     const prepared = { ...this.item() };
     prepareWriteBack(prepared, this.offer());
-    stampSave(prepared, this.api.userprofile['INITIALS']);
+    stampSave(prepared, this.session.userprofile['INITIALS']);
     this.saving = true;
     const lookedUp = this.isnew ? undefined : this.lookedUpRecord;
     if (lookedUp) this.saveUnlessChanged(upc, prepared, lookedUp);
@@ -504,13 +501,12 @@ export class MaintenancePage implements OnInit {
    */
   private saveUnlessChanged(upc: string, prepared: ServerRecord, lookedUp: ServerRecord): void {
     const lookup = this.current;
-    this.store.maintainedItem<unknown>(textOf(lookedUp['UPC'])).subscribe({
-      next: (answer) => {
+    this.store.maintainedItem(textOf(lookedUp['UPC'])).subscribe({
+      next: (current) => {
         if (lookup !== this.current) {
           this.saving = false;
           return;
         }
-        const current = isFound(answer) ? firstRecord<ServerRecord>(answer) : undefined;
         const changes = changedSince(lookedUp, current);
         if (changes?.length === 0) this.sendSave(upc, prepared);
         else void this.askBeforeOverwriting(upc, prepared, staleSaveMessage(changes, current));
@@ -556,15 +552,15 @@ export class MaintenancePage implements OnInit {
     const picture = this.image();
     const lookup = this.current;
     this.store.saveItem(upc, prepared).subscribe({
-      next: (answer) => {
+      next: (saved) => {
         this.saving = false;
-        if (isOK(answer)) {
+        if (saved) {
           this.saveImagen(upc, picture);
-          void this.api.presentToast('DATA SAVED.....');
+          void this.toaster.presentToast('DATA SAVED.....');
           if (lookup === this.current) this.clean();
           return;
         }
-        void this.api.presentToast('ERROR SAVING DATA.....');
+        void this.toaster.presentToast('ERROR SAVING DATA.....');
         if (lookup === this.current) this.keepAfterFailedSave();
       },
       error: (error: unknown) => {
@@ -586,8 +582,8 @@ export class MaintenancePage implements OnInit {
   private saveImagen(upc: string, picture: string): void {
     if (!picture.startsWith(PICTURE_PREFIX)) return;
     this.store.saveItemPicture(upc, picture.slice(PICTURE_PREFIX.length)).subscribe({
-      next: (answer) => {
-        if (!isOK(answer)) void this.api.presentToast(refusedText(PICTURE_NOT_SAVED));
+      next: (saved) => {
+        if (!saved) void this.toaster.presentToast(refusedText(PICTURE_NOT_SAVED));
       },
       error: (error: unknown) => this.reportTransportError(PICTURE_NOT_SAVED, error),
     });
@@ -611,12 +607,12 @@ export class MaintenancePage implements OnInit {
     if (!hasValue(upc)) return;
     const lookup = this.current;
     this.store.deleteItem(upc).subscribe({
-      next: (answer) => {
-        if (isOK(answer)) {
-          void this.api.presentToast('DATA DELETED.....');
+      next: (deleted) => {
+        if (deleted) {
+          void this.toaster.presentToast('DATA DELETED.....');
           if (lookup === this.current) this.clean();
         } else {
-          void this.api.presentToast('ERROR SAVING DATA.....');
+          void this.toaster.presentToast('ERROR SAVING DATA.....');
         }
       },
       error: (error: unknown) => this.reportTransportError('Item not deleted', error),
@@ -627,8 +623,7 @@ export class MaintenancePage implements OnInit {
   protected stickers(): void {
     const upc = this.item()['UPC'];
     this.store.stickers(hasValue(upc) ? upc : '0').subscribe({
-      next: (answer) => {
-        const count = asText(answer);
+      next: (count) => {
         if (count !== undefined && count !== '') this.stickerstot.set(count);
       },
       error: (error: unknown) =>
@@ -652,7 +647,7 @@ export class MaintenancePage implements OnInit {
     this.printing = true;
     try {
       if (!(await this.connectprinter())) return;
-      const stream = labelStream(this.api.PrinterConf, this.item());
+      const stream = labelStream(this.printer.PrinterConf, this.item());
       if (stream !== null) await this.bluetooth.sendData(stream);
     } finally {
       this.printing = false;
@@ -661,21 +656,21 @@ export class MaintenancePage implements OnInit {
 
   /** Reads the printer configuration again, so that the settings screen's changes count, then connects anew. */
   private async connectprinter(): Promise<boolean> {
-    if (!printerConfigured(this.api.PrinterConf)) return false;
+    if (!printerConfigured(this.printer.PrinterConf)) return false;
     try {
-      await this.api.OpenData();
+      await this.printer.OpenData();
     } catch {
-      void this.api.presentToast(
+      void this.toaster.presentToast(
         'Label not printed: the printer settings on this device could not be read.',
       );
       return false;
     }
-    if (!printerConfigured(this.api.PrinterConf)) {
-      void this.api.presentToast('Label not printed: no printer is chosen in the settings.');
+    if (!printerConfigured(this.printer.PrinterConf)) {
+      void this.toaster.presentToast('Label not printed: no printer is chosen in the settings.');
       return false;
     }
     await this.bluetooth.deviceDisconnected();
-    return this.bluetooth.connectPrinter(this.api.PrinterConf.Bluetooth);
+    return this.bluetooth.connectPrinter(this.printer.PrinterConf.Bluetooth);
   }
 
   // ------------------------------------------------------------------------------------------
@@ -697,12 +692,11 @@ export class MaintenancePage implements OnInit {
   }
 
   private commit(record: ItemRecord): void {
-    this.api.showItem(record);
     this.item.set(record);
   }
 
   private reportTransportError(action: string, error: unknown): void {
-    void this.api.presentToast(failureText(action, error));
+    void this.toaster.presentToast(failureText(action, error));
   }
 }
 

@@ -9,11 +9,11 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { cut, videocam } from 'ionicons/icons';
-import { ApiProvider } from '../Services/api';
+import { Toaster } from '../Services/toaster';
+import { injectTrustedPicture } from '../Services/trusted-picture';
 import { StoreServer } from '../Services/store-server';
-import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
-import { Register, RegisterStream, registerList, StreamState } from './register-stream';
+import { Register, RegisterStream, StreamState } from './register-stream';
 
 /** The live picture of any cash register, streamed straight from the register. */
 @Component({
@@ -32,7 +32,8 @@ import { Register, RegisterStream, registerList, StreamState } from './register-
   ],
 })
 export class MonitoringPage implements OnDestroy {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly trustedPicture = injectTrustedPicture();
   private readonly store = inject(StoreServer);
   private readonly admitted = injectEntryCheck();
 
@@ -43,14 +44,14 @@ export class MonitoringPage implements OnDestroy {
   /** A stream being opened can be stopped too: a register that never answers must not hold the screen. */
   protected readonly connecting = computed(() => this.state() === 'connecting');
   // Only the latest picture is ever held; it is marked for display when the view is drawn.
-  protected readonly picture = computed(() => this.api.getImgContent(this.imagen()));
+  protected readonly picture = computed(() => this.trustedPicture(this.imagen()));
 
   private readonly stream = new RegisterStream({
     changed: (state, imagen) => {
       this.state.set(state);
       this.imagen.set(imagen);
     },
-    unavailable: () => void this.api.presentToast('REGISTER NOT AVAILABLE'),
+    unavailable: () => void this.toaster.presentToast('REGISTER NOT AVAILABLE'),
   });
 
   constructor() {
@@ -67,12 +68,10 @@ export class MonitoringPage implements OnDestroy {
   }
 
   protected getregisters(): void {
-    this.store.registers().subscribe({
-      next: (answer) => this.registers.set(registerList(answer)),
-      error: (error: unknown) => {
-        this.registers.set([]);
-        void this.api.presentToast(failureText('Registers not loaded', error));
-      },
+    this.toaster.follow(this.store.registers(), {
+      action: 'Registers not loaded',
+      next: (registers) => this.registers.set(registers ?? []),
+      failed: () => this.registers.set([]),
     });
   }
 

@@ -1,14 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { webSocket } from 'rxjs/webSocket';
-import { ApiProvider, PLACEHOLDER_PICTURE } from '../Services/api';
-import { FileTransfer } from '../platform/files.port';
-import { KeyValueStore } from '../platform/key-value.port';
+import { PLACEHOLDER_PICTURE, injectTrustedPicture } from '../Services/trusted-picture';
 import {
   pictureAddress,
   Register,
   RegisterStream,
-  registerList,
   StreamState,
   STOP_MESSAGE,
   streamAddress,
@@ -92,7 +88,7 @@ describe('streamAddress', () => {
   });
 });
 
-describe('pictureAddress and registerList', () => {
+describe('pictureAddress', () => {
   it('makes a binary message the picture address, and refuses any other message', () => {
     expect(pictureAddress(bytes('/9j/4AAQ+/=='))).toBe('data:image/jpg;base64,/9j/4AAQ+/==');
     expect(pictureAddress('/9j/4AAQ')).toBeUndefined();
@@ -105,39 +101,13 @@ describe('pictureAddress and registerList', () => {
     ['an address of another kind', ',javascript:alert(1)', false],
     ['markup', '<svg onload=alert(1)>', false],
   ])('shows %s only as a Base64 picture address', (_case, text, shown) => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        { provide: KeyValueStore, useValue: {} },
-        { provide: FileTransfer, useValue: {} },
-      ],
-    });
     const address = pictureAddress(bytes(text))!;
-    const safe = TestBed.inject(ApiProvider).getImgContent(address) as unknown as {
+    const safe = TestBed.runInInjectionContext(injectTrustedPicture)(address) as unknown as {
       changingThisBreaksApplicationSecurity: string;
     };
     expect(safe.changingThisBreaksApplicationSecurity).toBe(
       shown ? 'data:image/jpg;base64,' + text : PLACEHOLDER_PICTURE,
     );
-  });
-
-  it.each([
-    [[REGISTER_1], [REGISTER_1]],
-    [[], []],
-    ['a long string answer', []],
-    [null, []],
-    [{ ID: '001' }, []],
-    [
-      [
-        null,
-        { ID: 2, DESCRIPTION: 'LANE 2', IP: 127 },
-        { ID: '3', DESCRIPTION: 'LANE 3' },
-        REGISTER_1,
-      ],
-      [{ ID: '2', DESCRIPTION: 'LANE 2', IP: '127' }, REGISTER_1],
-    ],
-  ])('list answer %j gives %j', (answer, registers) => {
-    expect(registerList(answer)).toEqual(registers);
   });
 
   it('the stop message is the word stop as a JSON string', () => {

@@ -1,6 +1,5 @@
 import { Subscription } from 'rxjs';
 import { webSocket, WebSocketSubject, WebSocketSubjectConfig } from 'rxjs/webSocket';
-import { readList, recordWithText } from '../Services/records';
 
 /** A cash register as the surveillance service lists it. */
 export interface Register {
@@ -18,13 +17,6 @@ export const STREAM_PORT = 3309;
 /** The stop message: the word stop as a JSON string, six characters. */
 export const STOP_MESSAGE = JSON.stringify('stop');
 export const PICTURE_PREFIX = 'data:image/jpg;base64,';
-
-const readRegister = recordWithText('ID', 'DESCRIPTION', 'IP');
-
-/** The registers of the list answer; an element without an id, a name and an address is skipped. */
-export function registerList(answer: unknown): Register[] {
-  return readList(answer, readRegister) ?? [];
-}
 
 const HOST_NAME = /^[A-Za-z0-9.-]+$/;
 const IPV6 = /^[0-9A-Fa-f:.]+$/;

@@ -10,17 +10,12 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstRecord, isFound, isOK } from '../Services/answers';
-import { ApiProvider } from '../Services/api';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
-import { failureText, refusedText } from '../Services/errors';
+import { refusedText } from '../Services/errors';
+import { asText } from '../Services/records';
 import { injectScanEnter } from '../Services/scanner';
 import { NewItemRecord, buildNewItem, isComplete, registrationOf } from './new-item-record';
-
-interface ItemRecord {
-  DESCRIPTION?: string;
-  CASE_QTY?: string | number;
-}
 
 const NOT_REGISTERED = 'Item not registered';
 
@@ -41,7 +36,7 @@ const NOT_REGISTERED = 'Item not registered';
   ],
 })
 export class NewitemPage {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly descriptionField = viewChild.required('description', {
@@ -75,16 +70,14 @@ export class NewitemPage {
 
   GetItem(code: string): void {
     if (code.length < 11) return;
-    this.store.receivingItem(code).subscribe({
-      next: (answer) => {
-        const item = firstRecord<ItemRecord>(answer);
-        if (!isFound(answer) || !item) return;
-        this.DESCRIPTION.set(String(item.DESCRIPTION ?? ''));
-        this.ITEMXBOX.set(String(item.CASE_QTY ?? ''));
+    this.toaster.follow(this.store.receivingItem(code), {
+      action: 'Item not looked up',
+      next: (item) => {
+        if (!item) return;
+        this.DESCRIPTION.set(asText(item['DESCRIPTION']) ?? '');
+        this.ITEMXBOX.set(asText(item['CASE_QTY']) ?? '');
         void this.descriptionField().nativeElement.setFocus();
       },
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Item not looked up', error)),
     });
   }
 
@@ -112,11 +105,11 @@ export class NewitemPage {
    * anyway. A registration that fails says so there, so that the item can be added later.
    */
   AddnewItem(record: NewItemRecord): void {
-    this.store.registerNewItem(registrationOf(record)).subscribe({
-      next: (answer) => {
-        if (!isOK(answer)) void this.api.presentToast(refusedText(NOT_REGISTERED));
+    this.toaster.follow(this.store.registerNewItem(registrationOf(record)), {
+      action: NOT_REGISTERED,
+      next: (registered) => {
+        if (!registered) void this.toaster.presentToast(refusedText(NOT_REGISTERED));
       },
-      error: (error: unknown) => void this.api.presentToast(failureText(NOT_REGISTERED, error)),
     });
   }
 

@@ -1,4 +1,4 @@
-import type { OrderHeader } from '../Services/api';
+import type { OrderHeader } from '../Services/session';
 import { ReceivingItem, hasCaseQuantity, readDecimal } from './counting';
 
 /** What the clerk checks before the receipt goes: the header and the figures of the list. */

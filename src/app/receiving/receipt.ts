@@ -1,4 +1,4 @@
-import type { OrderHeader } from '../Services/api';
+import type { OrderHeader } from '../Services/session';
 import type { ReceivingItem } from './counting';
 
 export interface ReceiptLine {

@@ -36,8 +36,8 @@ import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom, timeout } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
-import { firstRecord, isFound, isOK } from '../Services/answers';
-import { ApiProvider } from '../Services/api';
+import { Session } from '../Services/session';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
@@ -136,7 +136,8 @@ const KEYPAD: readonly (readonly string[])[] = [
   ],
 })
 export class ReceivingPage {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
@@ -240,7 +241,7 @@ export class ReceivingPage {
 
   ionViewWillEnter(): void {
     if (!this.admitted('signedIn')) return;
-    const header = this.api.OrdersHearder;
+    const header = this.session.OrdersHearder;
     if (!isOrderReady(header)) return;
     this.leaving = false;
     this.invoice.set(header.Invoice);
@@ -263,7 +264,7 @@ export class ReceivingPage {
   }
 
   ionViewDidEnter(): void {
-    if (this.api.signedIn && !isOrderReady(this.api.OrdersHearder)) void this.NewOrder();
+    if (this.session.signedIn && !isOrderReady(this.session.OrdersHearder)) void this.NewOrder();
   }
 
   /**
@@ -271,7 +272,7 @@ export class ReceivingPage {
    * typed so far is scanned; with none, the codes set aside are tried again.
    */
   protected enter(): void {
-    if (!isOrderReady(this.api.OrdersHearder)) {
+    if (!isOrderReady(this.session.OrdersHearder)) {
       void this.NewOrder();
       return;
     }
@@ -296,11 +297,8 @@ export class ReceivingPage {
 
   /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
   private async lookUp(code: string): Promise<ReceivingItem | undefined> {
-    const answer = await firstValueFrom(this.store.receivingItem(code));
-    if (!isFound(answer)) return undefined;
-    const record = firstRecord<ReceivingItem>(answer);
-    if (!record) throw new Error('the answer holds no item record');
-    return record;
+    const record = await firstValueFrom(this.store.receivingItem(code));
+    return record as ReceivingItem | undefined;
   }
 
   private countListed(scan: Scan): boolean {
@@ -425,14 +423,14 @@ export class ReceivingPage {
   }
 
   private async sendCaseQuantity(upc: string, typed: string): Promise<void> {
-    let answer: unknown;
+    let taken: boolean;
     try {
-      answer = await firstValueFrom(this.store.caseQuantity(upc, typed));
+      taken = await firstValueFrom(this.store.caseQuantity(upc, typed));
     } catch (error) {
-      void this.api.presentToast(failureText('Case quantity not updated', error));
+      void this.toaster.presentToast(failureText('Case quantity not updated', error));
       return;
     }
-    if (!isOK(answer)) void this.api.presentToast('ERROR SAVING DATA.....');
+    if (!taken) void this.toaster.presentToast('ERROR SAVING DATA.....');
   }
 
   /**
@@ -555,7 +553,7 @@ export class ReceivingPage {
       return;
     }
     this.leaving = true;
-    this.lists.startTrip(this.api.OrdersHearder.Invoice ?? '', code, this.IsBox());
+    this.lists.startTrip(this.session.OrdersHearder.Invoice ?? '', code, this.IsBox());
     // Lookups still on their way add their lines here first, so that the stored list holds them.
     await this.queue.settled(code);
     // Scans of this code that came meanwhile joined its scans.
@@ -570,10 +568,10 @@ export class ReceivingPage {
   async NewOrder(): Promise<void> {
     if (this.closed) return;
     this.close();
-    const invoice = this.api.OrdersHearder.Invoice;
+    const invoice = this.session.OrdersHearder.Invoice;
     this.list.clear();
     this.showList();
-    this.api.closeOrder();
+    this.session.closeOrder();
     this.setField(this.field.focused(this.fieldText()));
     if (invoice) void this.lists.remove(invoice);
     await this.nav.navigateRoot('/neworder');
@@ -584,7 +582,7 @@ export class ReceivingPage {
    * tapped. Scans made meanwhile wait, so that the review shows what is sent.
    */
   async SaveOrder(): Promise<void> {
-    const header = this.api.OrdersHearder;
+    const header = this.session.OrdersHearder;
     if (!isOrderReady(header)) {
       await this.NewOrder();
       return;
@@ -599,7 +597,7 @@ export class ReceivingPage {
       if (this.closed || this.leaving) return;
       const invoice = header.Invoice;
       const mark = await this.lists.sendingMark(invoice);
-      const receipt = buildReceipt(this.list.items, header, this.api.userprofile['INITIALS']);
+      const receipt = buildReceipt(this.list.items, header, this.session.userprofile['INITIALS']);
       const sending = sendingOf(receipt, mark);
       if (mark && !(await this.confirmSendAgain(invoice, mark.at, sending.replaces === undefined)))
         return;
@@ -610,7 +608,7 @@ export class ReceivingPage {
       if (outcome.kind === 'no-answer') {
         this.sentAt.set(at);
         this.message.set(mayHaveReachedMessage(at));
-        void this.api.presentToast(
+        void this.toaster.presentToast(
           failureText(
             outcome.unreadable ? 'Receipt not confirmed' : 'No answer to the receipt',
             outcome.error,
@@ -621,14 +619,14 @@ export class ReceivingPage {
       this.sentAt.set(undefined);
       if (outcome.kind === 'refused') {
         await this.lists.clearSending(invoice);
-        void this.api.presentToast(
+        void this.toaster.presentToast(
           outcome.error === undefined
             ? 'ERROR SAVING DATA.....'
             : receiptNotSentText(outcome.error, this.list.items),
         );
         return;
       }
-      void this.api.presentToast('DATA SAVED.....');
+      void this.toaster.presentToast('DATA SAVED.....');
       if (this.queue.waitingScans === 0) {
         await this.NewOrder();
         return;
@@ -656,10 +654,10 @@ export class ReceivingPage {
     // connection was reset before an answer came, and the clerk may send it again after
     // no answer: the key lets the store server tell.
     try {
-      const answer = await firstValueFrom(
+      const taken = await firstValueFrom(
         this.store.receipt(receipt, key).pipe(timeout(RECEIPT_TIMEOUT_MS)),
       );
-      return { kind: isOK(answer) ? 'ok' : 'refused' };
+      return { kind: taken ? 'ok' : 'refused' };
     } catch (error) {
       const status = error instanceof HttpErrorResponse ? error.status : 0;
       // A success status whose answer cannot be read may well have stored the receipt: it is
@@ -673,7 +671,7 @@ export class ReceivingPage {
 
   /** The summary before sending, with the earlier unanswered receipt this one replaces; true for "Send". */
   private async review(replaces?: number): Promise<boolean> {
-    const figures = reviewReceipt(this.list.items, this.api.OrdersHearder);
+    const figures = reviewReceipt(this.list.items, this.session.OrdersHearder);
     const notCounted = this.notCounted().map((entry) => entry.code);
     const lines = reviewLines(figures, notCounted);
     if (replaces !== undefined) lines.push(replacesLine(replaces));
@@ -710,14 +708,14 @@ export class ReceivingPage {
 
   /** Writes the list and then clears, from the field, the scans whose change it holds. */
   async saveIndexDb(...scans: HeldScan[]): Promise<void> {
-    const invoice = this.api.OrdersHearder.Invoice;
+    const invoice = this.session.OrdersHearder.Invoice;
     if (!invoice || !this.lists.holds(this)) return;
     await this.lists.save(invoice, this.list.items);
     this.clean(...scans);
   }
 
   async GetIndexDB(): Promise<void> {
-    const invoice = this.api.OrdersHearder.Invoice;
+    const invoice = this.session.OrdersHearder.Invoice;
     if (!invoice) return;
     const stored = await this.lists.read(invoice);
     if (this.closed) return;
@@ -732,7 +730,7 @@ export class ReceivingPage {
     const notice = this.lists.takeNotice(invoice);
     if (notice === undefined) return;
     this.message.set(notice);
-    void this.api.presentToast(notice);
+    void this.toaster.presentToast(notice);
   }
 
   /**
@@ -862,7 +860,7 @@ export class ReceivingPage {
   /** A typed quantity that breaks the rules: nothing changes, and the clerk reads what is allowed. */
   private refuse(rule: string): void {
     this.message.set(rule);
-    void this.api.presentToast(rule);
+    void this.toaster.presentToast(rule);
   }
 
   /** Scans that would take their line past what the store server takes count nothing, and sound so. */

@@ -1,17 +1,18 @@
-import { REPORT_DEFINITIONS } from './report-definitions';
+import { REPORT_DEFINITIONS, chartReport } from './report-definitions';
 import { isScreenReport, reportofsales, screenRoute } from './catalogue';
 
 describe('report catalogue', () => {
-  it.each<[number, string | undefined]>([
-    [0, '/transactions'],
-    [1, '/sales'],
-    [2, '/gjornal'],
-    [3, '/top20'],
-    [4, '/comparative'],
+  it.each<[number, string[] | undefined]>([
+    [0, ['/transactions', '{"A":"x"}']],
+    [1, ['/reports', 'sales', '{"A":"x"}']],
+    [2, ['/reports', 'gjornal', '{"A":"x"}']],
+    [3, ['/reports', 'top20', '{"A":"x"}']],
+    [4, ['/reports', 'comparative', '{"A":"x"}']],
     [5, undefined],
     [99, undefined],
-  ])('screen report %s opens %s', (reportN, screen) => {
-    expect(screenRoute(reportN, '{"A":"x"}')?.[0]).toBe(screen);
+    [3101, undefined],
+  ])('screen report %s opens %j', (reportN, route) => {
+    expect(screenRoute(reportN, '{"A":"x"}')).toEqual(route);
   });
 
   it('hands the filter text over as one route segment, "/" included', () => {
@@ -21,7 +22,7 @@ describe('report catalogue', () => {
     ]);
   });
 
-  it('shows numbers below 100 on screens and fetches the rest as documents', () => {
+  it('shows the reports whose definition names a screen on it and fetches the rest as documents', () => {
     expect(reportofsales.map((entry) => isScreenReport(Number(entry.ReportN)))).toEqual([
       true,
       false,
@@ -32,13 +33,17 @@ describe('report catalogue', () => {
       true,
       true,
     ]);
+    expect(isScreenReport(101)).toBe(false);
+    expect(isScreenReport(5)).toBe(false);
   });
 
-  it('gives every report below 100 a screen and none of the others', () => {
-    for (const report of REPORT_DEFINITIONS)
-      expect([report.ReportN, report.screen !== undefined]).toEqual([
-        report.ReportN,
-        isScreenReport(Number(report.ReportN)),
-      ]);
+  it('gives each chart report screen route a chart report the screen knows', () => {
+    const charts = REPORT_DEFINITIONS.flatMap((report) =>
+      report.screen?.route[0] === '/reports' ? [report.screen.route[1]] : [],
+    );
+    expect(charts).toEqual(['sales', 'gjornal', 'top20', 'comparative']);
+    for (const chart of charts) expect(chartReport(chart)).toBeDefined();
+    expect(chartReport('toString')).toBeUndefined();
+    expect(chartReport('nothing')).toBeUndefined();
   });
 });

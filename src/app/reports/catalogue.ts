@@ -7,16 +7,16 @@ export const reportofdepart: readonly ReportEntry[] = reportsIn('departments');
 export const reportofsales: readonly ReportEntry[] = reportsIn('sales');
 export const reportofmovements: readonly ReportEntry[] = reportsIn('movements');
 
-/** Numbers below 100 are shown on a screen of the app; the others are PDF documents. */
+/** A report is shown on a screen of the app when its definition names one; the others are PDF documents. */
 export function isScreenReport(reportN: number): boolean {
-  return reportN < 100;
+  return reportDefinition(reportN)?.screen !== undefined;
 }
 
 /**
  * The route of a screen report as router commands. The filter text is handed over as one
  * segment, so a "/", "?" or "#" inside it (a department "DELI/BAKERY") stays part of the text.
  */
-export function screenRoute(reportN: number, filterText: string): [string, string] | undefined {
+export function screenRoute(reportN: number, filterText: string): string[] | undefined {
   const screen = reportDefinition(reportN)?.screen;
-  return screen === undefined ? undefined : ['/' + screen.route, filterText];
+  return screen === undefined ? undefined : [...screen.route, filterText];
 }

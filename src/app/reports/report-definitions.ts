@@ -1,32 +1,11 @@
-import type { FilterRecord, FormChoices } from '../modals/filters/filter-record';
+import { ReportFilter, matrix1, matrix2, matrix3 } from './filter/filter-record';
 import { textOf } from '../Services/values';
 
-/** Attribute filters of the attribute report. */
-export const matrix1: readonly string[] = [
-  '<ALL>',
-  'EBT',
-  'WIC',
-  'S.DISC',
-  'WEIGHT',
-  'TAX',
-  'WIC.VOU',
-];
-/** Sort orders of the sales report. */
-export const matrix2: readonly string[] = [
-  'DESCRIPT ASC',
-  'DESCRIPT DESC',
-  'QTY ASC',
-  'QTY DESC',
-  'PROFIT ASC',
-  'PROFIT DESC',
-];
-/** What the inventory report is selected by. */
-export const matrix3: readonly string[] = ['VENDORS', 'DEPARTMENTS'];
+/** The chart reports, which share one screen. */
+export type ChartReport = 'sales' | 'gjornal' | 'top20' | 'comparative';
 
-/** What sets one chart report screen apart from the others of its family. */
+/** What sets one chart report apart from the others on their screen. */
 export interface ReportScreenKind {
-  /** The route name, followed by the filter text. */
-  route: 'sales' | 'gjornal' | 'top20' | 'comparative';
   /** The store-server path, followed by the request's JSON text. */
   path: string;
   title: string;
@@ -41,7 +20,6 @@ export interface ReportScreenKind {
 
 export const REPORT_SCREENS = {
   sales: {
-    route: 'sales',
     path: '/reports/DataSales/',
     title: 'TOTAL SALES REPORT',
     showsChart: true,
@@ -50,7 +28,6 @@ export const REPORT_SCREENS = {
     columns: ['Department', 'Total', '%'],
   },
   gjornal: {
-    route: 'gjornal',
     path: '/reports/Gjornal/',
     title: 'GENERAL JORNAL REPORT',
     showsChart: false,
@@ -58,7 +35,6 @@ export const REPORT_SCREENS = {
     columns: ['Tender Type', 'Amount'],
   },
   top20: {
-    route: 'top20',
     path: '/reports/Top20/',
     title: 'TOP 20 SALE',
     showsChart: false,
@@ -66,32 +42,18 @@ export const REPORT_SCREENS = {
     columns: ['DESCRIPCION', 'TOTAL'],
   },
   comparative: {
-    route: 'comparative',
     path: '/reports/Comparative/',
     title: 'DAILY COMPARATIVE SALES',
     showsChart: true,
     columns: [],
   },
-} as const satisfies Record<string, ReportScreenKind>;
+} as const satisfies Record<ChartReport, ReportScreenKind>;
 
-/**
- * The list a report's filter fills from the store server when it opens: registers into
- * the register list, departments into the department list, or, for the inventory, the
- * vendor list or the second department list as the option list stands.
- */
-export type FilterList = 'registers' | 'departments' | 'inventory';
-
-/** The controls of a report's filter form; the form shows them in its own fixed order. */
-export interface ReportFilter {
-  /** The date inputs, starting at today. */
-  dates?: 'from' | 'from-to';
-  /** Labels of the check boxes shown, first box first. */
-  checks?: readonly string[];
-  list?: FilterList;
-  /** The option list, which starts at its first option. */
-  options?: { label: string; choices: readonly string[] };
-  /** The choices the filter record carries in D, E and J. */
-  fill?: (choices: FormChoices) => Partial<Pick<FilterRecord, 'D' | 'E' | 'J'>>;
+/** The chart report a route names; none for a name no chart report has. */
+export function chartReport(name: string | null): ReportScreenKind | undefined {
+  return name !== null && Object.hasOwn(REPORT_SCREENS, name)
+    ? REPORT_SCREENS[name as ChartReport]
+    : undefined;
 }
 
 export type ReportSection = 'departments' | 'sales' | 'movements';
@@ -102,9 +64,15 @@ export interface ReportDefinition {
   title: string;
   section: ReportSection;
   filter: ReportFilter;
-  /** The app's screen for the report; without one the store server delivers a PDF document. */
-  screen?: { route: string };
+  /**
+   * The app's screen for the report, as the router commands that the filter text follows;
+   * without one the store server delivers the report as a PDF document.
+   */
+  screen?: { route: readonly string[] };
 }
+
+/** The chart report screen, one route for all four. */
+const chartScreen = (chart: ChartReport) => ({ route: ['/reports', chart] });
 
 /** The entry at a chosen position; none while nothing (or nothing valid) is chosen. */
 function chosen<T>(list: readonly T[], position: string): T | undefined {
@@ -140,7 +108,7 @@ export const REPORT_DEFINITIONS: readonly ReportDefinition[] = [
       list: 'registers',
       fill: (c) => ({ J: textOf(chosen(c.combo5, c.combo5Sel)?.ID) }),
     },
-    screen: { route: 'transactions' },
+    screen: { route: ['/transactions'] },
   },
   {
     ReportN: '3101',
@@ -155,28 +123,28 @@ export const REPORT_DEFINITIONS: readonly ReportDefinition[] = [
     title: 'Sales Chart',
     section: 'sales',
     filter: { dates: 'from' },
-    screen: REPORT_SCREENS.sales,
+    screen: chartScreen('sales'),
   },
   {
     ReportN: '2',
     title: 'General Jornal',
     section: 'sales',
     filter: { dates: 'from' },
-    screen: REPORT_SCREENS.gjornal,
+    screen: chartScreen('gjornal'),
   },
   {
     ReportN: '3',
     title: 'Top 20',
     section: 'sales',
     filter: { dates: 'from' },
-    screen: REPORT_SCREENS.top20,
+    screen: chartScreen('top20'),
   },
   {
     ReportN: '4',
     title: 'Daily comparative',
     section: 'sales',
     filter: { dates: 'from' },
-    screen: REPORT_SCREENS.comparative,
+    screen: chartScreen('comparative'),
   },
   {
     ReportN: '201',

@@ -3,20 +3,20 @@ import { chartDescription, chartRequest, readDisplay, tableRows } from './report
 const FILTER = { A: '1', B: '2024-03-07', C: '2024-03-09', D: 'GROCERY', G: 1 as const, J: '001' };
 
 describe('chart request', () => {
-  it.each<[string, Record<string, unknown>, string]>([
-    ['no item loaded: no ID', {}, '{"DATAFORM":"2024-03-07"}'],
-    ['a cleared item (empty UPC): no ID', { UPC: '' }, '{"DATAFORM":"2024-03-07"}'],
+  it.each<[string, string | undefined, string]>([
+    ['no item loaded: no ID', undefined, '{"DATAFORM":"2024-03-07"}'],
+    ['an empty UPC: no ID', '', '{"DATAFORM":"2024-03-07"}'],
     [
       'an item loaded: its UPC as ID',
-      { UPC: '03600029145', DESCRIPTION: 'X' },
+      '03600029145',
       '{"ID":"03600029145","DATAFORM":"2024-03-07"}',
     ],
-  ])('%s, and only the from date of the filter', (_case, profile, json) => {
-    expect(JSON.stringify(chartRequest(profile, FILTER))).toBe(json);
+  ])('%s, and only the from date of the filter', (_case, upc, json) => {
+    expect(JSON.stringify(chartRequest(upc, FILTER))).toBe(json);
   });
 
   it('an empty filter sends an empty date', () => {
-    expect(chartRequest({}, {})).toEqual({ DATAFORM: '' });
+    expect(chartRequest(undefined, {})).toEqual({ DATAFORM: '' });
   });
 });
 

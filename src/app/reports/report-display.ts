@@ -1,6 +1,6 @@
 import type { ChartConfiguration, ChartType } from 'chart.js';
-import type { FilterRecord } from '../modals/filters/filter-record';
-import { filterText } from '../modals/filters/filter-record';
+import type { FilterRecord } from './filter/filter-record';
+import { filterText } from './filter/filter-record';
 import { asText, isRecord } from '../Services/records';
 import type { ChartQuestion } from '../Services/store-server';
 
@@ -32,13 +32,11 @@ export const EMPTY_HEADER: Readonly<ReportHeader> = { STORE: '', ADDRESS: '', DA
 
 /** What a chart report is asked about: the maintained item's UPC when one is loaded, the from date. */
 export function chartRequest(
-  profile: Record<string, unknown>,
+  upc: string | undefined,
   filter: Partial<FilterRecord>,
 ): ChartQuestion {
-  const upc = profile['UPC'];
   const DATAFORM = filterText(filter, 'B');
-  const itemLoaded = (typeof upc === 'string' && upc !== '') || typeof upc === 'number';
-  return itemLoaded ? { ID: String(upc), DATAFORM } : { DATAFORM };
+  return upc ? { ID: upc, DATAFORM } : { DATAFORM };
 }
 
 /**

@@ -1,9 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiProvider } from '../Services/api';
+import { provideAppHttp } from '../Services/http-options';
+import { Session } from '../Services/session';
+import { Toaster } from '../Services/toaster';
 import { decodeSegment } from '../../testing/segments';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
@@ -42,17 +43,21 @@ describe('ReportsPage documents', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        provideHttpClient(),
+        provideAppHttp(),
         provideRouter([]),
         { provide: FileTransfer, useValue: files },
         // Documents touch no stored key.
         { provide: KeyValueStore, useValue: {} },
       ],
     });
-    const api = TestBed.inject(ApiProvider);
-    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
+    TestBed.inject(Session).applyProfile({
+      ID: '01',
+      SERVER: 'SRV01',
+      DB: 'MARKET',
+      IIS: '10.0.0.5',
+    });
     // The download toast would otherwise still be loading when the test's injector is gone.
-    vi.spyOn(api, 'presentToast').mockResolvedValue();
+    vi.spyOn(TestBed.inject(Toaster), 'presentToast').mockResolvedValue();
     page = TestBed.createComponent(ReportsPage).componentInstance;
   });
 

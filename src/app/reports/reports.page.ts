@@ -12,8 +12,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { FiltersComponent } from '../modals/filters/filters.component';
-import { ApiProvider } from '../Services/api';
+import { FiltersComponent } from './filter/filters.component';
+import { Downloads } from '../Services/downloads';
+import { Toaster } from '../Services/toaster';
 import { dialogAttributes } from '../Services/dialog';
 import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
@@ -51,7 +52,8 @@ const PDF_TYPE = 'application/pdf';
   ],
 })
 export class ReportsPage {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly downloads = inject(Downloads);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
@@ -117,7 +119,7 @@ export class ReportsPage {
       url = this.store.reportDocumentUrl(filterText);
     } catch (error) {
       this.Showspinner.set(false);
-      void this.api.presentToast(failureText('Report not downloaded', error));
+      void this.toaster.presentToast(failureText('Report not downloaded', error));
       return;
     }
     await this.downfile(title, url);
@@ -126,11 +128,11 @@ export class ReportsPage {
   /** Downloads the document into the app's "Download/" folder under its title and opens it as a PDF. */
   async downfile(title: string, url: string): Promise<void> {
     try {
-      const saved = await this.api.Downloadfile(title, url);
+      const saved = await this.downloads.Downloadfile(title, url);
       this.Showspinner.set(false);
       await this.files
         .open(saved, title, PDF_TYPE)
-        .catch(() => this.api.presentToast('Report not shown: no viewer could open it.'));
+        .catch(() => this.toaster.presentToast('Report not shown: no viewer could open it.'));
     } catch {
       this.Showspinner.set(false);
     }

@@ -28,9 +28,9 @@ import {
 } from 'ionicons/icons';
 import { KeyValueStore } from '../platform/key-value.port';
 import { PairedDevice } from '../platform/bluetooth-serial.port';
-import { firstRecord, isFound, isOK } from '../Services/answers';
 import { injectEntryCheck } from '../Services/entry-check';
-import { ApiProvider, PRINTERCNF, PrinterConfiguration } from '../Services/api';
+import { PRINTERCNF, PrinterConfiguration, PrinterSettings } from '../Services/printer-settings';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
 import { BluetoothService } from '../Services/bluetooth.service';
 import { failureText } from '../Services/errors';
@@ -131,7 +131,8 @@ const NOT_LOADED =
   ],
 })
 export class SettingsPage {
-  private readonly api = inject(ApiProvider);
+  private readonly printerSettings = inject(PrinterSettings);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly bluetooth = inject(BluetoothService);
   private readonly storage = inject(KeyValueStore);
@@ -153,7 +154,7 @@ export class SettingsPage {
   protected readonly UPCChecked = signal(false);
   protected readonly MINMAXChecked = signal(false);
   protected readonly pairedList = signal<PairedDevice[]>([]);
-  protected readonly printer = signal<PrinterConfiguration>(this.api.PrinterConf);
+  protected readonly printer = signal<PrinterConfiguration>(this.printerSettings.PrinterConf);
   protected readonly bluename = computed(() => this.printer().Bluetooth);
   /** The Hardware Info choices: each changes its member of the printer configuration at once. */
   protected readonly hardware = computed(() => {
@@ -198,24 +199,22 @@ export class SettingsPage {
   }
 
   Read_data(): void {
-    this.store.settings().subscribe({
-      next: (answer) => {
-        const arrived = isFound(answer) ? firstRecord<StoreSettings>(answer) : undefined;
-        if (!arrived || typeof arrived !== 'object') return;
+    this.toaster.follow(this.store.settings(), {
+      action: 'Settings not loaded',
+      next: (arrived) => {
+        if (!arrived) return;
         const { record, UPCChecked, MINMAXChecked } = readSettings(arrived);
         this.Profile.set(record);
         this.UPCChecked.set(UPCChecked);
         this.MINMAXChecked.set(MINMAXChecked);
       },
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Settings not loaded', error)),
     });
   }
 
   /** Loads the printer configuration as at sign-in, defaults included. */
   async setPrinter(): Promise<void> {
-    await this.api.OpenData().catch(() => undefined);
-    this.printer.set(this.api.PrinterConf);
+    await this.printerSettings.OpenData().catch(() => undefined);
+    this.printer.set(this.printerSettings.PrinterConf);
   }
 
   async checkBluetoothEnabled(): Promise<void> {
@@ -228,26 +227,26 @@ export class SettingsPage {
     this.saving = true;
     try {
       await this.storage
-        .set(PRINTERCNF, this.api.PrinterConf)
+        .set(PRINTERCNF, this.printerSettings.PrinterConf)
         .catch(() =>
-          this.api.presentToast('Printer choice not kept: this device could not store it.'),
+          this.toaster.presentToast('Printer choice not kept: this device could not store it.'),
         );
       const record = this.Profile();
       if (!record) {
-        void this.api.presentToast(NOT_LOADED);
+        void this.toaster.presentToast(NOT_LOADED);
         return;
       }
       const settings = settingsForSave(record, this.UPCChecked(), this.MINMAXChecked());
-      let answer: unknown;
+      let saved: boolean;
       try {
-        answer = await firstValueFrom(this.store.saveSettings(settings));
+        saved = await firstValueFrom(this.store.saveSettings(settings));
       } catch (error) {
         // The screen stays with the edits, so that "Close" can be pressed again.
-        void this.api.presentToast(failureText('Settings not saved', error));
+        void this.toaster.presentToast(failureText('Settings not saved', error));
         return;
       }
-      if (isOK(answer)) void this.nav.navigateBack('/home');
-      else void this.api.presentToast(SAVE_ERROR);
+      if (saved) void this.nav.navigateBack('/home');
+      else void this.toaster.presentToast(SAVE_ERROR);
     } finally {
       this.saving = false;
     }
@@ -256,8 +255,8 @@ export class SettingsPage {
   /** A printer choice changes the session's configuration at once; "Close" stores it. */
   protected choosePrinter(key: 'Group' | 'Bluetooth' | 'label', value: unknown): void {
     if (typeof value !== 'string') return;
-    this.api.configurePrinter({ ...this.api.PrinterConf, [key]: value });
-    this.printer.set(this.api.PrinterConf);
+    this.printerSettings.configurePrinter({ ...this.printerSettings.PrinterConf, [key]: value });
+    this.printer.set(this.printerSettings.PrinterConf);
   }
 
   /** A field's value for its input: texts and numbers as they are, nothing as "". */

@@ -11,11 +11,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { videocam } from 'ionicons/icons';
-import { filterText, readFilter } from '../modals/filters/filter-record';
-import { ApiProvider } from '../Services/api';
+import { filterText, readFilter } from '../reports/filter/filter-record';
+import { Session } from '../Services/session';
+import { Toaster } from '../Services/toaster';
 import { dialogAttributes } from '../Services/dialog';
 import { StoreServer } from '../Services/store-server';
-import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
 import { ScrollView } from '../Services/scroll-view';
 import { VideocompComponent } from '../videocomp/videocomp.component';
@@ -79,7 +79,8 @@ export function invoiceLayout(invoices: readonly InvoiceRow[]): {
   ],
 })
 export class TransactionsPage implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
   private readonly modals = inject(ModalController);
@@ -125,14 +126,12 @@ export class TransactionsPage implements OnInit {
   /** An empty list leaves the headings without rows; a failed request says so too. */
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
-    if (!this.api.endpoint) return;
-    this.store
-      .transactions<unknown>(filterText(Parameters, 'B'), filterText(Parameters, 'J'))
-      .subscribe({
-        next: (answer) => this.results.set(transactionLines(answer)),
-        error: (error: unknown) =>
-          void this.api.presentToast(failureText('Transactions not loaded', error)),
-      });
+    if (!this.session.endpoint) return;
+    const day = filterText(Parameters, 'B');
+    this.toaster.follow(this.store.transactions(day, filterText(Parameters, 'J')), {
+      action: 'Transactions not loaded',
+      next: (answer) => this.results.set(transactionLines(answer)),
+    });
   }
 
   /** One video window at a time: a tap while one is open or opening does nothing. */

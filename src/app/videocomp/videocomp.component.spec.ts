@@ -1,9 +1,10 @@
 import type { MockInstance } from 'vitest';
-import { provideHttpClient } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiProvider } from '../Services/api';
+import { provideAppHttp } from '../Services/http-options';
+import { Session } from '../Services/session';
+import { Toaster } from '../Services/toaster';
 import { decodeSegment } from '../../testing/segments';
 import { FileTransfer, SavedFile } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
@@ -34,7 +35,7 @@ class HeldDownloads extends FileTransfer {
 describe('VideocompComponent', () => {
   let files: HeldDownloads;
   let fixture: ComponentFixture<VideocompComponent>;
-  let toast: MockInstance<ApiProvider['presentToast']>;
+  let toast: MockInstance<Toaster['presentToast']>;
   const toasts = (): string[] => toast.mock.calls.map(([message]) => message);
 
   beforeEach(() => {
@@ -43,16 +44,20 @@ describe('VideocompComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        provideHttpClient(),
+        provideAppHttp(),
         { provide: FileTransfer, useValue: files },
         // The window stores no key.
         { provide: KeyValueStore, useValue: {} },
       ],
     });
-    const api = TestBed.inject(ApiProvider);
-    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
+    TestBed.inject(Session).applyProfile({
+      ID: '01',
+      SERVER: 'SRV01',
+      DB: 'MARKET',
+      IIS: '10.0.0.5',
+    });
     // The download toast would otherwise still be loading when the test's injector is gone.
-    toast = vi.spyOn(api, 'presentToast').mockResolvedValue();
+    toast = vi.spyOn(TestBed.inject(Toaster), 'presentToast').mockResolvedValue();
     fixture = TestBed.createComponent(VideocompComponent);
   });
 

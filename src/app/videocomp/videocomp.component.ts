@@ -5,9 +5,10 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ApiProvider } from '../Services/api';
+import { Downloads } from '../Services/downloads';
 import { failureText } from '../Services/errors';
 import { StoreServer } from '../Services/store-server';
+import { Toaster } from '../Services/toaster';
 import { SavedFile } from '../platform/files.port';
 
 /** A transaction's recording: downloaded into "video.mp4" and played as soon as it is there. */
@@ -18,7 +19,8 @@ import { SavedFile } from '../platform/files.port';
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent],
 })
 export class VideocompComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
+  private readonly downloads = inject(Downloads);
   private readonly store = inject(StoreServer);
   private readonly modals = inject(ModalController);
 
@@ -37,11 +39,11 @@ export class VideocompComponent implements OnInit {
     try {
       url = this.store.videoFileUrl(this.param);
     } catch (error) {
-      void this.api.presentToast(failureText('Recording not shown', error));
+      void this.toaster.presentToast(failureText('Recording not shown', error));
       return;
     }
     try {
-      const saved = await this.api.Downloadfile('video.mp4', url);
+      const saved = await this.downloads.Downloadfile('video.mp4', url);
       this.Getvideo(saved);
     } catch {
       // Nothing to play; the download has said why.

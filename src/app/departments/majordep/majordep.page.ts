@@ -11,19 +11,16 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { isFound } from '../../Services/answers';
-import { ApiProvider } from '../../Services/api';
+import { Toaster } from '../../Services/toaster';
 import { dialogAttributes } from '../../Services/dialog';
 import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
-import { failureText } from '../../Services/errors';
 import { AddmajordepComponent } from '../../modals/addmajordep/addmajordep.component';
 import { AddnormaldepComponent } from '../../modals/addnormaldep/addnormaldep.component';
 import {
   ADDED,
   DepartmentRecord,
   SelectedDepartment,
-  departmentList,
   editorCommands,
   toSelection,
 } from '../department';
@@ -48,7 +45,7 @@ import {
   ],
 })
 export class MajordepPage {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly popovers = inject(PopoverController);
@@ -69,13 +66,11 @@ export class MajordepPage {
   }
 
   GetmajorDep(): void {
-    this.store.majorDepartments().subscribe({
-      next: (answer) => {
-        const list = departmentList(answer);
-        if (list && isFound(list)) this.department.set(list);
+    this.toaster.follow(this.store.majorDepartments(), {
+      action: 'Departments not loaded',
+      next: (list) => {
+        if (list?.length) this.department.set(list);
       },
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Departments not loaded', error)),
     });
   }
 
@@ -120,15 +115,13 @@ export class MajordepPage {
    * sub-departments of another.
    */
   private loadSubDepartments(majorId: string): void {
-    this.store.subDepartments(majorId).subscribe({
-      next: (answer) => {
-        const list = departmentList(answer);
-        if (list && this.selectDep()?.ID === majorId) this.normaldep.set(list);
+    const stillWanted = () => this.selectDep()?.ID === majorId;
+    this.toaster.follow(this.store.subDepartments(majorId), {
+      action: 'Sub-departments not loaded',
+      next: (list) => {
+        if (list && stillWanted()) this.normaldep.set(list);
       },
-      error: (error: unknown) => {
-        if (this.selectDep()?.ID === majorId)
-          void this.api.presentToast(failureText('Sub-departments not loaded', error));
-      },
+      stillWanted,
     });
   }
 }

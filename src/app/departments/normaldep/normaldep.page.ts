@@ -16,8 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { firstRecord, isFound, isOK } from '../../Services/answers';
-import { ApiProvider } from '../../Services/api';
+import { Toaster } from '../../Services/toaster';
 import { dialogAttributes } from '../../Services/dialog';
 import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
@@ -66,7 +65,7 @@ const NOT_LOADED = `${NOT_SAVED}: they were never loaded, so there is nothing to
   ],
 })
 export class NormaldepPage {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
@@ -108,18 +107,16 @@ export class NormaldepPage {
   }
 
   Read_data(): void {
-    this.store.departmentSettings(this.depid).subscribe({
-      next: (answer) => {
-        const arrived = isFound(answer) ? firstRecord<NormalDepart>(answer) : undefined;
-        if (!arrived || typeof arrived !== 'object') return;
+    this.toaster.follow(this.store.departmentSettings(this.depid), {
+      action: 'Department settings not loaded',
+      next: (arrived) => {
+        if (!arrived) return;
         const { record, total, days } = readSettings(arrived);
         this.NormalDepart.set(record);
         this.totdep.set(total);
         this.weedays.set(days);
         this.allDays.set(false);
       },
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Department settings not loaded', error)),
     });
   }
 
@@ -152,27 +149,25 @@ export class NormaldepPage {
     const record = this.NormalDepart();
     if (this.saving) return;
     if (!record || record.DESCRIPTION === undefined) {
-      void this.api.presentToast(NOT_LOADED);
+      void this.toaster.presentToast(NOT_LOADED);
       return;
     }
     let DATAFORM: string;
     try {
       DATAFORM = encodeSegment(settingsForSave(record, this.weedays()));
     } catch (error) {
-      void this.api.presentToast(failureText(NOT_SAVED, error));
+      void this.toaster.presentToast(failureText(NOT_SAVED, error));
       return;
     }
     this.saving = true;
-    this.store.saveSubDepartment(this.depid, DATAFORM).subscribe({
-      next: (answer) => {
+    this.toaster.follow(this.store.saveSubDepartment(this.depid, DATAFORM), {
+      action: NOT_SAVED,
+      next: (saved) => {
         this.saving = false;
-        if (isOK(answer)) void this.nav.navigateBack('/departments/major');
-        else void this.api.presentToast(SAVE_ERROR);
+        if (saved) void this.nav.navigateBack('/departments/major');
+        else void this.toaster.presentToast(SAVE_ERROR);
       },
-      error: (error: unknown) => {
-        this.saving = false;
-        void this.api.presentToast(failureText(NOT_SAVED, error));
-      },
+      failed: () => (this.saving = false),
     });
   }
 

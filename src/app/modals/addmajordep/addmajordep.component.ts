@@ -4,11 +4,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ApiProvider } from '../../Services/api';
+import { Toaster } from '../../Services/toaster';
 import { StoreServer } from '../../Services/store-server';
 import { ADDED, NOT_ADDED, upperName } from '../../departments/department';
-import { isOK } from '../../Services/answers';
-import { failureText, refusedText } from '../../Services/errors';
+import { refusedText } from '../../Services/errors';
 
 /** Adds a major department under the typed name. */
 @Component({
@@ -17,7 +16,7 @@ import { failureText, refusedText } from '../../Services/errors';
   imports: [IonContent, IonInput, IonList, IonItem, IonLabel],
 })
 export class AddmajordepComponent {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   /** This popover's own element, set by the popover controller: a late answer closes only it. */
   popover?: HTMLIonPopoverElement;
@@ -40,16 +39,14 @@ export class AddmajordepComponent {
   protected onaccept(): void {
     if (!this.typed() || this.sending) return;
     this.sending = true;
-    this.store.addMajorDepartment(upperName(this.depname())).subscribe({
-      next: (answer) => {
+    this.toaster.follow(this.store.addMajorDepartment(upperName(this.depname())), {
+      action: NOT_ADDED,
+      next: (added) => {
         this.sending = false;
-        if (isOK(answer)) this.close();
-        else void this.api.presentToast(refusedText(NOT_ADDED));
+        if (added) this.close();
+        else void this.toaster.presentToast(refusedText(NOT_ADDED));
       },
-      error: (error: unknown) => {
-        this.sending = false;
-        void this.api.presentToast(failureText(NOT_ADDED, error));
-      },
+      failed: () => (this.sending = false),
     });
   }
 

@@ -4,9 +4,8 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { ApiProvider } from '../../Services/api';
+import { Toaster } from '../../Services/toaster';
 import { StoreServer } from '../../Services/store-server';
-import { isOK } from '../../Services/answers';
 import { failureText, refusedText } from '../../Services/errors';
 import { encodeSegment } from '../../Services/request-segment';
 import {
@@ -25,7 +24,7 @@ import {
   imports: [IonContent, IonInput, IonList, IonItem, IonLabel],
 })
 export class AddnormaldepComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
 
   /** The selected major department as JSON text. */
@@ -62,20 +61,18 @@ export class AddnormaldepComponent implements OnInit {
     try {
       encodeSegment(added);
     } catch (error) {
-      void this.api.presentToast(failureText(NOT_ADDED, error));
+      void this.toaster.presentToast(failureText(NOT_ADDED, error));
       return;
     }
     this.sending = true;
-    this.store.addSubDepartment(added).subscribe({
-      next: (answer) => {
+    this.toaster.follow(this.store.addSubDepartment(added), {
+      action: NOT_ADDED,
+      next: (done) => {
         this.sending = false;
-        if (isOK(answer)) this.close();
-        else void this.api.presentToast(refusedText(NOT_ADDED));
+        if (done) this.close();
+        else void this.toaster.presentToast(refusedText(NOT_ADDED));
       },
-      error: (error: unknown) => {
-        this.sending = false;
-        void this.api.presentToast(failureText(NOT_ADDED, error));
-      },
+      failed: () => (this.sending = false),
     });
   }
 

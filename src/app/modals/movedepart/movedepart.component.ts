@@ -6,11 +6,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { isOK } from '../../Services/answers';
-import { ApiProvider } from '../../Services/api';
+import { Session } from '../../Services/session';
+import { Toaster } from '../../Services/toaster';
 import { StoreServer } from '../../Services/store-server';
 import { DepartmentRecord, SAVE_ERROR, parseDepartmentList } from '../../departments/department';
-import { failureText } from '../../Services/errors';
 import { moveRecord } from './move-record';
 
 /** Moves a sub-department under another major department; closes with the chosen major id. */
@@ -20,7 +19,8 @@ import { moveRecord } from './move-record';
   imports: [IonContent, IonList, IonListHeader, IonRadioGroup, IonRadio, IonItem, IonLabel],
 })
 export class MovedepartComponent implements OnInit {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
 
   /** The major department list as JSON text. */
@@ -57,20 +57,18 @@ export class MovedepartComponent implements OnInit {
       depid: this.Depid,
       chosen,
       current: this.Major,
-      initials: this.api.userprofile['INITIALS'],
-      deviceId: this.api.DeviceInfo.DEVICEID,
+      initials: this.session.userprofile['INITIALS'],
+      deviceId: this.session.DeviceInfo.DEVICEID,
     });
     this.sending = true;
-    this.store.moveSubDepartment(record).subscribe({
-      next: (answer) => {
+    this.toaster.follow(this.store.moveSubDepartment(record), {
+      action: 'Department not moved',
+      next: (moved) => {
         this.sending = false;
-        if (isOK(answer)) void this.popover?.dismiss(chosen);
-        else void this.api.presentToast(SAVE_ERROR);
+        if (moved) void this.popover?.dismiss(chosen);
+        else void this.toaster.presentToast(SAVE_ERROR);
       },
-      error: (error: unknown) => {
-        this.sending = false;
-        void this.api.presentToast(failureText('Department not moved', error));
-      },
+      failed: () => (this.sending = false),
     });
   }
 }

@@ -12,22 +12,16 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
-import { isFound } from '../../Services/answers';
-import { ApiProvider } from '../../Services/api';
+import { Session } from '../../Services/session';
+import { Toaster } from '../../Services/toaster';
 import { StoreServer } from '../../Services/store-server';
 import { injectEntryCheck } from '../../Services/entry-check';
-import { failureText } from '../../Services/errors';
-import { readList, recordWithText } from '../../Services/records';
 import { mayHaveReachedMessage } from '../feedback';
 import { WorkLists } from '../work-lists.service';
 import { buildOrderHeader } from './order-header';
 
 type VendorRecord = Record<'VENDOR_ID' | 'VENDOR', string>;
 type VendorOrderRecord = Record<'ORDERID', string>;
-
-// The lists skip an element without its id and name, so one bad element hides nothing else.
-const readVendor = recordWithText('VENDOR_ID', 'VENDOR');
-const readOrder = recordWithText('ORDERID');
 
 @Component({
   selector: 'app-neworder',
@@ -48,7 +42,8 @@ const readOrder = recordWithText('ORDERID');
   ],
 })
 export class NeworderPage {
-  private readonly api = inject(ApiProvider);
+  private readonly session = inject(Session);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
@@ -81,15 +76,13 @@ export class NeworderPage {
 
   SetVendor(): void {
     const visit = this.visit;
-    this.store.vendors<unknown>().subscribe({
-      next: (answer) => {
-        const vendors = isFound(answer) ? readList(answer, readVendor) : undefined;
-        if (visit === this.visit && vendors) this.vendors.set(vendors);
+    const stillWanted = () => visit === this.visit;
+    this.toaster.follow(this.store.vendors(), {
+      action: 'Vendors not loaded',
+      next: (vendors) => {
+        if (stillWanted() && vendors?.length) this.vendors.set(vendors);
       },
-      error: (error: unknown) => {
-        if (visit === this.visit)
-          void this.api.presentToast(failureText('Vendors not loaded', error));
-      },
+      stillWanted,
     });
   }
 
@@ -105,16 +98,13 @@ export class NeworderPage {
   /** The orders of a vendor; an answer for a vendor that is no longer chosen is dropped. */
   SetOrder(vendorId: string): void {
     const visit = this.visit;
-    this.store.vendorOrders<unknown>(vendorId).subscribe({
-      next: (answer) => {
-        if (visit !== this.visit || this.vendorId() !== vendorId) return;
-        const orders = isFound(answer) ? readList(answer, readOrder) : undefined;
-        if (orders) this.orders.set(orders);
+    const stillWanted = () => visit === this.visit && this.vendorId() === vendorId;
+    this.toaster.follow(this.store.vendorOrders(vendorId), {
+      action: 'Orders not loaded',
+      next: (orders) => {
+        if (stillWanted() && orders?.length) this.orders.set(orders);
       },
-      error: (error: unknown) => {
-        if (visit !== this.visit || this.vendorId() !== vendorId) return;
-        void this.api.presentToast(failureText('Orders not loaded', error));
-      },
+      stillWanted,
     });
   }
 
@@ -142,7 +132,7 @@ export class NeworderPage {
     if ((stored.length > 0 || mark) && !(await this.resume(invoice, stored.length, mark?.at)))
       await this.lists.remove(invoice);
     if (visit !== this.visit) return;
-    this.api.openOrder(header);
+    this.session.openOrder(header);
     void this.nav.navigateForward('/receiving/none');
   }
 

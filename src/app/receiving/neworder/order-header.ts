@@ -1,4 +1,4 @@
-import type { OrderHeader } from '../../Services/api';
+import type { OrderHeader } from '../../Services/session';
 
 /** The order header of a chosen vendor, order and invoice: exactly its three fields, no vendor left out. */
 export function buildOrderHeader(

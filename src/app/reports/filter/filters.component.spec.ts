@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { ApiProvider } from '../../Services/api';
+import { provideAppHttp } from '../../Services/http-options';
+import { Session } from '../../Services/session';
 import { decodeSegment } from '../../../testing/segments';
 import { FileTransfer } from '../../platform/files.port';
 import { KeyValueStore } from '../../platform/key-value.port';
@@ -18,15 +18,19 @@ describe('FiltersComponent lists', () => {
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
-        provideHttpClient(),
+        provideAppHttp(),
         provideHttpClientTesting(),
         // The form downloads and stores nothing.
         { provide: FileTransfer, useValue: {} },
         { provide: KeyValueStore, useValue: {} },
       ],
     });
-    const api = TestBed.inject(ApiProvider);
-    api.applyProfile({ ID: '01', SERVER: 'SRV01', DB: 'MARKET', IIS: '10.0.0.5' });
+    TestBed.inject(Session).applyProfile({
+      ID: '01',
+      SERVER: 'SRV01',
+      DB: 'MARKET',
+      IIS: '10.0.0.5',
+    });
     http = TestBed.inject(HttpTestingController);
     fixture = TestBed.createComponent(FiltersComponent);
     fixture.componentInstance.ReportN = '202';

@@ -1,14 +1,15 @@
-import { Directive, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { readFilter } from '../modals/filters/filter-record';
-import { ApiProvider } from '../Services/api';
+import { readFilter } from './filter/filter-record';
+import { Session } from '../Services/session';
+import { ShownItem } from '../Services/shown-item';
+import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
-import { failureText } from '../Services/errors';
 import { ItemOffsets, itemWindow, layoutPixels, sameWindow } from '../Services/item-window';
 import { ScrollView } from '../Services/scroll-view';
 import {
@@ -19,20 +20,8 @@ import {
   chartRequest,
   readDisplay,
 } from './report-display';
-import { ReportScreenKind } from './report-definitions';
-
-/**
- * What every chart report screen's template uses besides the chart, which each screen
- * lists itself so that the compiler can defer it (and Chart.js) to the first chart drawn.
- */
-export const REPORT_SCREEN_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonContent,
-  ScrollView,
-];
+import { ReportChartComponent } from './report-chart.component';
+import { REPORT_SCREENS, chartReport } from './report-definitions';
 
 /** Height of one table row, in em of the report's text: the rows' text stays on one line. */
 const ROW_EM = 2.2;
@@ -42,18 +31,37 @@ const OVERSCAN_EM = 20;
 /**
  * A report the store server has laid out completely: the screen asks once with the
  * from date (and the maintained item's UPC) and shows the header, chart and rows it gets.
- * Each member of the family names only its own differences.
+ * The chart report the route names gives its request path, titles and columns. The chart
+ * is drawn only inside a deferred block, so Chart.js loads with the first chart drawn.
  */
-@Directive()
-export abstract class ReportScreen implements OnInit {
-  private readonly api = inject(ApiProvider);
+@Component({
+  selector: 'app-report-screen',
+  templateUrl: 'report-screen.page.html',
+  styleUrl: 'report-screen.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    ScrollView,
+    ReportChartComponent,
+  ],
+  host: { '[attr.data-chart]': 'chart' },
+})
+export class ReportScreenPage implements OnInit {
+  private readonly session = inject(Session);
+  private readonly shownItem = inject(ShownItem);
+  private readonly toaster = inject(Toaster);
   private readonly store = inject(StoreServer);
   private readonly route = inject(ActivatedRoute);
 
-  protected abstract readonly kind: ReportScreenKind;
+  protected readonly chart = this.route.snapshot.paramMap.get('chart');
+  // The route's guard lets only the names of chart reports through.
+  protected readonly kind = chartReport(this.chart) ?? REPORT_SCREENS.sales;
   protected readonly header = signal<ReportHeader>(EMPTY_HEADER);
   protected readonly rows = signal<readonly TableRow[]>([]);
-  protected readonly chart = signal<ChartDescription | undefined>(undefined);
+  protected readonly drawing = signal<ChartDescription | undefined>(undefined);
   protected readonly tableBody = viewChild<ElementRef<HTMLElement>>('body');
   private readonly page = viewChild.required(ScrollView);
   protected readonly rowHeight = computed(() => layoutPixels(ROW_EM, this.page().fontSize()));
@@ -81,18 +89,17 @@ export abstract class ReportScreen implements OnInit {
   GetData(): void {
     const Parameters = readFilter(this.route.snapshot.paramMap.get('param'));
     this.header.set(EMPTY_HEADER);
-    if (!this.api.endpoint) return;
-    const question = chartRequest(this.api.Profile, Parameters);
-    this.store.chartReport<unknown>(this.kind.path, question).subscribe({
+    if (!this.session.endpoint) return;
+    const question = chartRequest(this.shownItem.upc(), Parameters);
+    this.toaster.follow(this.store.chartReport(this.kind.path, question), {
+      action: 'Report not loaded',
       next: (answer) => {
         const display = readDisplay(answer);
         if (!display) return;
         this.header.set(display.header);
         this.rows.set(display.rows);
-        if (this.kind.showsChart) this.chart.set(display.chart);
+        if (this.kind.showsChart) this.drawing.set(display.chart);
       },
-      error: (error: unknown) =>
-        void this.api.presentToast(failureText('Report not loaded', error)),
     });
   }
 }

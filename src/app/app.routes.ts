@@ -1,5 +1,16 @@
-import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { CanActivateFn, Router, Routes } from '@angular/router';
 import { LoginPage } from './login/login.page';
+
+/**
+ * The chart report screen opens only for a chart report it knows; any other name leads to
+ * the catalogue. The definitions load with the guard, so that the route table brings none.
+ */
+const knownChartReport: CanActivateFn = async (route) => {
+  const router = inject(Router);
+  const { chartReport } = await import('./reports/report-definitions');
+  return chartReport(route.paramMap.get('chart')) !== undefined || router.parseUrl('/reports');
+};
 
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
@@ -29,21 +40,10 @@ export const routes: Routes = [
     loadComponent: () => import('./reports/reports.page').then((m) => m.ReportsPage),
   },
   {
-    path: 'sales/:param',
-    loadComponent: () => import('./reports/sales/sales.page').then((m) => m.SalesPage),
-  },
-  {
-    path: 'gjornal/:param',
-    loadComponent: () => import('./reports/gjornal/gjornal.page').then((m) => m.GJORNALPage),
-  },
-  {
-    path: 'top20/:param',
-    loadComponent: () => import('./reports/top20/top20.page').then((m) => m.Top20Page),
-  },
-  {
-    path: 'comparative/:param',
-    loadComponent: () =>
-      import('./reports/comparative/comparative.page').then((m) => m.ComparativePage),
+    // The four chart reports: sales, gjornal, top20, comparative.
+    path: 'reports/:chart/:param',
+    canActivate: [knownChartReport],
+    loadComponent: () => import('./reports/report-screen.page').then((m) => m.ReportScreenPage),
   },
   {
     path: 'transactions/:param',

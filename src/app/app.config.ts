@@ -1,18 +1,18 @@
 import {
-  NgModule,
+  ApplicationConfig,
   inject,
   provideAppInitializer,
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { routes } from './app.routes';
 import { provideIonic } from './platform/ionic.providers';
-import { routes } from './app-routing.module';
+import { providePlatformPorts } from './platform/platform.providers';
 import { DeviceProfileSource } from './Services/device-profile';
 import { provideAppHttp } from './Services/http-options';
-import { providePlatformPorts } from './platform/platform.providers';
 
-@NgModule({
+export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideRouter(routes),
@@ -25,5 +25,4 @@ import { providePlatformPorts } from './platform/platform.providers';
     // held the first screen up by a tenth.
     provideAppInitializer(() => inject(DeviceProfileSource).prefetch()),
   ],
-})
-export class AppModule {}
+};

@@ -7,8 +7,11 @@ import {
   shownControls,
   todayText,
 } from './filter-record';
+import { reportDefinition } from '../report-definitions';
 
 const TODAY = '2024-03-07';
+/** The filter a report's definition gives it; an unknown report has none. */
+const filterOf = (reportN: number) => reportDefinition(reportN)?.filter ?? {};
 const departments = [
   { ID: '10', DESCRIPTION: 'GROCERY' },
   { ID: '20', DESCRIPTION: 'DELI/BAKERY' },
@@ -18,7 +21,7 @@ const registers = [{ ID: '001' }, { ID: 2 }];
 
 /** The form as a report opens it, with the user's changes on top. */
 function accept(reportN: number, changes: Partial<FormChoices> = {}): string {
-  const setup = formSetup(reportN, TODAY);
+  const setup = formSetup(filterOf(reportN), TODAY);
   const choices: FormChoices = {
     from: setup.from,
     to: setup.to,
@@ -36,7 +39,7 @@ function accept(reportN: number, changes: Partial<FormChoices> = {}): string {
     combo5Sel: '',
     ...changes,
   };
-  return JSON.stringify(filterRecord(reportN, choices));
+  return JSON.stringify(filterRecord(reportN, filterOf(reportN), choices));
 }
 
 const record = (fields: Record<string, string | number>): string =>
@@ -156,31 +159,34 @@ describe('form setup', () => {
     [202, ['from', 'to', 'combo2', 'combo3'], 'vendors'],
     [999, [], undefined],
   ])('report %s shows %j and loads %s', (reportN, shown, load) => {
-    const setup = formSetup(reportN, TODAY);
+    const setup = formSetup(filterOf(reportN), TODAY);
     expect(shownControls(setup.filter, setup.combo2Sel)).toEqual(shown);
     expect(setup.load).toBe(load);
   });
 
   it('switches the inventory between the vendor list and the second department list', () => {
-    const { filter } = formSetup(202, TODAY);
+    const { filter } = formSetup(filterOf(202), TODAY);
     expect(shownControls(filter, '1')).toEqual(['from', 'to', 'combo2', 'combo4']);
   });
 
   it('labels the check boxes by report', () => {
-    expect(formSetup(3101, TODAY).filter.checks).toEqual(['Major Depart']);
-    expect(formSetup(201, TODAY).filter.checks).toEqual(['All Departments']);
-    expect(formSetup(212, TODAY).filter.checks).toEqual(['Condensed', 'All Departments']);
+    expect(formSetup(filterOf(3101), TODAY).filter.checks).toEqual(['Major Depart']);
+    expect(formSetup(filterOf(201), TODAY).filter.checks).toEqual(['All Departments']);
+    expect(formSetup(filterOf(212), TODAY).filter.checks).toEqual(['Condensed', 'All Departments']);
   });
 
   it('places a loaded list by report and, for 202, by the option chosen', () => {
-    expect([0, 101, 201, 212, 3101].map((n) => listTarget(n, '0'))).toEqual([
+    expect([0, 101, 201, 212, 3101].map((n) => listTarget(filterOf(n), '0'))).toEqual([
       'combo5',
       'combo1',
       'combo1',
       'combo1',
       undefined,
     ]);
-    expect([listTarget(202, '0'), listTarget(202, '1')]).toEqual(['combo3', 'combo4']);
+    expect([listTarget(filterOf(202), '0'), listTarget(filterOf(202), '1')]).toEqual([
+      'combo3',
+      'combo4',
+    ]);
   });
 });
 

@@ -14,9 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StoreServer } from '../../Services/store-server';
 import { failureText } from '../../Services/errors';
-import { readList, RecordReader, recordWithText } from '../../Services/records';
 import { textOf } from '../../Services/values';
-import { matrix3 } from '../../reports/report-definitions';
+import { reportDefinition } from '../report-definitions';
 import {
   ControlId,
   DepartmentEntry,
@@ -24,11 +23,13 @@ import {
   ListKind,
   RegisterEntry,
   TARGET_KIND,
+  ReportFilter,
   VendorEntry,
   filterRecord,
   formSetup,
   hiddenSetup,
   listTarget,
+  matrix3,
   shownControls,
   todayText,
 } from './filter-record';
@@ -47,12 +48,6 @@ type FormControl =
     };
 
 /** The filter form of one report: its fields, its lists, and the filter text it hands back. */
-const LIST_READERS: Readonly<Record<ListKind, RecordReader<unknown>>> = {
-  registers: recordWithText('ID'),
-  departments: recordWithText('ID', 'DESCRIPTION'),
-  vendors: recordWithText('VENDOR'),
-};
-
 const LIST_NOT_LOADED: Readonly<Record<ListKind, string>> = {
   registers: 'Register list not loaded',
   departments: 'Department list not loaded',
@@ -167,10 +162,13 @@ export class FiltersComponent implements OnInit {
   });
 
   private reportN = Number.NaN;
+  /** The report's filter; an unknown report shows no fields. */
+  private filter: ReportFilter = {};
   private closing = false;
 
   ngOnInit(): void {
     this.reportN = Number(this.ReportN);
+    this.filter = reportDefinition(this.reportN)?.filter ?? {};
     this.hideFields();
     this.Groups();
   }
@@ -193,7 +191,7 @@ export class FiltersComponent implements OnInit {
 
   /** The report's fields with their start values; today is the device's local date. */
   private Groups(): void {
-    const setup = formSetup(this.reportN, todayText());
+    const setup = formSetup(this.filter, todayText());
     this.setup.set(setup);
     this.from.set(setup.from);
     this.to.set(setup.to);
@@ -206,10 +204,9 @@ export class FiltersComponent implements OnInit {
   private FillCombo(kind: ListKind): void {
     this.loading.update((n) => n + 1);
     this.listFailure.set('');
-    this.store.list<unknown>(kind).subscribe({
-      next: (answer) => {
+    this.store.list(kind).subscribe({
+      next: (list) => {
         this.loading.update((n) => n - 1);
-        const list = readList(answer, LIST_READERS[kind]);
         if (list && list.length > 0) this.Getresults(kind, list);
       },
       error: (error: unknown) => {
@@ -225,7 +222,7 @@ export class FiltersComponent implements OnInit {
    * vendors) is dropped, never shown as the other kind's entries.
    */
   private Getresults(kind: ListKind, list: unknown[]): void {
-    const target = listTarget(this.reportN, this.combo2Sel());
+    const target = listTarget(this.filter, this.combo2Sel());
     if (!target || TARGET_KIND[target] !== kind) return;
     switch (target) {
       case 'combo5':
@@ -255,7 +252,7 @@ export class FiltersComponent implements OnInit {
   protected onaccept(): void {
     if (this.closing) return;
     this.closing = true;
-    const record = filterRecord(this.reportN, {
+    const record = filterRecord(this.reportN, this.filter, {
       from: this.from(),
       to: this.to(),
       check1: this.check1(),

@@ -1,12 +1,48 @@
-import {
-  FilterList,
-  ReportFilter,
-  matrix3,
-  reportDefinition,
-} from '../../reports/report-definitions';
 import { BooleanToINT, ConvertDate } from '../../Services/codes';
 import type { StoreList } from '../../Services/store-server';
 import { textOf } from '../../Services/values';
+
+/** Attribute filters of the attribute report. */
+export const matrix1: readonly string[] = [
+  '<ALL>',
+  'EBT',
+  'WIC',
+  'S.DISC',
+  'WEIGHT',
+  'TAX',
+  'WIC.VOU',
+];
+/** Sort orders of the sales report. */
+export const matrix2: readonly string[] = [
+  'DESCRIPT ASC',
+  'DESCRIPT DESC',
+  'QTY ASC',
+  'QTY DESC',
+  'PROFIT ASC',
+  'PROFIT DESC',
+];
+/** What the inventory report is selected by. */
+export const matrix3: readonly string[] = ['VENDORS', 'DEPARTMENTS'];
+
+/**
+ * The list a report's filter fills from the store server when it opens: registers into
+ * the register list, departments into the department list, or, for the inventory, the
+ * vendor list or the second department list as the option list stands.
+ */
+export type FilterList = 'registers' | 'departments' | 'inventory';
+
+/** The controls of a report's filter form; the form shows them in its own fixed order. */
+export interface ReportFilter {
+  /** The date inputs, starting at today. */
+  dates?: 'from' | 'from-to';
+  /** Labels of the check boxes shown, first box first. */
+  checks?: readonly string[];
+  list?: FilterList;
+  /** The option list, which starts at its first option. */
+  options?: { label: string; choices: readonly string[] };
+  /** The choices the filter record carries in D, E and J. */
+  fill?: (choices: FormChoices) => Partial<Pick<FilterRecord, 'D' | 'E' | 'J'>>;
+}
 
 /** The filter of one report, as the report screens and the store server read it. */
 export interface FilterRecord {
@@ -85,9 +121,8 @@ const FIRST_LOAD: Readonly<Record<FilterList, ListKind>> = {
   inventory: 'vendors',
 };
 
-/** The controls of a report with their start values; an unknown report shows none. */
-export function formSetup(reportN: number, today: string): FormSetup {
-  const filter = reportDefinition(reportN)?.filter ?? {};
+/** The controls of a report's filter with their start values. */
+export function formSetup(filter: ReportFilter, today: string): FormSetup {
   return {
     filter,
     from: filter.dates ? today : '',
@@ -115,8 +150,8 @@ export function shownControls(filter: ReportFilter, combo2Sel: string): ControlI
   return shown;
 }
 
-export function listTarget(reportN: number, combo2Sel: string): ListTarget | undefined {
-  switch (reportDefinition(reportN)?.filter.list) {
+export function listTarget(filter: ReportFilter, combo2Sel: string): ListTarget | undefined {
+  switch (filter.list) {
     case 'registers':
       return 'combo5';
     case 'departments':
@@ -149,14 +184,18 @@ export interface FormChoices {
 /** Copies the report's choices into D, E and J; a key whose list has no choice stays empty. */
 export function Settilter(
   record: FilterRecord,
-  reportN: number,
+  filter: ReportFilter,
   choices: FormChoices,
 ): FilterRecord {
-  return { ...record, ...reportDefinition(reportN)?.filter.fill?.(choices) };
+  return { ...record, ...filter.fill?.(choices) };
 }
 
 /** The filter record of an accepted form, keys A to J in order. */
-export function filterRecord(reportN: number, choices: FormChoices): FilterRecord {
+export function filterRecord(
+  reportN: number,
+  filter: ReportFilter,
+  choices: FormChoices,
+): FilterRecord {
   const record: FilterRecord = {
     A: String(reportN),
     B: choices.from ?? '',
@@ -169,7 +208,7 @@ export function filterRecord(reportN: number, choices: FormChoices): FilterRecor
     I: BooleanToINT(choices.check3),
     J: '',
   };
-  return Settilter(record, reportN, choices);
+  return Settilter(record, filter, choices);
 }
 
 /** Today on this device, in its local time, as YYYY-MM-DD. */
