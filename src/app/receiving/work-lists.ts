@@ -1,5 +1,6 @@
 import type { KeyValueStore } from '../platform/key-value.port';
 import type { ReceivingItem } from './counting';
+import { PendingEntry, readPendingEntries } from './pending-entries';
 
 /**
  * Work lists live in the same store as the app's own entries; the prefix keeps
@@ -8,6 +9,8 @@ import type { ReceivingItem } from './counting';
 const WORK_LIST_PREFIX = 'RECEIVING/';
 /** The mark of a receipt on its way; apart from the list, so that a list of any age reads as before. */
 const SENDING_PREFIX = 'RECEIVING-SENDING/';
+/** The scans still waiting for the store server; apart from the list, which keeps its shape. */
+const PENDING_PREFIX = 'RECEIVING-PENDING/';
 
 /** The user-timing name of each stored-list write, read by the benchmark. */
 export const LIST_WRITE = 'receiving: stored-list write';
@@ -69,9 +72,10 @@ export class WorkListStore {
     }) as Promise<void>;
   }
 
-  /** Removes the list and its sending mark. */
+  /** Removes the list, its sending mark and its pending scans. */
   remove(invoice: string): Promise<void> {
     void this.enqueue({ kind: 'remove', key: SENDING_PREFIX + invoice });
+    void this.enqueue({ kind: 'remove', key: PENDING_PREFIX + invoice });
     return this.enqueue({ kind: 'remove', key: workListKey(invoice) }) as Promise<void>;
   }
 
@@ -82,6 +86,23 @@ export class WorkListStore {
       key: workListKey(invoice),
       read: (stored) => (Array.isArray(stored) ? stored : []),
     }) as Promise<ReceivingItem[]>;
+  }
+
+  /** Stores the list's pending entries, as they are now; none removes the entry. */
+  savePending(invoice: string, entries: readonly PendingEntry[]): Promise<void> {
+    const key = PENDING_PREFIX + invoice;
+    return this.enqueue(
+      entries.length === 0 ? { kind: 'remove', key } : { kind: 'set', key, value: [...entries] },
+    ) as Promise<void>;
+  }
+
+  /** The list's pending entries; none when there are none or they cannot be read. */
+  readPending(invoice: string): Promise<PendingEntry[]> {
+    return this.enqueue({
+      kind: 'get',
+      key: PENDING_PREFIX + invoice,
+      read: readPendingEntries,
+    }) as Promise<PendingEntry[]>;
   }
 
   /** Marks the list's receipt as posted now; resolves once the mark is stored. */
