@@ -34,13 +34,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
-import { failureText } from '../Services/errors';
+import {
+  UnreadableAnswerError,
+  failureReason,
+  failureText,
+  neverReached,
+} from '../Services/errors';
 import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
@@ -61,7 +66,6 @@ import {
   deletedMessage,
   mayHaveReachedMessage,
   newItemMessage,
-  notCountedMessage,
   scanMessage,
   sentAtText,
   undoneMessage,
@@ -74,7 +78,17 @@ import { reviewLines, reviewReceipt } from './receipt-review';
 import { LineWindow, ListView, lineWindow, scrollToShow } from './line-window';
 import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
-import { NotCounted, QueuedScan, ScanQueue } from './scan-queue';
+import {
+  PendingEntries,
+  caseQuantityQuestion,
+  connectionText,
+  notFoundText,
+  pendingText,
+  replayScans,
+  waitingText,
+} from './pending-entries';
+import { RetryPolicy } from './retry-policy';
+import { QueuedScan, ScanQueue } from './scan-queue';
 import { NewItemTrip, WorkLists } from './work-lists.service';
 
 /** The ion-input host element, whose value is the field's text. */
@@ -96,6 +110,10 @@ const READY = 'ready';
 const NOT_FOUND = 'notexist';
 /** How long a receipt may take before it counts as unanswered. */
 const RECEIPT_TIMEOUT_MS = 60_000;
+/** How long a lookup may take before its scans count as pending. */
+const LOOKUP_TIMEOUT_MS = 10_000;
+/** Why an entry found without a usable case quantity waits: "Retry now" asks again. */
+const CASE_QTY_NOT_GIVEN = 'CASE QTY NOT GIVEN · Retry now asks again';
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -105,7 +123,11 @@ const KEYPAD: readonly (readonly string[])[] = [
 
 @Component({
   selector: 'app-receiving',
-  host: { '(window:resize)': 'scrolled()' },
+  host: {
+    '(window:resize)': 'scrolled()',
+    '(window:online)': 'online()',
+    '(window:offline)': 'reachable.set(false)',
+  },
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
@@ -189,12 +211,18 @@ export class ReceivingPage {
   protected readonly message = signal('');
   protected readonly highlighted = signal<ReceivingItem | undefined>(undefined);
   protected readonly canUndo = signal(false);
-  protected readonly notCounted = signal<readonly NotCounted<HeldScan>[]>([]);
-  protected readonly notCountedRows = computed(() =>
-    this.notCounted().map(({ code, scans }) => ({
-      code,
-      text: notCountedMessage(code, scans.length),
-    })),
+  /** The pending entries as last changed, those waiting and those the store does not know. */
+  private readonly pendingShown = signal<PendingEntries>(new PendingEntries());
+  protected readonly pendingRows = computed(() =>
+    this.pendingShown().waiting.map((entry) => ({ code: entry.UPC, text: pendingText(entry) })),
+  );
+  protected readonly notFoundRows = computed(() =>
+    this.pendingShown().notFound.map((entry) => ({ code: entry.UPC, text: notFoundText(entry) })),
+  );
+  /** Whether the store server answered the last lookup that went out. */
+  protected readonly reachable = signal(true);
+  protected readonly connection = computed(() =>
+    connectionText(this.reachable(), this.pendingRows().length),
   );
   /** When the receipt was posted, while no answer has come for it. */
   protected readonly sentAt = signal<number | undefined>(undefined);
@@ -212,8 +240,16 @@ export class ReceivingPage {
       void this.playNotready();
       return this.NewItem(code, scans);
     },
-    failed: (code, scans) => this.lookupFailed(code, scans),
+    failed: (code, scans, error) => this.lookupFailed(code, scans, error),
   });
+  private pending = new PendingEntries();
+  private readonly retries = new RetryPolicy<ReceivingItem | undefined>(
+    (code, signal) => this.lookUp(code, signal),
+    {
+      answered: (code, record) => void this.resolvePending(code, record),
+      failed: (code, error) => this.stillPending(code, error),
+    },
+  );
   /** Box-mode scans of listed lines whose case quantity is being asked for, by code. */
   private readonly askingCaseOf = new Map<string, Scan[]>();
   /** This order is over on this screen: a new order started, or the screen is gone. */
@@ -252,6 +288,7 @@ export class ReceivingPage {
         this.appendReturned(header.Invoice, returned, trip?.isBox === false),
       );
     else if (takenOver) void this.queue.holdUntil(this.GetIndexDB());
+    else this.retries.resume();
     if (trip) void this.countSetAside(trip, returned !== undefined);
     void this.lists.sendingMark(header.Invoice).then((mark) => {
       if (!this.closed) this.sentAt.set(mark?.at);
@@ -273,7 +310,7 @@ export class ReceivingPage {
     }
     const scan = this.field.take(this.fieldText());
     if (scan) void this.SearchUPC(scan);
-    else if (this.notCounted().length > 0) void this.retry();
+    else if (this.pendingRows().length > 0) this.retryNow();
   }
 
   async SearchUPC(scan: HeldScan): Promise<void> {
@@ -291,15 +328,21 @@ export class ReceivingPage {
   }
 
   /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
-  private async lookUp(code: string): Promise<ReceivingItem | undefined> {
-    const answer = await firstValueFrom(this.store.receivingItem(code));
+  private async lookUp(code: string, abort?: AbortSignal): Promise<ReceivingItem | undefined> {
+    let request = this.store.receivingItem(code).pipe(timeout(LOOKUP_TIMEOUT_MS));
+    if (abort) request = request.pipe(takeUntil(fromEvent(abort, 'abort')));
+    const answer = await firstValueFrom(request);
     if (!isFound(answer)) return undefined;
     const record = firstRecord<ReceivingItem>(answer);
-    if (!record) throw new Error('the answer holds no item record');
+    if (!record) throw new UnreadableAnswerError();
     return record;
   }
 
   private countListed(scan: Scan): boolean {
+    if (this.pending.get(scan.code)) {
+      this.joinPending(scan.code, [scan]);
+      return true;
+    }
     const index = this.getUpc(scan.code);
     if (index < 0) return false;
     if (scan.isBox && !hasCaseQuantity(this.list.items[index])) {
@@ -331,23 +374,144 @@ export class ReceivingPage {
   }
 
   /**
-   * A lookup that got no answer counts nothing. Its code is set aside where the
-   * clerk sees it, to be retried, and leaves the field, so that the scanner's next
+   * A lookup that got no usable answer: its scans count on the code's pending entry,
+   * which the retry policy resolves, and leave the field, so that the scanner's next
    * code starts a code of its own rather than being typed behind it.
    */
-  private lookupFailed(code: string, scans: Scan[]): void {
-    this.finish(scans);
-    this.notCounted.set(this.queue.notCounted());
-    const entry = this.notCounted().find((aside) => aside.code === code);
-    this.message.set(notCountedMessage(code, entry?.scans.length));
-    void this.playNotready();
+  private lookupFailed(code: string, scans: Scan[], error: unknown): void {
+    this.joinPending(code, scans);
+    this.stillPending(code, error);
+    this.retries.add(code);
   }
 
-  /** Looks the codes set aside up again (one, or all of them). */
-  protected async retry(code?: string): Promise<void> {
-    const retried = this.queue.retry(code);
-    this.notCounted.set(this.queue.notCounted());
-    await retried;
+  /** Scans counted on their code's pending entry (waiting, or not found), each undone in its turn. */
+  private joinPending(code: string, scans: Scan[]): void {
+    this.finish(scans);
+    let entry = this.pending.get(code);
+    for (const scan of scans) {
+      entry = this.pending.join(code, scan.isBox);
+      this.list.recordPending(code, scan.isBox);
+    }
+    this.canUndo.set(true);
+    if (entry) this.message.set(entry.notFound ? notFoundText(entry) : pendingText(entry));
+    void this.playNotready();
+    void this.storePending();
+  }
+
+  /** No usable answer yet: the reason shows when the store server answered at all. */
+  private stillPending(code: string, error: unknown): void {
+    const unreached =
+      neverReached(error) || (error instanceof Error && error.name === 'TimeoutError');
+    this.reachable.set(!unreached);
+    this.pending.because(code, unreached ? undefined : failureReason(error));
+    void this.storePending();
+  }
+
+  /**
+   * An answer for a pending entry: found, the entry becomes a line exactly as if its
+   * scans had been answered at once (or counts on the line that holds its code); not
+   * found, it waits in "NOT FOUND" until the clerk opens the new item screen.
+   */
+  private async resolvePending(code: string, record: ReceivingItem | undefined): Promise<void> {
+    this.reachable.set(true);
+    if (this.closed || !this.pending.get(code)) return;
+    if (record === undefined) {
+      this.pending.markNotFound(code);
+      this.message.set(notFoundText(this.pending.get(code)!));
+      void this.playNotready();
+      await this.storePending();
+      return;
+    }
+    const listed = this.getUpc(code) >= 0;
+    let typed: string | undefined;
+    const asking = this.pending.get(code)!;
+    if (!listed && asking.box > 0 && !hasCaseQuantity(record)) {
+      typed = await this.presentAlertPrompt(
+        caseQuantityQuestion(String(record.DESCRIPTION ?? code), asking.box),
+      );
+      if (this.closed || !this.pending.get(code)) return;
+      if (typed !== undefined && typedQuantity(typed, MAX_CASE_QUANTITY) === undefined)
+        this.refuse(CASE_QUANTITY_RULE);
+      if (typed === undefined || typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+        this.pending.because(code, CASE_QTY_NOT_GIVEN);
+        await this.storePending();
+        return;
+      }
+    }
+    // Scans that joined the entry while the case quantity was asked for count too.
+    const entry = this.pending.take(code)!;
+    this.list.history.drop((change) => change.pendingScan?.code === code);
+    const scans: Scan[] = replayScans(entry).map((scan) => ({ ...scan, token: { text: code } }));
+    if (listed) for (const scan of scans) this.countListed(scan);
+    else if (typed !== undefined) {
+      void this.playReady();
+      const sized = { ...newLine(record, false), CASE_QTY: typed, typed: true };
+      this.append(scans[0].isBox ? withCaseQuantity(record, typed) : sized, scans, typed);
+      void this.sendCaseQuantity(record.UPC, typed);
+    } else {
+      this.append(newLine(record, scans[0].isBox), scans);
+      if (scans[0].isBox || scans.length > 1) void this.playReady();
+    }
+    await this.storePending();
+    await this.saveIndexDb();
+  }
+
+  /** "Retry now" (and ENTER on an empty field): every waiting entry is tried at once. */
+  protected retryNow(): void {
+    for (const entry of this.pending.waiting) this.retries.add(entry.UPC);
+    this.retries.retryNow();
+  }
+
+  /** The device says it is online again: the pending entries are tried at once. */
+  protected online(): void {
+    this.retries.online();
+  }
+
+  /** A tap on a pending entry offers to delete it, which it asks first. */
+  protected async deletePending(code: string): Promise<void> {
+    const entry = this.pending.get(code);
+    if (!entry) return;
+    const { role } = await this.ask({
+      header: 'DELETE PENDING SCANS?',
+      message: `${pendingText(entry)}: these scans are not counted if deleted.`,
+      buttons: [
+        { text: 'Back', role: 'cancel' },
+        { text: 'Delete', role: 'destructive' },
+      ],
+    });
+    if (role !== 'destructive' || this.closed || !this.pending.take(code)) return;
+    this.retries.forget(code);
+    this.list.history.drop((change) => change.pendingScan?.code === code);
+    this.canUndo.set(this.list.history.size > 0);
+    this.message.set(`DELETED · ${pendingText(entry)}`);
+    await this.storePending();
+  }
+
+  /** A tap on a code the store does not know: the new item screen, with all its scans. */
+  protected async openNotFound(code: string): Promise<void> {
+    if (this.leaving || !this.pending.get(code)?.notFound) return;
+    const entry = this.pending.take(code)!;
+    this.list.history.drop((change) => change.pendingScan?.code === code);
+    const scans = replayScans(entry).map((scan) => ({ ...scan, token: { text: code } }));
+    await this.NewItem(code, scans);
+  }
+
+  /** Stores the pending entries beside the list, and shows them. */
+  private async storePending(): Promise<void> {
+    this.pendingShown.set(new PendingEntries(this.pending.items));
+    const invoice = this.api.OrdersHearder.Invoice;
+    if (!invoice || !this.lists.holds(this)) return;
+    await this.lists.savePending(invoice, this.pending.items);
+  }
+
+  /** The stored pending entries of the list just read, whose tries start again at once. */
+  private async GetPending(invoice: string): Promise<void> {
+    const stored = await this.lists.readPending(invoice);
+    if (this.closed) return;
+    this.pending = new PendingEntries(stored);
+    this.pendingShown.set(new PendingEntries(stored));
+    for (const entry of this.pending.waiting) this.retries.add(entry.UPC);
+    this.retries.resume();
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
@@ -443,9 +607,10 @@ export class ReceivingPage {
   }
 
   /** Gives the typed text on "Ok" (maybe empty); nothing on "Cancel" or a tap outside. */
-  async presentAlertPrompt(): Promise<string | undefined> {
+  async presentAlertPrompt(message?: string): Promise<string | undefined> {
     const { data, role } = await this.ask<{ values?: { qty?: string | number } }>({
       header: 'CHANGE QTY',
+      message,
       inputs: [{ name: 'qty', type: 'number', placeholder: 'Add box Qty' }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -511,6 +676,10 @@ export class ReceivingPage {
       this.canUndo.set(false);
       return;
     }
+    if (change.pendingScan) {
+      await this.undoPending(change.pendingScan.code, change.pendingScan.isBox);
+      return;
+    }
     // The line that came back, or that took its place, is the one to look at; none when it went.
     this.show(
       undoneMessage(change),
@@ -519,6 +688,15 @@ export class ReceivingPage {
     );
     this.canUndo.set(this.list.history.size > 0);
     await this.saveIndexDb();
+  }
+
+  /** Takes a scan back off its pending entry; the entry goes with its last scan. */
+  private async undoPending(code: string, isBox: boolean): Promise<void> {
+    const left = this.pending.unjoin(code, isBox);
+    if (!this.pending.get(code)) this.retries.forget(code);
+    this.message.set(`UNDONE · ${left ? pendingText(left) : `PENDING · ${code} · no scans left`}`);
+    this.canUndo.set(this.list.history.size > 0);
+    await this.storePending();
   }
 
   /**
@@ -541,6 +719,9 @@ export class ReceivingPage {
     this.finish(scans);
     for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     if (this.closed) return;
+    // Tries go on when the screen is back; it reads the entries stored now.
+    this.retries.pause();
+    await this.storePending();
     await this.saveIndexDb();
     await this.nav.navigateForward(['/newitem', code]);
   }
@@ -576,6 +757,10 @@ export class ReceivingPage {
       await this.queue.holdUntil(sent);
       await this.queue.settled();
       if (this.closed || this.leaving) return;
+      if (this.pending.waiting.length > 0) {
+        await this.review(false);
+        return;
+      }
       const invoice = header.Invoice;
       const mark = await this.lists.sendingMark(invoice);
       if (mark && !(await this.confirmSendAgain(invoice, mark.at))) return;
@@ -647,21 +832,35 @@ export class ReceivingPage {
     }
   }
 
-  /** The summary before sending; true for "Send". */
-  private async review(): Promise<boolean> {
+  /**
+   * The summary before sending; true for "Send". While codes still wait for the store
+   * server, "Send" cannot be used and the summary says why.
+   */
+  private async review(sendable = true): Promise<boolean> {
     const figures = reviewReceipt(this.list.items, this.api.OrdersHearder);
-    const notCounted = this.notCounted().map((entry) => entry.code);
+    const notFound = this.pending.notFound.map((entry) => entry.UPC);
+    const waiting = this.pending.waiting;
+    const text = reviewLines(figures, notFound);
+    if (!sendable)
+      text.push(...waiting.map(pendingText), `Not sent: ${waitingText(waiting.length)}.`);
     const { role } = await this.ask({
       header: 'REVIEW RECEIPT',
-      message: reviewLines(figures, notCounted).join('\n'),
+      message: text.join('\n'),
       cssClass: 'receipt-review',
       backdropDismiss: false,
       buttons: [
         { text: 'Back', role: 'cancel' },
-        { text: 'Send', role: 'confirm' },
+        sendable
+          ? { text: 'Send', role: 'confirm' }
+          : {
+              text: 'Send',
+              role: 'unavailable',
+              htmlAttributes: { disabled: true },
+              handler: () => false,
+            },
       ],
     });
-    return role === 'confirm';
+    return sendable && role === 'confirm';
   }
 
   /** A receipt that got no answer may be stored already: sending it again is the clerk's decision. */
@@ -696,6 +895,7 @@ export class ReceivingPage {
     this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
     this.showList();
     this.canUndo.set(this.list.history.size > 0);
+    await this.GetPending(invoice);
   }
 
   /**
@@ -718,6 +918,8 @@ export class ReceivingPage {
     if (this.closed) return;
     this.IsBox.set(true);
     this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
+    await this.GetPending(invoice);
+    if (this.closed) return;
     const returned = { ...line, newItem: true };
     this.changed(this.list.append(returned), newItemMessage(returned, modeChanged));
     await this.saveIndexDb();
@@ -871,6 +1073,7 @@ export class ReceivingPage {
   private close(): void {
     this.closed = true;
     this.queue.close();
+    this.retries.pause();
   }
 
   private clean(...scans: HeldScan[]): void {
