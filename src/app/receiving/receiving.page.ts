@@ -246,10 +246,19 @@ export class ReceivingPage {
   private readonly retries = new RetryPolicy<ReceivingItem | undefined>(
     (code, signal) => this.lookUp(code, signal),
     {
-      answered: (code, record) => void this.resolvePending(code, record),
-      failed: (code, error) => this.stillPending(code, error),
+      answered: (code, record) => {
+        this.answers.set(code, record);
+        this.resolveInOrder();
+      },
+      failed: (code, error) => {
+        this.stillPending(code, error);
+        this.resolveInOrder();
+      },
     },
   );
+  /** Answers that wait for the entries before theirs, so that lines come in the order first scanned. */
+  private readonly answers = new Map<string, ReceivingItem | undefined>();
+  private resolving = Promise.resolve();
   /** Box-mode scans of listed lines whose case quantity is being asked for, by code. */
   private readonly askingCaseOf = new Map<string, Scan[]>();
   /** This order is over on this screen: a new order started, or the screen is gone. */
@@ -408,6 +417,23 @@ export class ReceivingPage {
   }
 
   /**
+   * Applies the answers in the order the entries' codes were first scanned, as they
+   * would have been at once: an answer waits while an entry before it has a try on its
+   * way, never for one that got no answer.
+   */
+  private resolveInOrder(): void {
+    this.resolving = this.resolving.then(async () => {
+      for (const { UPC } of this.pending.waiting) {
+        if (this.answers.has(UPC)) {
+          const record = this.answers.get(UPC);
+          this.answers.delete(UPC);
+          await this.resolvePending(UPC, record);
+        } else if (this.retries.trying(UPC)) return;
+      }
+    });
+  }
+
+  /**
    * An answer for a pending entry: found, the entry becomes a line exactly as if its
    * scans had been answered at once (or counts on the line that holds its code); not
    * found, it waits in "NOT FOUND" until the clerk opens the new item screen.
@@ -481,6 +507,7 @@ export class ReceivingPage {
     });
     if (role !== 'destructive' || this.closed || !this.pending.take(code)) return;
     this.retries.forget(code);
+    this.answers.delete(code);
     this.list.history.drop((change) => change.pendingScan?.code === code);
     this.canUndo.set(this.list.history.size > 0);
     this.message.set(`DELETED · ${pendingText(entry)}`);
@@ -693,7 +720,10 @@ export class ReceivingPage {
   /** Takes a scan back off its pending entry; the entry goes with its last scan. */
   private async undoPending(code: string, isBox: boolean): Promise<void> {
     const left = this.pending.unjoin(code, isBox);
-    if (!this.pending.get(code)) this.retries.forget(code);
+    if (!this.pending.get(code)) {
+      this.retries.forget(code);
+      this.answers.delete(code);
+    }
     this.message.set(`UNDONE · ${left ? pendingText(left) : `PENDING · ${code} · no scans left`}`);
     this.canUndo.set(this.list.history.size > 0);
     await this.storePending();
