@@ -291,11 +291,13 @@ test.describe('receiving through a Wi-Fi dead spot', () => {
     const ask = page.locator('ion-alert').filter({ hasText: 'DELETE PENDING SCANS?' });
     await receiving.pending.click();
     await ask.getByRole('button', { name: 'Back' }).click();
+    await expect(ask).toHaveCount(0);
     await expect(receiving.pending).toHaveCount(1);
     await receiving.pending.click();
     await ask.getByRole('button', { name: 'Delete' }).click();
     await expect(receiving.pending).toHaveCount(0);
-    await expect(receiving.connection).toHaveCount(0);
+    // Nothing waits, and the store server was not reached last time: the clerk still sees so.
+    await expect(receiving.connection).toHaveText('OFFLINE · 0 pending');
     await expect.poll(() => receiving.storedPending(invoice)).toBeNull();
     store.clearFaults();
     await receiving.send();
