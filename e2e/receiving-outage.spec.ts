@@ -231,8 +231,14 @@ test.describe('receiving through a Wi-Fi dead spot', () => {
     await expect(receiving.pending).toHaveCount(0);
     await expect(receiving.connection).toHaveCount(0);
 
-    await receiving.notFound.click();
+    // Back from the new item screen without an item, the code still waits with its scans.
     const newitem = new NewitemScreen(page);
+    await receiving.notFound.click();
+    await newitem.expectShown(UNKNOWN);
+    await newitem.register('FRESH SALSA', '');
+    await receiving.expectShown(invoice);
+    await expect(receiving.notFound).toHaveText([`NOT FOUND · ${UNKNOWN} · 2 scans`]);
+    await receiving.notFound.click();
     await newitem.expectShown(UNKNOWN);
     await newitem.register('FRESH SALSA', '6');
     await receiving.expectShown(invoice);

@@ -514,13 +514,26 @@ export class ReceivingPage {
     await this.storePending();
   }
 
-  /** A tap on a code the store does not know: the new item screen, with all its scans. */
+  /**
+   * A tap on a code the store does not know: the new item screen. The entry stays stored
+   * until the item comes back, so that coming back without one loses none of its scans.
+   */
   protected async openNotFound(code: string): Promise<void> {
-    if (this.leaving || !this.pending.get(code)?.notFound) return;
-    const entry = this.pending.take(code)!;
-    this.list.history.drop((change) => change.pendingScan?.code === code);
-    const scans = replayScans(entry).map((scan) => ({ ...scan, token: { text: code } }));
-    await this.NewItem(code, scans);
+    const entry = this.pending.get(code);
+    if (this.leaving || !entry?.notFound) return;
+    const [first] = replayScans(entry);
+    await this.NewItem(code, [{ ...first, token: { text: code } }]);
+  }
+
+  /** The new item's line is its entry's first scan; the entry's other scans count on it. */
+  private async countNotFoundOn(line: ReceivingItem): Promise<void> {
+    const entry = this.pending.get(line.UPC);
+    if (!entry?.notFound) return;
+    this.pending.take(line.UPC);
+    this.list.history.drop((change) => change.pendingScan?.code === line.UPC);
+    const [, ...more] = replayScans(entry);
+    for (const scan of more) this.countListed({ ...scan, token: { text: scan.code } });
+    await this.storePending();
   }
 
   /** Stores the pending entries beside the list, and shows them. */
@@ -952,6 +965,7 @@ export class ReceivingPage {
     if (this.closed) return;
     const returned = { ...line, newItem: true };
     this.changed(this.list.append(returned), newItemMessage(returned, modeChanged));
+    await this.countNotFoundOn(returned);
     await this.saveIndexDb();
     void this.playReady();
   }
