@@ -40,12 +40,7 @@ import { firstRecord, isFound, isOK } from '../Services/answers';
 import { ApiProvider } from '../Services/api';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
-import {
-  UnreadableAnswerError,
-  failureReason,
-  failureText,
-  neverReached,
-} from '../Services/errors';
+import { UnreadableAnswerError, failureText } from '../Services/errors';
 import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
@@ -80,6 +75,7 @@ import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
 import {
   PendingEntries,
+  PendingEntry,
   caseQuantityQuestion,
   connectionText,
   notFoundText,
@@ -87,7 +83,7 @@ import {
   replayScans,
   waitingText,
 } from './pending-entries';
-import { RetryPolicy } from './retry-policy';
+import { PendingLookups } from './pending-lookups';
 import { QueuedScan, ScanQueue } from './scan-queue';
 import { NewItemTrip, WorkLists } from './work-lists.service';
 
@@ -112,8 +108,7 @@ const NOT_FOUND = 'notexist';
 const RECEIPT_TIMEOUT_MS = 60_000;
 /** How long a lookup may take before its scans count as pending. */
 const LOOKUP_TIMEOUT_MS = 10_000;
-/** Why an entry found without a usable case quantity waits: "Retry now" asks again. */
-const CASE_QTY_NOT_GIVEN = 'CASE QTY NOT GIVEN · Retry now asks again';
+
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -126,7 +121,7 @@ const KEYPAD: readonly (readonly string[])[] = [
   host: {
     '(window:resize)': 'scrolled()',
     '(window:online)': 'online()',
-    '(window:offline)': 'reachable.set(false)',
+    '(window:offline)': 'offline()',
   },
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
@@ -242,23 +237,17 @@ export class ReceivingPage {
     },
     failed: (code, scans, error) => this.lookupFailed(code, scans, error),
   });
-  private pending = new PendingEntries();
-  private readonly retries = new RetryPolicy<ReceivingItem | undefined>(
-    (code, signal) => this.lookUp(code, signal),
+  private readonly pending = new PendingLookups<ReceivingItem>(
+    (code, abort) => this.lookUp(code, abort),
     {
-      answered: (code, record) => {
-        this.answers.set(code, record);
-        this.resolveInOrder();
+      found: (code, record) => this.resolvePending(code, record),
+      notFound: (entry) => {
+        this.message.set(notFoundText(entry));
+        void this.playNotready();
       },
-      failed: (code, error) => {
-        this.stillPending(code, error);
-        this.resolveInOrder();
-      },
+      changed: () => void this.storePending(),
     },
   );
-  /** Answers that wait for the entries before theirs, so that lines come in the order first scanned. */
-  private readonly answers = new Map<string, ReceivingItem | undefined>();
-  private resolving = Promise.resolve();
   /** Box-mode scans of listed lines whose case quantity is being asked for, by code. */
   private readonly askingCaseOf = new Map<string, Scan[]>();
   /** This order is over on this screen: a new order started, or the screen is gone. */
@@ -297,7 +286,7 @@ export class ReceivingPage {
         this.appendReturned(header.Invoice, returned, trip?.isBox === false),
       );
     else if (takenOver) void this.queue.holdUntil(this.GetIndexDB());
-    else this.retries.resume();
+    else this.pending.resume();
     if (trip) void this.countSetAside(trip, returned !== undefined);
     void this.lists.sendingMark(header.Invoice).then((mark) => {
       if (!this.closed) this.sentAt.set(mark?.at);
@@ -384,70 +373,34 @@ export class ReceivingPage {
 
   /**
    * A lookup that got no usable answer: its scans count on the code's pending entry,
-   * which the retry policy resolves, and leave the field, so that the scanner's next
-   * code starts a code of its own rather than being typed behind it.
+   * which is tried again until it resolves, and leave the field, so that the scanner's
+   * next code starts a code of its own rather than being typed behind it.
    */
   private lookupFailed(code: string, scans: Scan[], error: unknown): void {
-    this.joinPending(code, scans);
-    this.stillPending(code, error);
-    this.retries.add(code);
+    this.pendingScans(scans, this.pending.failed(code, isBoxOf(scans), error));
   }
 
-  /** Scans counted on their code's pending entry (waiting, or not found), each undone in its turn. */
+  /** Scans of a code already pending (waiting, or not found) count on its entry. */
   private joinPending(code: string, scans: Scan[]): void {
+    this.pendingScans(scans, this.pending.join(code, isBoxOf(scans)));
+  }
+
+  /** Scans counted on a pending entry: each is undone in its turn, and the message says so. */
+  private pendingScans(scans: Scan[], entry: PendingEntry | undefined): void {
     this.finish(scans);
-    let entry = this.pending.get(code);
-    for (const scan of scans) {
-      entry = this.pending.join(code, scan.isBox);
-      this.list.recordPending(code, scan.isBox);
-    }
+    for (const scan of scans) this.list.recordPending(scan.code, scan.isBox);
     this.canUndo.set(true);
     if (entry) this.message.set(entry.notFound ? notFoundText(entry) : pendingText(entry));
     void this.playNotready();
-    void this.storePending();
-  }
-
-  /** No usable answer yet: the reason shows when the store server answered at all. */
-  private stillPending(code: string, error: unknown): void {
-    const unreached =
-      neverReached(error) || (error instanceof Error && error.name === 'TimeoutError');
-    this.reachable.set(!unreached);
-    this.pending.because(code, unreached ? undefined : failureReason(error));
-    void this.storePending();
   }
 
   /**
-   * Applies the answers in the order the entries' codes were first scanned, as they
-   * would have been at once: an answer waits while an entry before it has a try on its
-   * way, never for one that got no answer.
+   * A found answer for a pending entry: it becomes a line exactly as if its scans had
+   * been answered at once (or counts on the line that holds its code). A case quantity
+   * that box mode needs is asked once, for all the entry's box scans.
    */
-  private resolveInOrder(): void {
-    this.resolving = this.resolving.then(async () => {
-      for (const { UPC } of this.pending.waiting) {
-        if (this.answers.has(UPC)) {
-          const record = this.answers.get(UPC);
-          this.answers.delete(UPC);
-          await this.resolvePending(UPC, record);
-        } else if (this.retries.trying(UPC)) return;
-      }
-    });
-  }
-
-  /**
-   * An answer for a pending entry: found, the entry becomes a line exactly as if its
-   * scans had been answered at once (or counts on the line that holds its code); not
-   * found, it waits in "NOT FOUND" until the clerk opens the new item screen.
-   */
-  private async resolvePending(code: string, record: ReceivingItem | undefined): Promise<void> {
-    this.reachable.set(true);
-    if (this.closed || !this.pending.get(code)) return;
-    if (record === undefined) {
-      this.pending.markNotFound(code);
-      this.message.set(notFoundText(this.pending.get(code)!));
-      void this.playNotready();
-      await this.storePending();
-      return;
-    }
+  private async resolvePending(code: string, record: ReceivingItem): Promise<void> {
+    if (this.closed) return;
     const listed = this.getUpc(code) >= 0;
     let typed: string | undefined;
     const asking = this.pending.get(code)!;
@@ -456,18 +409,14 @@ export class ReceivingPage {
         caseQuantityQuestion(String(record.DESCRIPTION ?? code), asking.box),
       );
       if (this.closed || !this.pending.get(code)) return;
-      if (typed !== undefined && typedQuantity(typed, MAX_CASE_QUANTITY) === undefined)
-        this.refuse(CASE_QUANTITY_RULE);
       if (typed === undefined || typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
-        this.pending.because(code, CASE_QTY_NOT_GIVEN);
-        await this.storePending();
+        if (typed !== undefined) this.refuse(CASE_QUANTITY_RULE);
+        this.pending.waitForCaseQuantity(code);
         return;
       }
     }
     // Scans that joined the entry while the case quantity was asked for count too.
-    const entry = this.pending.take(code)!;
-    this.list.history.drop((change) => change.pendingScan?.code === code);
-    const scans: Scan[] = replayScans(entry).map((scan) => ({ ...scan, token: { text: code } }));
+    const scans = this.takePending(code);
     if (listed) for (const scan of scans) this.countListed(scan);
     else if (typed !== undefined) {
       void this.playReady();
@@ -478,19 +427,29 @@ export class ReceivingPage {
       this.append(newLine(record, scans[0].isBox), scans);
       if (scans[0].isBox || scans.length > 1) void this.playReady();
     }
-    await this.storePending();
     await this.saveIndexDb();
+  }
+
+  /** The entry leaves, its scans to be counted on a line: their pending steps are undone with it. */
+  private takePending(code: string): Scan[] {
+    const entry = this.pending.take(code);
+    this.list.history.drop((change) => change.pendingScan?.code === code);
+    this.canUndo.set(this.list.history.size > 0);
+    return entry ? replayScans(entry).map((scan) => ({ ...scan, token: { text: code } })) : [];
   }
 
   /** "Retry now" (and ENTER on an empty field): every waiting entry is tried at once. */
   protected retryNow(): void {
-    for (const entry of this.pending.waiting) this.retries.add(entry.UPC);
-    this.retries.retryNow();
+    this.pending.retryNow();
   }
 
   /** The device says it is online again: the pending entries are tried at once. */
   protected online(): void {
-    this.retries.online();
+    this.pending.online();
+  }
+
+  protected offline(): void {
+    this.pending.offline();
   }
 
   /** A tap on a pending entry offers to delete it, which it asks first. */
@@ -505,13 +464,9 @@ export class ReceivingPage {
         { text: 'Delete', role: 'destructive' },
       ],
     });
-    if (role !== 'destructive' || this.closed || !this.pending.take(code)) return;
-    this.retries.forget(code);
-    this.answers.delete(code);
-    this.list.history.drop((change) => change.pendingScan?.code === code);
-    this.canUndo.set(this.list.history.size > 0);
+    if (role !== 'destructive' || this.closed || !this.pending.get(code)) return;
+    this.takePending(code);
     this.message.set(`DELETED · ${pendingText(entry)}`);
-    await this.storePending();
   }
 
   /**
@@ -526,19 +481,16 @@ export class ReceivingPage {
   }
 
   /** The new item's line is its entry's first scan; the entry's other scans count on it. */
-  private async countNotFoundOn(line: ReceivingItem): Promise<void> {
-    const entry = this.pending.get(line.UPC);
-    if (!entry?.notFound) return;
-    this.pending.take(line.UPC);
-    this.list.history.drop((change) => change.pendingScan?.code === line.UPC);
-    const [, ...more] = replayScans(entry);
-    for (const scan of more) this.countListed({ ...scan, token: { text: scan.code } });
-    await this.storePending();
+  private countNotFoundOn(line: ReceivingItem): void {
+    if (!this.pending.get(line.UPC)?.notFound) return;
+    const [, ...more] = this.takePending(line.UPC);
+    for (const scan of more) this.countListed(scan);
   }
 
-  /** Stores the pending entries beside the list, and shows them. */
+  /** Shows the pending entries and the connection, and stores the entries beside the list. */
   private async storePending(): Promise<void> {
     this.pendingShown.set(new PendingEntries(this.pending.items));
+    this.reachable.set(this.pending.reachable);
     const invoice = this.api.OrdersHearder.Invoice;
     if (!invoice || !this.lists.holds(this)) return;
     await this.lists.savePending(invoice, this.pending.items);
@@ -547,11 +499,7 @@ export class ReceivingPage {
   /** The stored pending entries of the list just read, whose tries start again at once. */
   private async GetPending(invoice: string): Promise<void> {
     const stored = await this.lists.readPending(invoice);
-    if (this.closed) return;
-    this.pending = new PendingEntries(stored);
-    this.pendingShown.set(new PendingEntries(stored));
-    for (const entry of this.pending.waiting) this.retries.add(entry.UPC);
-    this.retries.resume();
+    if (!this.closed) this.pending.load(stored);
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
@@ -717,7 +665,7 @@ export class ReceivingPage {
       return;
     }
     if (change.pendingScan) {
-      await this.undoPending(change.pendingScan.code, change.pendingScan.isBox);
+      this.undoPending(change.pendingScan.code, change.pendingScan.isBox);
       return;
     }
     // The line that came back, or that took its place, is the one to look at; none when it went.
@@ -731,15 +679,10 @@ export class ReceivingPage {
   }
 
   /** Takes a scan back off its pending entry; the entry goes with its last scan. */
-  private async undoPending(code: string, isBox: boolean): Promise<void> {
+  private undoPending(code: string, isBox: boolean): void {
     const left = this.pending.unjoin(code, isBox);
-    if (!this.pending.get(code)) {
-      this.retries.forget(code);
-      this.answers.delete(code);
-    }
     this.message.set(`UNDONE · ${left ? pendingText(left) : `PENDING · ${code} · no scans left`}`);
     this.canUndo.set(this.list.history.size > 0);
-    await this.storePending();
   }
 
   /**
@@ -763,7 +706,7 @@ export class ReceivingPage {
     for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     if (this.closed) return;
     // Tries go on when the screen is back; it reads the entries stored now.
-    this.retries.pause();
+    this.pending.pause();
     await this.storePending();
     await this.saveIndexDb();
     await this.nav.navigateForward(['/newitem', code]);
@@ -965,7 +908,7 @@ export class ReceivingPage {
     if (this.closed) return;
     const returned = { ...line, newItem: true };
     this.changed(this.list.append(returned), newItemMessage(returned, modeChanged));
-    await this.countNotFoundOn(returned);
+    this.countNotFoundOn(returned);
     await this.saveIndexDb();
     void this.playReady();
   }
@@ -1117,7 +1060,7 @@ export class ReceivingPage {
   private close(): void {
     this.closed = true;
     this.queue.close();
-    this.retries.pause();
+    this.pending.pause();
   }
 
   private clean(...scans: HeldScan[]): void {
@@ -1169,6 +1112,10 @@ export class ReceivingPage {
 function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function isBoxOf(scans: Scan[]): boolean[] {
+  return scans.map((scan) => scan.isBox);
 }
 
 function tokensOf(scans: Scan[]): HeldScan[] {
