@@ -108,7 +108,6 @@ const NOT_FOUND = 'notexist';
 const RECEIPT_TIMEOUT_MS = 60_000;
 /** How long a lookup may take before its scans count as pending. */
 const LOOKUP_TIMEOUT_MS = 10_000;
-
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
