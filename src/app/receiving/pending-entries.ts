@@ -122,10 +122,6 @@ export class PendingEntries {
     return entry;
   }
 
-  clear(): void {
-    this.entries = [];
-  }
-
   private put(code: string, entry: PendingEntry): void {
     const index = this.entries.findIndex((other) => other.UPC === code);
     this.entries =

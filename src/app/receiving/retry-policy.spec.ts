@@ -116,11 +116,9 @@ describe('RetryPolicy', () => {
     await clock.advance(1_000);
     await server.fail('A');
     expect(failed.map(([code]) => code)).toEqual(['A']);
-    expect(policy.has('A')).toBe(true);
     await clock.advance(2_000);
     await server.answer('A', 'not found');
     expect(answered).toEqual([['A', 'not found']]);
-    expect(policy.has('A')).toBe(false);
     await clock.advance(60_000);
     expect(server.times()).toEqual([1_000, 3_000]);
   });

@@ -134,10 +134,6 @@ export class RetryPolicy<R> {
     this.retryNow();
   }
 
-  has(code: string): boolean {
-    return this.pending.has(code);
-  }
-
   /** Whether a try of the code is on its way. */
   trying(code: string): boolean {
     return this.tries.has(code);
