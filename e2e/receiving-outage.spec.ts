@@ -336,4 +336,25 @@ test.describe('receiving through a Wi-Fi dead spot', () => {
       { UPC: RICE, QTY: '12' },
     ]);
   });
+
+  test('the device going offline shows at once, and coming back online tries the pending codes without waiting', async ({
+    page,
+    context,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-DEADSPOT-WIFI' });
+    await context.setOffline(true);
+    await expect(receiving.connection).toHaveText('OFFLINE · 0 pending');
+    const sent = countLookups(page);
+    await scanHandled(receiving, CHEDDAR);
+    await expect(receiving.pending).toHaveText([`PENDING · ${CHEDDAR} · 1 scan`]);
+    // Tries at 1, 3 and 7 s; the next would wait until 15 s after the scan.
+    await page.waitForTimeout(8_000);
+    const before = sent();
+    await context.setOffline(false);
+    await expect(receiving.pending).toHaveCount(0, { timeout: 5_000 });
+    await receiving.expectLines([{ UPC: CHEDDAR, QTY: '12' }]);
+    expect(sent()).toBe(before + 1);
+    expect(store.requests(GET_ITEMS)).toHaveLength(1);
+  });
 });
