@@ -15,6 +15,7 @@ const SOUP = '01800012009'; // 24
 const COLA = '04900000634'; // 2
 const PASTE = '03700000452'; // 12
 const UNKNOWN = '09999999999';
+const SALSA = '04133100011'; // CASE_QTY 0: box mode asks for it
 /** Every lookup gets its connection closed unanswered, as in a Wi-Fi dead spot. */
 const OUTAGE = { drop: true } as const;
 /** The longest an entry may wait once the store server answers again: one longest pause and a try. */
@@ -356,5 +357,32 @@ test.describe('receiving through a Wi-Fi dead spot', () => {
     await receiving.expectLines([{ UPC: CHEDDAR, QTY: '12' }]);
     expect(sent()).toBe(before + 1);
     expect(store.requests(GET_ITEMS)).toHaveLength(1);
+  });
+
+  test('an item without a case quantity asks for it once, naming it and its box scans, when it resolves', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-DEADSPOT-CASE' });
+    store.fault('GET', GET_ITEMS, OUTAGE);
+    await scanHandled(receiving, SALSA);
+    await scanHandled(receiving, SALSA);
+    await scanHandled(receiving, SALSA);
+    await receiving.setMode('Unit');
+    await scanHandled(receiving, SALSA);
+    await expect(receiving.pending).toHaveText([`PENDING · ${SALSA} · 4 scans`]);
+    store.clearFaults();
+    await expect(receiving.prompt).toContainText(
+      'SALSA VERDE 16OZ: units per case, for 3 box scans',
+      {
+        timeout: RESOLVE_BOUND_MS,
+      },
+    );
+    await receiving.answerPrompt('6');
+    // Three cases of 6 and one unit, as the same scans would have counted online.
+    await receiving.expectLines([{ UPC: SALSA, QTY: '19' }]);
+    await expect(receiving.pending).toHaveCount(0);
+    await expect.poll(() => store.received('/quelta').length).toBe(1);
+    expect(store.received('/quelta')[0].dataform).toEqual({ UPC: SALSA, QTY: '6' });
   });
 });
