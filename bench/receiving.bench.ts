@@ -3,7 +3,13 @@ import type { Feature } from '../server/src/context';
 import { saveItem } from '../server/src/features/items';
 import { segment } from '../server/test/helpers';
 import { STORE_SELECTOR } from '../server/src/store';
-import { type BenchContext, type Benchmark, median, signInAsManager } from './harness';
+import {
+  type BenchContext,
+  type Benchmark,
+  median,
+  signInAsManager,
+  spread as spreadOf,
+} from './harness';
 
 const SCANS = 200;
 const ITEMS = 40;
@@ -431,6 +437,100 @@ async function burstPass(
   }
 }
 
+type OutageEnd = 'online event' | 'store server back';
+
+/**
+ * The whole burst made while every lookup's connection is dropped: every scan counts on a
+ * pending entry. Then the outage ends, the device saying it is online again or only the
+ * store server answering again (the next round of the retry policy): the time from then
+ * until the last entry is a line, and whether the list is exactly the burst's.
+ */
+async function outageRun(
+  bench: BenchContext,
+  run: number,
+  end: OutageEnd,
+): Promise<{ resolvedMs: number; exact: boolean; lookupsDuringOutage: number }> {
+  const { context, page } = await bench.newPage();
+  const { faults, received } = bench.server.ctx;
+  try {
+    const invoice = `OUTAGE-${run}-${end === 'online event' ? 'ONLINE' : 'BACK'}`;
+    await openReceiving(page, invoice);
+    const scans = burst();
+    const caseOf = new Map(BENCH_ITEMS.map((item) => [item.upc, item.caseQty]));
+    const expected = new Map<string, number>();
+    for (const upc of scans) expected.set(upc, (expected.get(upc) ?? 0) + caseOf.get(upc)!);
+    const receivedBefore = received.length;
+    faults.push({ method: 'GET', path: '/Receiving/GetItems/', drop: true });
+    await typeInPage(page, scans);
+    await page.waitForFunction(
+      (codes) =>
+        document.querySelectorAll('app-receiving ion-button.pending-entry').length === codes &&
+        document.querySelector<HTMLInputElement>('app-receiving ion-input input')?.value === '',
+      expected.size,
+    );
+    const lookupsDuringOutage = received
+      .slice(receivedBefore)
+      .filter((request) => request.path === '/Receiving/GetItems/').length;
+    faults.length = 0;
+    const ended = await page.evaluate((online) => {
+      const at = performance.now();
+      if (online) dispatchEvent(new Event('online'));
+      return at;
+    }, end === 'online event');
+    // The moment the last pending entry left the screen, read in the frame that shows it.
+    const resolved = await page.waitForFunction(
+      () =>
+        document.querySelectorAll('app-receiving ion-button.pending-entry').length === 0
+          ? performance.now()
+          : false,
+      undefined,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const resolvedAt = (await resolved.jsonValue()) as number;
+    await page.waitForTimeout(300);
+    const shown = await readAllLines(page);
+    const stored = await storedLines(page, invoice);
+    const pendingLeft = await page.evaluate(
+      (key) => localStorage.getItem(key),
+      `CapacitorStorage.RECEIVING-PENDING/${invoice}`,
+    );
+    const exact =
+      shown.length === expected.size &&
+      shown.every((line) => Number(line.QTY) === expected.get(line.UPC)) &&
+      sameLines(stored, shown) &&
+      pendingLeft === null;
+    return { resolvedMs: resolvedAt - ended, exact, lookupsDuringOutage };
+  } finally {
+    faults.length = 0;
+    await context.close();
+  }
+}
+
+const receivingOutage: Benchmark = {
+  name: `Receiving through an outage: the same burst of ${SCANS} scans with every lookup dropped, then the outage ends (${RUNS} interleaved runs of each ending)`,
+  features: [],
+  async run(bench) {
+    const ends: OutageEnd[] = ['online event', 'store server back'];
+    const results = new Map<OutageEnd, Awaited<ReturnType<typeof outageRun>>[]>();
+    for (let run = 0; run < RUNS; run++)
+      for (const end of ends)
+        results.set(end, [...(results.get(end) ?? []), await outageRun(bench, run, end)]);
+    for (const end of ends) {
+      const runs = results.get(end)!;
+      console.log(`  ${end}`);
+      bench.report(
+        '  runs whose list, stored list and pending entries came out exact',
+        `${runs.filter((r) => r.exact).length} / ${runs.length}`,
+      );
+      bench.report(
+        '  lookups sent during the outage (first lookups and retries), median',
+        String(median(runs.map((r) => r.lookupsDuringOutage))),
+      );
+      bench.report('  outage end to last entry resolved', spreadOf(runs.map((r) => r.resolvedMs)));
+    }
+  },
+};
+
 /** A stored list of `length` lines, as the screen stores one, to be resumed. */
 function storedList(length: number): unknown[] {
   return SCALE_ITEMS.slice(0, length).map(({ upc, caseQty }) => ({
@@ -585,6 +685,8 @@ const receiving: Benchmark = {
   features: receivingBurst.features,
   async run(bench) {
     await receivingBurst.run(bench);
+    console.log(`\n${receivingOutage.name}`);
+    await receivingOutage.run(bench);
     console.log(`\n${receivingAtLength.name}`);
     await receivingAtLength.run(bench);
   },

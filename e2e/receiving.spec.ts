@@ -628,54 +628,6 @@ test.describe('receiving scan screen', () => {
       .toEqual([36, 80, '12']);
   });
 
-  test('a failed lookup sets its code aside, the next scan starts fresh, and a retry counts it once', async ({
-    page,
-    store,
-  }) => {
-    const receiving = await startOrder(page, { invoice: 'INV-FAIL' });
-    store.fault('GET', GET_ITEMS, { status: 500, times: 1 });
-    await receiving.scan(CHEDDAR, RICE);
-    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
-    expect(lookedUp(store)).toEqual([CHEDDAR, RICE]);
-    await expect(receiving.notCounted).toHaveText(`NOT COUNTED: ${CHEDDAR} · ENTER to retry`);
-    await expect(receiving.upc).toHaveValue('');
-    expect(await receiving.playedSounds()).toEqual(['notexist.mp3', 'ready.mp3']);
-
-    // Scanned again meanwhile, the code counts on its own; the retry adds the scan set aside.
-    await receiving.scan(CHEDDAR);
-    await receiving.expectLines([{ UPC: RICE }, { UPC: CHEDDAR, QTY: '12' }]);
-    await receiving.button('ENTER').click();
-    await receiving.expectLines([{ UPC: RICE }, { UPC: CHEDDAR, QTY: '24' }]);
-    await expect(receiving.notCounted).toHaveCount(0);
-    await receiving.button('ENTER').click();
-    expect(lookedUp(store)).toEqual([CHEDDAR, RICE, CHEDDAR]);
-    await expect
-      .poll(async () =>
-        ((await receiving.storedList('INV-FAIL')) as { QTY: unknown }[]).map((l) => l.QTY),
-      )
-      .toEqual(['12', 24]);
-  });
-
-  test('lookups that fail under a burst lose no scan and merge no codes', async ({
-    page,
-    store,
-  }) => {
-    const receiving = await startOrder(page, { invoice: 'INV-FAIL-BURST' });
-    store.fault('GET', GET_ITEMS, { status: 500, delayMs: 400, times: 2 });
-    await receiving.scan(TISSUE.scanned, TISSUE.scanned, CHEDDAR, RICE);
-    await expect(receiving.notCounted).toHaveText([
-      `NOT COUNTED: ${TISSUE.UPC} ×2 · ENTER to retry`,
-      `NOT COUNTED: ${CHEDDAR} · ENTER to retry`,
-    ]);
-    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
-    await expect(receiving.upc).toHaveValue('');
-    await receiving.notCounted.first().click();
-    await receiving.expectLines([{ UPC: RICE }, { UPC: TISSUE.UPC, QTY: '24' }]);
-    await receiving.button('ENTER').click();
-    await receiving.expectLines([{ UPC: RICE }, { UPC: TISSUE.UPC }, { UPC: CHEDDAR, QTY: '12' }]);
-    expect(lookedUp(store)).toEqual([TISSUE.UPC, CHEDDAR, RICE, TISSUE.UPC, CHEDDAR]);
-  });
-
   test('without an order under way the screen opens the order selection', async ({ page }) => {
     await new LoginScreen(page).signInAs();
     await page.evaluate(() => {

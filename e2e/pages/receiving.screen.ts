@@ -81,7 +81,13 @@ export class ReceivingScreen extends AppScreen {
   readonly undo: Locator;
   /** The warning that a receipt got no answer. */
   readonly warning: Locator;
-  readonly notCounted: Locator;
+  /** The pending entries, each "PENDING · <code> · <n> scans". */
+  readonly pending: Locator;
+  readonly retryNow: Locator;
+  /** The codes the store did not know once it answered again. */
+  readonly notFound: Locator;
+  /** "OFFLINE · 4 pending" while the store server cannot be reached. */
+  readonly connection: Locator;
   readonly prompt: Locator;
   readonly review: Locator;
 
@@ -97,7 +103,10 @@ export class ReceivingScreen extends AppScreen {
     this.message = this.screen.getByRole('status');
     this.undo = this.screen.getByRole('button', { name: 'Undo', exact: true });
     this.warning = this.screen.getByRole('alert');
-    this.notCounted = this.screen.locator('ion-button.not-counted');
+    this.pending = this.screen.locator('ion-button.pending-entry');
+    this.retryNow = this.screen.getByRole('button', { name: 'Retry now', exact: true });
+    this.notFound = this.screen.locator('ion-button.not-found-entry');
+    this.connection = this.screen.locator('.connection');
     this.prompt = page.locator('ion-alert').filter({ hasText: 'CHANGE QTY' });
     this.review = page.locator('ion-alert').filter({ hasText: 'REVIEW RECEIPT' });
   }
@@ -200,6 +209,14 @@ export class ReceivingScreen extends AppScreen {
     return this.page.evaluate(() => [
       ...(window as unknown as { playedSounds: string[] }).playedSounds,
     ]);
+  }
+
+  /** The pending entries stored beside the work list, as the browser keeps them. */
+  storedPending(invoice: string): Promise<unknown> {
+    return this.page.evaluate((key) => {
+      const text = localStorage.getItem(key);
+      return text === null ? null : JSON.parse(text);
+    }, `CapacitorStorage.RECEIVING-PENDING/${invoice}`);
   }
 
   /** The work list stored for an invoice number, as the browser keeps it. */

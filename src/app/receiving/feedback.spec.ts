@@ -3,7 +3,6 @@ import {
   deletedMessage,
   newItemMessage,
   mayHaveReachedMessage,
-  notCountedMessage,
   sentAtText,
   scanMessage,
   undoneMessage,
@@ -54,11 +53,6 @@ describe('the messages of a change', () => {
       'an undone line whose case quantity went to the store',
       undoneMessage({ index: 0, after: soup, sentCaseQuantity: '12' }),
       'UNDONE · TOMATO SOUP · LINE REMOVED · CASE QTY 12 ALREADY SENT TO THE STORE, NOT UNDONE',
-    ],
-    [
-      'a code not counted',
-      notCountedMessage('07203671020'),
-      'NOT COUNTED: 07203671020 · ENTER to retry',
     ],
   ])('%s', (_case, text, expected) => {
     expect(text).toBe(expected);

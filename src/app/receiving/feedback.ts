@@ -45,10 +45,6 @@ export function undoneMessage(change: ListChange): string {
     : `${text} · CASE QTY ${sentCaseQuantity} ALREADY SENT TO THE STORE, NOT UNDONE`;
 }
 
-export function notCountedMessage(code: string, scans = 1): string {
-  return `NOT COUNTED: ${code}${scans > 1 ? ` ×${scans}` : ''} · ENTER to retry`;
-}
-
 /** When a receipt was sent: the time of day, with the date when it was not today. */
 export function sentAtText(at: number, now = Date.now()): string {
   const sent = new Date(at);

@@ -33,7 +33,7 @@ describe('the review before sending', () => {
       'New items: 1 (NEW ONE)',
       'Quantity 0: 1 (EMPTY)',
       'Typed by hand: 1 (SALSA)',
-      'NOT COUNTED, not in this receipt: 07203671020',
+      'NOT FOUND, not in this receipt: 07203671020',
     ]);
   });
 

@@ -41,7 +41,8 @@ export function reviewReceipt(lines: readonly ReceivingItem[], header: OrderHead
 }
 
 /** The review as the lines of the summary shown before "Send". */
-export function reviewLines(review: ReceiptReview, notCounted: readonly string[] = []): string[] {
+/** The summary's lines; `notFound` names the codes the store did not know, which are not sent. */
+export function reviewLines(review: ReceiptReview, notFound: readonly string[] = []): string[] {
   const listed = (names: string[]): string =>
     names.length === 0 ? 'none' : `${names.length} (${names.join(', ')})`;
   const text = [
@@ -55,8 +56,7 @@ export function reviewLines(review: ReceiptReview, notCounted: readonly string[]
     `Quantity 0: ${listed(review.zero)}`,
     `Typed by hand: ${listed(review.typed)}`,
   ];
-  if (notCounted.length > 0)
-    text.push(`NOT COUNTED, not in this receipt: ${notCounted.join(', ')}`);
+  if (notFound.length > 0) text.push(`NOT FOUND, not in this receipt: ${notFound.join(', ')}`);
   return text;
 }
 

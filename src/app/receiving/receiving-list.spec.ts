@@ -99,4 +99,20 @@ describe('ReceivingList undo', () => {
     expect(elsewhere.items).toEqual([line('Z', 9)]);
     expect(history.size).toBe(0);
   });
+
+  it('steps back pending scans in their turn among line changes, and forgets those a line took over', () => {
+    const list = new ReceivingList();
+    list.append(line('A', 1));
+    list.recordPending('P', true);
+    list.update(0, { QTY: 2 });
+    list.recordPending('P', false);
+    list.recordPending('Q', true);
+    // P's line now holds its scans: its pending scans are no longer undone as such.
+    list.history.drop((change) => change.pendingScan?.code === 'P');
+    expect(list.undo()?.pendingScan).toEqual({ code: 'Q', isBox: true });
+    expect(list.items).toEqual([line('A', 2)]);
+    expect(list.undo()?.before).toEqual(line('A', 1));
+    expect(list.undo()?.after).toEqual(line('A', 1));
+    expect(list.undo()).toBeUndefined();
+  });
 });

@@ -9,6 +9,8 @@ export interface ListChange {
   readonly after?: ReceivingItem;
   /** The case quantity that the change sent to the store server, which an undo cannot take back. */
   readonly sentCaseQuantity?: string;
+  /** A scan counted on a pending entry rather than on a line: the list itself is unchanged. */
+  readonly pendingScan?: { readonly code: string; readonly isBox: boolean };
 }
 
 /** The changes that can be undone, the latest last; the oldest go beyond `depth`. */
@@ -28,6 +30,12 @@ export class UndoHistory {
 
   clear(): void {
     this.changes.length = 0;
+  }
+
+  /** Forgets the changes that `gone` picks (a pending entry's scans, once its line holds them). */
+  drop(gone: (change: ListChange) => boolean): void {
+    const kept = this.changes.filter((change) => !gone(change));
+    this.changes.splice(0, this.changes.length, ...kept);
   }
 
   get size(): number {
@@ -75,19 +83,25 @@ export class ReceivingList {
     return this.record({ index, before, after, sentCaseQuantity });
   }
 
+  /** A scan counted on a pending entry, to be undone in its turn. */
+  recordPending(code: string, isBox: boolean): ListChange {
+    return this.record({ index: -1, pendingScan: { code, isBox } });
+  }
+
   remove(index: number): ListChange {
     const [before] = this.lines.splice(index, 1);
     return this.record({ index, before });
   }
 
   /**
-   * Takes back the latest change, exactly, and gives it; undefined when there is
+   * Takes back the latest change, exactly, and gives it (a pending scan is given for
+   * the caller to take back); undefined when there is
    * none, or when the list no longer holds what the change left (it was replaced
    * from elsewhere): the history is then dropped rather than applied to other lines.
    */
   undo(): ListChange | undefined {
     const change = this.history.pop();
-    if (!change) return undefined;
+    if (!change || change.pendingScan) return change;
     const { index, before, after } = change;
     if (after !== undefined && !sameLine(this.lines[index], after)) {
       this.history.clear();

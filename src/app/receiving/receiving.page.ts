@@ -34,7 +34,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp } from 'ionicons/icons';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, fromEvent, takeUntil, timeout } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { Session } from '../Services/session';
 import { Toaster } from '../Services/toaster';
@@ -64,7 +64,6 @@ import {
   deletedMessage,
   mayHaveReachedMessage,
   newItemMessage,
-  notCountedMessage,
   scanMessage,
   undoneMessage,
 } from './feedback';
@@ -78,7 +77,18 @@ import { replacesLine, sendAgainMessage, sendingOf } from './receipt-sender';
 import { LineWindow, ListView, lineWindow, scrollToShow } from './line-window';
 import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
-import { NotCounted, QueuedScan, ScanQueue } from './scan-queue';
+import {
+  PendingEntries,
+  PendingEntry,
+  caseQuantityQuestion,
+  connectionText,
+  notFoundText,
+  pendingText,
+  replayScans,
+  waitingText,
+} from './pending-entries';
+import { PendingLookups } from './pending-lookups';
+import { QueuedScan, ScanQueue } from './scan-queue';
 import { NewItemTrip, WorkLists } from './work-lists.service';
 
 /** The ion-input host element, whose value is the field's text. */
@@ -100,6 +110,8 @@ const READY = 'ready';
 const NOT_FOUND = 'notexist';
 /** How long a receipt may take before it counts as unanswered. */
 const RECEIPT_TIMEOUT_MS = 60_000;
+/** How long a lookup may take before its scans count as pending. */
+const LOOKUP_TIMEOUT_MS = 10_000;
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -109,7 +121,11 @@ const KEYPAD: readonly (readonly string[])[] = [
 
 @Component({
   selector: 'app-receiving',
-  host: { '(window:resize)': 'scrolled()' },
+  host: {
+    '(window:resize)': 'scrolled()',
+    '(window:online)': 'online()',
+    '(window:offline)': 'offline()',
+  },
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
   imports: [
@@ -194,12 +210,18 @@ export class ReceivingPage {
   protected readonly message = signal('');
   protected readonly highlighted = signal<ReceivingItem | undefined>(undefined);
   protected readonly canUndo = signal(false);
-  protected readonly notCounted = signal<readonly NotCounted<HeldScan>[]>([]);
-  protected readonly notCountedRows = computed(() =>
-    this.notCounted().map(({ code, scans }) => ({
-      code,
-      text: notCountedMessage(code, scans.length),
-    })),
+  /** The pending entries as last changed, those waiting and those the store does not know. */
+  private readonly pendingShown = signal<PendingEntries>(new PendingEntries());
+  protected readonly pendingRows = computed(() =>
+    this.pendingShown().waiting.map((entry) => ({ code: entry.UPC, text: pendingText(entry) })),
+  );
+  protected readonly notFoundRows = computed(() =>
+    this.pendingShown().notFound.map((entry) => ({ code: entry.UPC, text: notFoundText(entry) })),
+  );
+  /** Whether the store server answered the last lookup that went out. */
+  protected readonly reachable = signal(true);
+  protected readonly connection = computed(() =>
+    connectionText(this.reachable(), this.pendingRows().length),
   );
   /** When the receipt was posted, while no answer has come for it. */
   protected readonly sentAt = signal<number | undefined>(undefined);
@@ -217,8 +239,19 @@ export class ReceivingPage {
       void this.playNotready();
       return this.NewItem(code, scans);
     },
-    failed: (code, scans) => this.lookupFailed(code, scans),
+    failed: (code, scans, error) => this.lookupFailed(code, scans, error),
   });
+  private readonly pending = new PendingLookups<ReceivingItem>(
+    (code, abort) => this.lookUp(code, abort),
+    {
+      found: (code, record) => this.resolvePending(code, record),
+      notFound: (entry) => {
+        this.message.set(notFoundText(entry));
+        void this.playNotready();
+      },
+      changed: () => void this.storePending(),
+    },
+  );
   /** Box-mode scans of listed lines whose case quantity is being asked for, by code. */
   private readonly askingCaseOf = new Map<string, Scan[]>();
   /** This order is over on this screen: a new order started, or the screen is gone. */
@@ -257,6 +290,7 @@ export class ReceivingPage {
         this.appendReturned(header.Invoice, returned, trip?.isBox === false),
       );
     else if (takenOver) void this.queue.holdUntil(this.GetIndexDB());
+    else this.pending.resume();
     if (trip) void this.countSetAside(trip, returned !== undefined);
     void this.lists.sendingMark(header.Invoice).then((mark) => {
       if (!this.closed) this.sentAt.set(mark?.at);
@@ -278,7 +312,7 @@ export class ReceivingPage {
     }
     const scan = this.field.take(this.fieldText());
     if (scan) void this.SearchUPC(scan);
-    else if (this.notCounted().length > 0) void this.retry();
+    else if (this.pendingRows().length > 0) this.retryNow();
   }
 
   async SearchUPC(scan: HeldScan): Promise<void> {
@@ -296,12 +330,18 @@ export class ReceivingPage {
   }
 
   /** The item lookup: the record, or undefined when the store does not know the code; rejects without an answer. */
-  private async lookUp(code: string): Promise<ReceivingItem | undefined> {
-    const record = await firstValueFrom(this.store.receivingItem(code));
+  private async lookUp(code: string, abort?: AbortSignal): Promise<ReceivingItem | undefined> {
+    let request = this.store.receivingItem(code).pipe(timeout(LOOKUP_TIMEOUT_MS));
+    if (abort) request = request.pipe(takeUntil(fromEvent(abort, 'abort')));
+    const record = await firstValueFrom(request);
     return record as ReceivingItem | undefined;
   }
 
   private countListed(scan: Scan): boolean {
+    if (this.pending.get(scan.code)) {
+      this.joinPending(scan.code, [scan]);
+      return true;
+    }
     const index = this.getUpc(scan.code);
     if (index < 0) return false;
     if (scan.isBox && !hasCaseQuantity(this.list.items[index])) {
@@ -337,23 +377,134 @@ export class ReceivingPage {
   }
 
   /**
-   * A lookup that got no answer counts nothing. Its code is set aside where the
-   * clerk sees it, to be retried, and leaves the field, so that the scanner's next
-   * code starts a code of its own rather than being typed behind it.
+   * A lookup that got no usable answer: its scans count on the code's pending entry,
+   * which is tried again until it resolves, and leave the field, so that the scanner's
+   * next code starts a code of its own rather than being typed behind it.
    */
-  private lookupFailed(code: string, scans: Scan[]): void {
+  private lookupFailed(code: string, scans: Scan[], error: unknown): void {
+    this.pendingScans(scans, this.pending.failed(code, isBoxOf(scans), error));
+  }
+
+  /** Scans of a code already pending (waiting, or not found) count on its entry. */
+  private joinPending(code: string, scans: Scan[]): void {
+    this.pendingScans(scans, this.pending.join(code, isBoxOf(scans)));
+  }
+
+  /** Scans counted on a pending entry: each is undone in its turn, and the message says so. */
+  private pendingScans(scans: Scan[], entry: PendingEntry | undefined): void {
     this.finish(scans);
-    this.notCounted.set(this.queue.notCounted());
-    const entry = this.notCounted().find((aside) => aside.code === code);
-    this.message.set(notCountedMessage(code, entry?.scans.length));
+    for (const scan of scans) this.list.recordPending(scan.code, scan.isBox);
+    this.canUndo.set(true);
+    if (entry) this.message.set(entry.notFound ? notFoundText(entry) : pendingText(entry));
     void this.playNotready();
   }
 
-  /** Looks the codes set aside up again (one, or all of them). */
-  protected async retry(code?: string): Promise<void> {
-    const retried = this.queue.retry(code);
-    this.notCounted.set(this.queue.notCounted());
-    await retried;
+  /**
+   * A found answer for a pending entry: it becomes a line exactly as if its scans had
+   * been answered at once (or counts on the line that holds its code). A case quantity
+   * that box mode needs is asked once, for all the entry's box scans.
+   */
+  private async resolvePending(code: string, record: ReceivingItem): Promise<void> {
+    if (this.closed) return;
+    const listed = this.getUpc(code) >= 0;
+    let typed: string | undefined;
+    const asking = this.pending.get(code)!;
+    if (!listed && asking.box > 0 && !hasCaseQuantity(record)) {
+      typed = await this.presentAlertPrompt(
+        caseQuantityQuestion(String(record.DESCRIPTION ?? code), asking.box),
+      );
+      if (this.closed || !this.pending.get(code)) return;
+      if (typed === undefined || typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+        if (typed !== undefined) this.refuse(CASE_QUANTITY_RULE);
+        this.pending.waitForCaseQuantity(code);
+        return;
+      }
+    }
+    // Scans that joined the entry while the case quantity was asked for count too.
+    const scans = this.takePending(code);
+    if (listed) for (const scan of scans) this.countListed(scan);
+    else if (typed !== undefined) {
+      void this.playReady();
+      const sized = { ...newLine(record, false), CASE_QTY: typed, typed: true };
+      this.append(scans[0].isBox ? withCaseQuantity(record, typed) : sized, scans, typed);
+      void this.sendCaseQuantity(record.UPC, typed);
+    } else {
+      this.append(newLine(record, scans[0].isBox), scans);
+      if (scans[0].isBox || scans.length > 1) void this.playReady();
+    }
+    await this.saveIndexDb();
+  }
+
+  /** The entry leaves, its scans to be counted on a line: their pending steps are undone with it. */
+  private takePending(code: string): Scan[] {
+    const entry = this.pending.take(code);
+    this.list.history.drop((change) => change.pendingScan?.code === code);
+    this.canUndo.set(this.list.history.size > 0);
+    return entry ? replayScans(entry).map((scan) => ({ ...scan, token: { text: code } })) : [];
+  }
+
+  /** "Retry now" (and ENTER on an empty field): every waiting entry is tried at once. */
+  protected retryNow(): void {
+    this.pending.retryNow();
+  }
+
+  /** The device says it is online again: the pending entries are tried at once. */
+  protected online(): void {
+    this.pending.online();
+  }
+
+  protected offline(): void {
+    this.pending.offline();
+  }
+
+  /** A tap on a pending entry offers to delete it, which it asks first. */
+  protected async deletePending(code: string): Promise<void> {
+    const entry = this.pending.get(code);
+    if (!entry) return;
+    const { role } = await this.ask({
+      header: 'DELETE PENDING SCANS?',
+      message: `${pendingText(entry)}: these scans are not counted if deleted.`,
+      buttons: [
+        { text: 'Back', role: 'cancel' },
+        { text: 'Delete', role: 'destructive' },
+      ],
+    });
+    if (role !== 'destructive' || this.closed || !this.pending.get(code)) return;
+    this.takePending(code);
+    this.message.set(`DELETED · ${pendingText(entry)}`);
+  }
+
+  /**
+   * A tap on a code the store does not know: the new item screen. The entry stays stored
+   * until the item comes back, so that coming back without one loses none of its scans.
+   */
+  protected async openNotFound(code: string): Promise<void> {
+    const entry = this.pending.get(code);
+    if (this.leaving || !entry?.notFound) return;
+    const [first] = replayScans(entry);
+    await this.NewItem(code, [{ ...first, token: { text: code } }]);
+  }
+
+  /** The new item's line is its entry's first scan; the entry's other scans count on it. */
+  private countNotFoundOn(line: ReceivingItem): void {
+    if (!this.pending.get(line.UPC)?.notFound) return;
+    const [, ...more] = this.takePending(line.UPC);
+    for (const scan of more) this.countListed(scan);
+  }
+
+  /** Shows the pending entries and the connection, and stores the entries beside the list. */
+  private async storePending(): Promise<void> {
+    this.pendingShown.set(new PendingEntries(this.pending.items));
+    this.reachable.set(this.pending.reachable);
+    const invoice = this.session.OrdersHearder.Invoice;
+    if (!invoice || !this.lists.holds(this)) return;
+    await this.lists.savePending(invoice, this.pending.items);
+  }
+
+  /** The stored pending entries of the list just read, whose tries start again at once. */
+  private async GetPending(invoice: string): Promise<void> {
+    const stored = await this.lists.readPending(invoice);
+    if (!this.closed) this.pending.load(stored);
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
@@ -461,9 +612,10 @@ export class ReceivingPage {
   }
 
   /** Gives the typed text on "Ok" (maybe empty); nothing on "Cancel" or a tap outside. */
-  async presentAlertPrompt(): Promise<string | undefined> {
+  async presentAlertPrompt(message?: string): Promise<string | undefined> {
     const { data, role } = await this.ask<{ values?: { qty?: string | number } }>({
       header: 'CHANGE QTY',
+      message,
       inputs: [{ name: 'qty', type: 'number', placeholder: 'Add box Qty' }],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
@@ -530,6 +682,10 @@ export class ReceivingPage {
       this.canUndo.set(false);
       return;
     }
+    if (change.pendingScan) {
+      this.undoPending(change.pendingScan.code, change.pendingScan.isBox);
+      return;
+    }
     // The line that came back, or that took its place, is the one to look at; none when it went.
     this.show(
       undoneMessage(change),
@@ -538,6 +694,13 @@ export class ReceivingPage {
     );
     this.canUndo.set(this.list.history.size > 0);
     await this.saveIndexDb();
+  }
+
+  /** Takes a scan back off its pending entry; the entry goes with its last scan. */
+  private undoPending(code: string, isBox: boolean): void {
+    const left = this.pending.unjoin(code, isBox);
+    this.message.set(`UNDONE · ${left ? pendingText(left) : `PENDING · ${code} · no scans left`}`);
+    this.canUndo.set(this.list.history.size > 0);
   }
 
   /**
@@ -560,6 +723,9 @@ export class ReceivingPage {
     this.finish(scans);
     for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
     if (this.closed) return;
+    // Tries go on when the screen is back; it reads the entries stored now.
+    this.pending.pause();
+    await this.storePending();
     await this.saveIndexDb();
     await this.nav.navigateForward(['/newitem', code]);
   }
@@ -595,13 +761,17 @@ export class ReceivingPage {
       await this.queue.holdUntil(sent);
       await this.queue.settled();
       if (this.closed || this.leaving) return;
+      if (this.pending.waiting.length > 0) {
+        await this.review(false);
+        return;
+      }
       const invoice = header.Invoice;
       const mark = await this.lists.sendingMark(invoice);
       const receipt = buildReceipt(this.list.items, header, this.session.userprofile['INITIALS']);
       const sending = sendingOf(receipt, mark);
       if (mark && !(await this.confirmSendAgain(invoice, mark.at, sending.replaces === undefined)))
         return;
-      if (!(await this.review(sending.replaces)) || this.closed) return;
+      if (!(await this.review(true, sending.replaces)) || this.closed) return;
       const at = Date.now();
       await this.lists.markSending(invoice, { at, key: sending.key, body: sending.body });
       const outcome = await this.postReceipt(receipt, sending.key);
@@ -669,23 +839,37 @@ export class ReceivingPage {
     }
   }
 
-  /** The summary before sending, with the earlier unanswered receipt this one replaces; true for "Send". */
-  private async review(replaces?: number): Promise<boolean> {
+  /**
+   * The summary before sending, with the earlier unanswered receipt this one replaces; true
+   * for "Send". While codes still wait for the store server, "Send" cannot be used and the
+   * summary says why.
+   */
+  private async review(sendable = true, replaces?: number): Promise<boolean> {
     const figures = reviewReceipt(this.list.items, this.session.OrdersHearder);
-    const notCounted = this.notCounted().map((entry) => entry.code);
-    const lines = reviewLines(figures, notCounted);
-    if (replaces !== undefined) lines.push(replacesLine(replaces));
+    const notFound = this.pending.notFound.map((entry) => entry.UPC);
+    const waiting = this.pending.waiting;
+    const text = reviewLines(figures, notFound);
+    if (replaces !== undefined) text.push(replacesLine(replaces));
+    if (!sendable)
+      text.push(...waiting.map(pendingText), `Not sent: ${waitingText(waiting.length)}.`);
     const { role } = await this.ask({
       header: 'REVIEW RECEIPT',
-      message: lines.join('\n'),
+      message: text.join('\n'),
       cssClass: 'receipt-review',
       backdropDismiss: false,
       buttons: [
         { text: 'Back', role: 'cancel' },
-        { text: 'Send', role: 'confirm' },
+        sendable
+          ? { text: 'Send', role: 'confirm' }
+          : {
+              text: 'Send',
+              role: 'unavailable',
+              htmlAttributes: { disabled: true },
+              handler: () => false,
+            },
       ],
     });
-    return role === 'confirm';
+    return sendable && role === 'confirm';
   }
 
   /** A receipt that got no answer may be stored already: sending it again is the clerk's decision. */
@@ -723,6 +907,7 @@ export class ReceivingPage {
     this.showList();
     this.canUndo.set(this.list.history.size > 0);
     this.tellKeptAside(invoice);
+    await this.GetPending(invoice);
   }
 
   /** A stored list that could not be read in full was kept aside: the clerk is told, once. */
@@ -754,8 +939,11 @@ export class ReceivingPage {
     this.tellKeptAside(invoice);
     this.IsBox.set(true);
     this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
+    await this.GetPending(invoice);
+    if (this.closed) return;
     const returned = { ...line, newItem: true };
     this.changed(this.list.append(returned), newItemMessage(returned, modeChanged));
+    this.countNotFoundOn(returned);
     await this.saveIndexDb();
     void this.playReady();
   }
@@ -914,6 +1102,7 @@ export class ReceivingPage {
   private close(): void {
     this.closed = true;
     this.queue.close();
+    this.pending.pause();
   }
 
   private clean(...scans: HeldScan[]): void {
@@ -959,6 +1148,10 @@ export class ReceivingPage {
   playNotready(): Promise<void> {
     return this.sounds.play(NOT_FOUND);
   }
+}
+
+function isBoxOf(scans: Scan[]): boolean[] {
+  return scans.map((scan) => scan.isBox);
 }
 
 function tokensOf(scans: Scan[]): HeldScan[] {

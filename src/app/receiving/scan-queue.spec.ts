@@ -41,7 +41,7 @@ class FakeLookup {
 class FakeScreen implements ScanQueueScreen<Item, number> {
   readonly lines = new Map<string, number[]>();
   readonly unknown: string[] = [];
-  readonly failures: string[] = [];
+  readonly failures: [string, number[]][] = [];
 
   countListed(scan: QueuedScan<number>): boolean {
     const line = this.lines.get(scan.code);
@@ -57,8 +57,8 @@ class FakeScreen implements ScanQueueScreen<Item, number> {
   async notFound(code: string): Promise<void> {
     this.unknown.push(code);
   }
-  failed(code: string): void {
-    this.failures.push(code);
+  failed(code: string, scans: QueuedScan<number>[]): void {
+    this.failures.push([code, scans.map((scan) => scan.token)]);
   }
   counted(): Record<string, number[]> {
     return Object.fromEntries(this.lines);
@@ -108,64 +108,18 @@ describe('ScanQueue', () => {
     expect(queue.isPending('A')).toBe(false);
   });
 
-  it('sets a failed lookup aside with all its scans, while the next scan goes on alone', async () => {
+  it('hands a failed lookup on with all its scans, while the next scan goes on alone', async () => {
     const { lookup, screen, queue, scan } = setUp();
     scan('A');
     scan('A');
     scan('B');
     await settle();
     await lookup.fail('A');
-    expect(screen.failures).toEqual(['A']);
-    expect(queue.notCounted()).toEqual([
-      {
-        code: 'A',
-        scans: [expect.objectContaining({ token: 1 }), expect.objectContaining({ token: 2 })],
-      },
-    ]);
+    expect(screen.failures).toEqual([['A', [1, 2]]]);
+    expect(queue.isPending('A')).toBe(false);
     await lookup.found('B');
     expect(screen.counted()).toEqual({ B: [3] });
     expect(lookup.asked).toEqual(['A', 'B']);
-  });
-
-  it('retries each set-aside scan exactly once, whatever came in between', async () => {
-    const { lookup, screen, queue, scan } = setUp();
-    scan('A');
-    await settle();
-    await lookup.fail('A');
-    // A new scan of the same code, answered, while the first waits for its retry.
-    scan('A');
-    await settle();
-    await lookup.found('A');
-    expect(screen.counted()).toEqual({ A: [2] });
-    void queue.retry();
-    await settle();
-    expect(screen.counted()).toEqual({ A: [2, 1] });
-    expect(queue.notCounted()).toEqual([]);
-    void queue.retry();
-    await settle();
-    expect(screen.counted()).toEqual({ A: [2, 1] });
-    expect(lookup.asked).toEqual(['A', 'A']);
-  });
-
-  it('gathers repeated failures of a code, and a retry that fails again sets them aside again', async () => {
-    const { lookup, screen, queue, scan } = setUp();
-    scan('A');
-    await settle();
-    await lookup.fail('A');
-    scan('A');
-    await settle();
-    await lookup.fail('A');
-    expect(queue.notCounted()).toHaveLength(1);
-    expect(queue.notCounted()[0].scans.map((s) => s.token)).toEqual([1, 2]);
-    void queue.retry('A');
-    await settle();
-    expect(lookup.asked).toEqual(['A', 'A', 'A']);
-    await lookup.fail('A');
-    expect(queue.notCounted()[0].scans.map((s) => s.token)).toEqual([1, 2]);
-    void queue.retry('A');
-    await settle();
-    await lookup.found('A');
-    expect(screen.counted()).toEqual({ A: [1, 2] });
   });
 
   it('hands a code the store does not know on with its scans', async () => {

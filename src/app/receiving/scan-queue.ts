@@ -6,12 +6,6 @@ export interface QueuedScan<T> {
   readonly token: T;
 }
 
-/** A code whose lookup got no answer, with every scan of it that is still to be counted. */
-export interface NotCounted<T> {
-  readonly code: string;
-  readonly scans: readonly QueuedScan<T>[];
-}
-
 /** The item lookup: the record, undefined when the store does not know the code; it rejects when no answer came. */
 export type Lookup<R> = (code: string) => Promise<R | undefined>;
 
@@ -23,7 +17,7 @@ export interface ScanQueueScreen<R, T> {
   found(record: R, scans: QueuedScan<T>[]): Promise<void>;
   /** The store does not know the code. */
   notFound(code: string, scans: QueuedScan<T>[]): Promise<void>;
-  /** No answer came: the scans are set aside (see `notCounted`) until retried. */
+  /** No usable answer came: the screen keeps the scans until one does. */
   failed(code: string, scans: QueuedScan<T>[], error: unknown): void;
 }
 
@@ -38,12 +32,11 @@ interface Pending<T> {
  * joins it and counts on the line once it is there. Answers may come back in any
  * order; each applies its own scans. Scans wait at a gate while the list is not
  * ready (the stored list being read, a receipt being sent). A lookup that gets no
- * answer sets its scans aside, visibly, until they are retried: nothing is
+ * answer hands its scans to the screen, which keeps them pending: nothing is
  * counted twice, nothing is lost, and the next scan starts on its own.
  */
 export class ScanQueue<R, T> {
   private readonly pending = new Map<string, Pending<T>>();
-  private readonly setAside: NotCounted<T>[] = [];
   private gate: Promise<void> = Promise.resolve();
   private waiting = 0;
   private closed = false;
@@ -87,33 +80,12 @@ export class ScanQueue<R, T> {
       record = await this.lookUp(code);
     } catch (error) {
       if (this.closed) return;
-      this.putAside(code, lookup.scans);
       this.screen.failed(code, lookup.scans, error);
       return;
     }
     if (this.closed) return;
     if (record === undefined) await this.screen.notFound(code, lookup.scans);
     else await this.screen.found(record, lookup.scans);
-  }
-
-  private putAside(code: string, scans: QueuedScan<T>[]): void {
-    const index = this.setAside.findIndex((entry) => entry.code === code);
-    if (index < 0) this.setAside.push({ code, scans: [...scans] });
-    else this.setAside[index] = { code, scans: [...this.setAside[index].scans, ...scans] };
-  }
-
-  /** The codes set aside after a lookup got no answer, oldest first. */
-  notCounted(): readonly NotCounted<T>[] {
-    return [...this.setAside];
-  }
-
-  /** Submits again every scan set aside (of one code, or of all), each exactly once. */
-  retry(code?: string): Promise<void> {
-    const taken = this.setAside.filter((entry) => code === undefined || entry.code === code);
-    for (const entry of taken) this.setAside.splice(this.setAside.indexOf(entry), 1);
-    return Promise.all(taken.flatMap((entry) => entry.scans.map((scan) => this.submit(scan)))).then(
-      () => undefined,
-    );
   }
 
   /**

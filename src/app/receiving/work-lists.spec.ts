@@ -1,5 +1,6 @@
 import { KeyValueStore } from '../platform/key-value.port';
 import type { ReceivingItem } from './counting';
+import { PendingEntries } from './pending-entries';
 import { WorkListStore } from './work-lists';
 
 /** A store whose operations take a while, so that overlapping writes would finish out of order. */
@@ -197,5 +198,32 @@ describe('WorkListStore', () => {
     void lists.save('INV', [line('A', 1)]);
     expect(await read).toEqual([]);
     expect(await lists.read('INV')).toEqual([line('A', 1)]);
+  });
+
+  it('keeps the pending entries beside the list, unchanged by later joins, until the list goes', async () => {
+    const store = new SlowStore();
+    const lists = new WorkListStore(store);
+    const pending = new PendingEntries();
+    pending.join('07203671020', true);
+    void lists.save('INV', [line('A', 1)]);
+    const written = lists.savePending('INV', pending.items);
+    pending.join('07203671020', false);
+    await written;
+    // A reload reads both, the list keeping the shape it always had.
+    const again = new WorkListStore(store);
+    expect(await again.read('INV')).toEqual([line('A', 1)]);
+    expect(await again.readPending('INV')).toEqual([
+      { UPC: '07203671020', box: 1, unit: 0, firstBox: true },
+    ]);
+    await lists.savePending('INV', pending.items);
+    expect((await lists.readPending('INV'))[0]).toMatchObject({ box: 1, unit: 1 });
+    // None left: the entry goes, leaving nothing stale behind.
+    await lists.savePending('INV', []);
+    expect(store.entries.has('RECEIVING-PENDING/INV')).toBe(false);
+    await lists.savePending('INV', pending.items);
+    await lists.remove('INV');
+    expect([...store.entries.keys()]).toEqual([]);
+    store.entries.set('RECEIVING-PENDING/X', '{"UPC":"A"}');
+    expect(await lists.readPending('X')).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '../platform/key-value.port';
 import type { ReceivingItem } from './counting';
 import { keptAsideMessage, readSendingMark, readStoredList } from './stored-list-reader';
+import { PendingEntry, readPendingEntries } from './pending-entries';
 
 /**
  * Work lists live in the same store as the app's own entries; the prefix keeps
@@ -11,6 +12,8 @@ const WORK_LIST_PREFIX = 'RECEIVING/';
 const SENDING_PREFIX = 'RECEIVING-SENDING/';
 /** Stored lists that could not be read in full, each under its own key, never written again. */
 const ASIDE_PREFIX = 'RECEIVING-ASIDE/';
+/** The scans still waiting for the store server; apart from the list, which keeps its shape. */
+const PENDING_PREFIX = 'RECEIVING-PENDING/';
 
 /** The user-timing name of each stored-list write, read by the benchmark. */
 export const LIST_WRITE = 'receiving: stored-list write';
@@ -79,9 +82,10 @@ export class WorkListStore {
     }) as Promise<void>;
   }
 
-  /** Removes the list and its sending mark. */
+  /** Removes the list, its sending mark and its pending scans. */
   remove(invoice: string): Promise<void> {
     void this.enqueue({ kind: 'remove', key: SENDING_PREFIX + invoice });
+    void this.enqueue({ kind: 'remove', key: PENDING_PREFIX + invoice });
     return this.enqueue({ kind: 'remove', key: workListKey(invoice) }) as Promise<void>;
   }
 
@@ -102,6 +106,23 @@ export class WorkListStore {
     const notice = this.notices.get(invoice);
     this.notices.delete(invoice);
     return notice;
+  }
+
+  /** Stores the list's pending entries, as they are now; none removes the entry. */
+  savePending(invoice: string, entries: readonly PendingEntry[]): Promise<void> {
+    const key = PENDING_PREFIX + invoice;
+    return this.enqueue(
+      entries.length === 0 ? { kind: 'remove', key } : { kind: 'set', key, value: [...entries] },
+    ) as Promise<void>;
+  }
+
+  /** The list's pending entries; none when there are none or they cannot be read. */
+  readPending(invoice: string): Promise<PendingEntry[]> {
+    return this.enqueue({
+      kind: 'get',
+      key: PENDING_PREFIX + invoice,
+      read: readPendingEntries,
+    }) as Promise<PendingEntry[]>;
   }
 
   /** Marks the list's receipt as posted, with its key; resolves once the mark is stored. */

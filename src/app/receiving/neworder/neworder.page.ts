@@ -128,8 +128,12 @@ export class NeworderPage {
     const header = buildOrderHeader(this.vendorId(), this.orderId(), invoice);
     const stored = await this.lists.read(invoice);
     const mark = await this.lists.sendingMark(invoice);
+    const pending = (await this.lists.readPending(invoice)).length;
     if (visit !== this.visit) return;
-    if ((stored.length > 0 || mark) && !(await this.resume(invoice, stored.length, mark?.at)))
+    if (
+      (stored.length > 0 || mark || pending > 0) &&
+      !(await this.resume(invoice, stored.length, mark?.at, pending))
+    )
       await this.lists.remove(invoice);
     if (visit !== this.visit) return;
     this.session.openOrder(header);
@@ -141,8 +145,14 @@ export class NeworderPage {
    * (the app was closed or left mid-delivery): the user decides whether to go on with it.
    * A list whose receipt was posted and never answered says so: it may be stored already.
    */
-  private async resume(invoice: string, lines: number, sentAt?: number): Promise<boolean> {
-    const counted = `${lines} ${lines === 1 ? 'line' : 'lines'}`;
+  private async resume(
+    invoice: string,
+    lines: number,
+    sentAt?: number,
+    pending = 0,
+  ): Promise<boolean> {
+    const waiting = `, and ${pending} ${pending === 1 ? 'code' : 'codes'} pending`;
+    const counted = `${lines} ${lines === 1 ? 'line' : 'lines'}${pending > 0 ? waiting : ''}`;
     const alert = await this.alerts.create({
       header: 'UNSENT DELIVERY',
       message:
