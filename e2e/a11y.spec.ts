@@ -4,6 +4,7 @@ import {
   seriousViolations,
   smallTargets,
   textScale,
+  unbundledTexts,
   undecidedContrast,
 } from './legibility';
 import { VIEWS } from './views';
@@ -42,6 +43,7 @@ test.describe('every screen and overlay at 360×640', () => {
       const root = view.root(page);
       const cut = async () => without(await cutTexts(root), view.name, CUT_TEXTS);
 
+      expect.soft(await unbundledTexts(root), 'not in the bundled font').toEqual([]);
       expect.soft(await seriousViolations(page), 'critical or serious axe findings').toEqual([]);
       // Not among the WCAG rules, but what a screen reader announces when a window opens.
       expect.soft(await seriousViolations(page, ['aria-dialog-name']), 'dialog names').toEqual([]);

@@ -301,3 +301,62 @@ export async function undecidedContrast(root: Locator): Promise<string[]> {
     return failing;
   }, targets);
 }
+
+/** The app's bundled font, as its stylesheet names it. */
+export const BUNDLED_FONT = 'Roboto';
+
+/**
+ * Waits until the bundled font has arrived and every face the page asked for is loaded: the
+ * app links it once its first screen is usable, so a screen is measured as a clerk sees it
+ * from then on. Fails (times out) where the font's files cannot be loaded.
+ */
+export async function bundledFontLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (family) =>
+      document.fonts.status === 'loaded' &&
+      [...document.fonts].some(
+        (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
+      ),
+    BUNDLED_FONT,
+    { polling: 100 },
+  );
+}
+
+/**
+ * Every text under root that is not drawn in the bundled font: named otherwise first, or in
+ * a weight whose face did not load (the browser would draw it in the fallback, or fake the
+ * weight). A machine's own fonts can then never decide how a screen is laid out.
+ */
+export async function unbundledTexts(root: Locator): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top, family) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const unquoted = (name: string) => name.trim().replace(/^["']|["']$/g, '');
+    const loaded = new Set(
+      [...document.fonts]
+        .filter((face) => unquoted(face.family) === family && face.status === 'loaded')
+        .map((face) => Number(face.weight)),
+    );
+    const faces = [400, 500, 700];
+    // CSS font matching among the bundled weights: up to 500 the nearest at or below (400
+    // when lighter), above 500 the nearest at or above.
+    const faceFor = (weight: number) =>
+      weight <= 500
+        ? (faces.filter((face) => face <= weight).pop() ?? 400)
+        : (faces.find((face) => face >= weight) ?? 700);
+    const found: string[] = [];
+    for (const element of walk.elements(top)) {
+      const holdsText =
+        element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+          ? element.value !== ''
+          : walk.texts(element).some((text) => text.trim() !== '');
+      if (!holdsText || !element.checkVisibility({ checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(element);
+      const first = unquoted(style.fontFamily.split(',')[0] ?? '');
+      const face = faceFor(Number(style.fontWeight));
+      if (first !== family || !loaded.has(face))
+        found.push(`${walk.describe(element)}: ${style.fontFamily} ${style.fontWeight}`);
+    }
+    return found;
+  }, BUNDLED_FONT);
+}

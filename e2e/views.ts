@@ -1,5 +1,6 @@
 import { expect, Locator, Page } from '@playwright/test';
 import type { Store } from './fixtures';
+import { bundledFontLoaded } from './legibility';
 import { ChartReportScreen } from './pages/chart-report.screen';
 import { MajorDepartmentsScreen, SubDepartmentScreen } from './pages/departments.screen';
 import { LoginScreen } from './pages/login.screen';
@@ -30,7 +31,7 @@ const topAlert = (page: Page): Locator => page.locator('ion-alert').last();
 const topPopover = (page: Page): Locator => page.locator('ion-popover').last();
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
 
-/** An overlay has come to rest: shown, its entering animations over, its fonts loaded. */
+/** An overlay has come to rest: shown, its entering animations over, the bundled font loaded. */
 async function overlaySettled(overlay: Locator): Promise<void> {
   await expect(overlay).toBeVisible();
   await overlay.evaluate(async (element) => {
@@ -39,8 +40,8 @@ async function overlaySettled(overlay: Locator): Promise<void> {
       ...(element.shadowRoot?.getAnimations() ?? []),
     ];
     await Promise.all(animations.map((animation) => animation.finished));
-    await document.fonts.ready;
   });
+  await bundledFontLoaded(overlay.page());
 }
 
 /** An alert or choice list is shown once its buttons are, and it has come to rest. */
@@ -118,15 +119,16 @@ async function transactions(page: Page): Promise<TransactionsScreen> {
 
 /**
  * A screen has come to rest: the page it left hidden, its own entering animation over (a page
- * fading in is measured mid-fade otherwise: its text reads paler than it is), its fonts loaded.
+ * fading in is measured mid-fade otherwise: its text reads paler than it is), the bundled font
+ * loaded.
  */
 async function screenSettled(page: Page): Promise<void> {
   const shown = shownPage(page);
   await expect(shown).toHaveCount(1);
   await shown.evaluate(async (element) => {
     await Promise.all(element.getAnimations().map((animation) => animation.finished));
-    await document.fonts.ready;
   });
+  await bundledFontLoaded(page);
   await expect.poll(() => shown.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 }
 
