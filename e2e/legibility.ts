@@ -312,11 +312,13 @@ export const BUNDLED_FONT = 'Roboto';
  */
 export async function bundledFontLoaded(page: Page): Promise<void> {
   await page.waitForFunction(
-    (family) =>
-      document.fonts.status === 'loaded' &&
-      [...document.fonts].some(
-        (face) => face.family.replace(/["']/g, '') === family && face.status === 'loaded',
-      ),
+    (family) => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        loaded ||= face.family.replace(/["']/g, '') === family && face.status === 'loaded';
+      });
+      return document.fonts.status === 'loaded' && loaded;
+    },
     BUNDLED_FONT,
     { polling: 100 },
   );
@@ -332,11 +334,11 @@ export async function unbundledTexts(root: Locator): Promise<string[]> {
   return root.evaluate((top, family) => {
     const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
     const unquoted = (name: string) => name.trim().replace(/^["']|["']$/g, '');
-    const loaded = new Set(
-      [...document.fonts]
-        .filter((face) => unquoted(face.family) === family && face.status === 'loaded')
-        .map((face) => Number(face.weight)),
-    );
+    const loaded = new Set<number>();
+    document.fonts.forEach((face) => {
+      if (unquoted(face.family) === family && face.status === 'loaded')
+        loaded.add(Number(face.weight));
+    });
     const faces = [400, 500, 700];
     // CSS font matching among the bundled weights: up to 500 the nearest at or below (400
     // when lighter), above 500 the nearest at or above.
