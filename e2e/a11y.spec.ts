@@ -7,7 +7,7 @@ import {
   unbundledTexts,
   undecidedContrast,
 } from './legibility';
-import { VIEWS } from './views';
+import { LONG_VIEWS, VIEWS } from './views';
 
 interface Exception {
   view: RegExp;
@@ -19,14 +19,7 @@ interface Exception {
 const SMALL_TARGETS: Exception[] = [];
 
 /** Texts that may overflow their box, each with its reason. */
-const CUT_TEXTS: Exception[] = [
-  {
-    view: /^maintenance/,
-    finding: /^input\.native-input "FACIAL TISSUE 2PLY 160CT"/,
-    reason:
-      'at 200% text a long description scrolls inside its input; a text area that could wrap it would take the scanner Enter as a new line',
-  },
-];
+const CUT_TEXTS: Exception[] = [];
 
 const without = (findings: string[], view: string, exceptions: Exception[]): string[] =>
   findings.filter(
@@ -34,10 +27,11 @@ const without = (findings: string[], view: string, exceptions: Exception[]): str
       !exceptions.some((exception) => exception.view.test(view) && exception.finding.test(finding)),
   );
 
-// One browser page per screen or overlay: opened once with the demo data, then checked as it
-// is drawn, in dark mode and with the system text at 200%.
+// One browser page per screen or overlay: opened once with the demo data (and again with the
+// longest values a clerk must read), then checked as it is drawn, in dark mode and with the
+// system text at 200%.
 test.describe('every screen and overlay at 360×640', () => {
-  for (const view of VIEWS) {
+  for (const view of [...VIEWS, ...LONG_VIEWS]) {
     test(view.name, async ({ page, store }) => {
       await view.open(page, store);
       const root = view.root(page);

@@ -24,6 +24,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -88,6 +89,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
     IonTitle,
     IonContent,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     IonSegment,
@@ -115,7 +117,7 @@ export class MaintenancePage implements OnInit {
   private readonly bluetooth = inject(BluetoothService);
   private readonly injector = inject(Injector);
 
-  private readonly description = viewChild.required('description', { read: IonInput });
+  private readonly description = viewChild.required('description', { read: IonTextarea });
   private readonly descriptionHost = viewChild.required('description', {
     read: ElementRef<HTMLElement>,
   });
