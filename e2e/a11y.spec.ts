@@ -1,10 +1,13 @@
 import { expect, test } from './fixtures';
 import {
+  brokenWords,
   cutTexts,
+  oversizedParts,
   seriousViolations,
   smallTargets,
   textScale,
   unbundledTexts,
+  unreachableControls,
   undecidedContrast,
 } from './legibility';
 import { LONG_VIEWS, VIEWS } from './views';
@@ -45,7 +48,11 @@ test.describe('every screen and overlay at 360×640', () => {
         .soft(without(await smallTargets(root), view.name, SMALL_TARGETS), 'under 48×48 px')
         .toEqual([]);
       expect.soft(await cut(), 'text cut').toEqual([]);
+      expect.soft(await brokenWords(root), 'words broken').toEqual([]);
+      expect.soft(await oversizedParts(root), 'past the screen or too tall').toEqual([]);
       expect.soft(await undecidedContrast(root), 'contrast axe leaves undecided').toEqual([]);
+
+      expect.soft(await unreachableControls(root), 'out of reach').toEqual([]);
 
       await page.emulateMedia({ colorScheme: 'dark' });
       expect.soft(await seriousViolations(page, ['color-contrast']), 'dark: contrast').toEqual([]);
@@ -55,12 +62,16 @@ test.describe('every screen and overlay at 360×640', () => {
 
       await textScale(page, 200);
       expect.soft(await cut(), '200% text: text cut').toEqual([]);
+      expect.soft(await brokenWords(root), '200% text: words broken').toEqual([]);
+      expect.soft(await oversizedParts(root), '200% text: past the screen or too tall').toEqual([]);
       expect
         .soft(await seriousViolations(page, ['color-contrast']), '200% text: contrast')
         .toEqual([]);
       expect
         .soft(await undecidedContrast(root), '200% text: contrast axe leaves undecided')
         .toEqual([]);
+      // Last: reaching each control scrolls the screen.
+      expect.soft(await unreachableControls(root), '200% text: out of reach').toEqual([]);
     });
   }
 });

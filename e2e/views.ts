@@ -408,9 +408,20 @@ async function receivingLongItem(page: Page, store: Store): Promise<ReceivingScr
 
 /**
  * The screens and lists that show the values a clerk must read, with the longest such
- * values (see long-values.ts): checked like the others, not drawn for the README.
+ * values (see long-values.ts), and the filter form with the longest message it shows:
+ * checked like the others, not drawn for the README.
  */
 export const LONG_VIEWS: View[] = [
+  overlay(
+    'report filters, list not loaded',
+    async (page, store) => {
+      store.fault('GET', '/Order/GetVendors/', { status: 500 });
+      const reports = await report(page, 'Inventory');
+      await expect(reports.filters.popover.getByRole('alert')).toContainText('not loaded');
+      await overlaySettled(topPopover(page));
+    },
+    topPopover,
+  ),
   screen('maintenance, long values', async (page, store) => {
     const maintenance = await maintenanceWithLongItem(page, store);
     await expect(maintenance.select('Normal Dept:')).toContainText(LONG.department);

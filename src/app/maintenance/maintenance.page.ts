@@ -344,6 +344,12 @@ export class MaintenancePage implements OnInit {
   }
 
   /** Text, telephone-style and date inputs give text. */
+  /** The scanner's Enter ends a code: it never becomes a new line of the description. */
+  protected keepOneLine(event: Event): void {
+    if (event instanceof InputEvent && /^insert(LineBreak|Paragraph)$/.test(event.inputType))
+      event.preventDefault();
+  }
+
   protected setText(field: string, value: unknown): void {
     this.set(field, textOf(value));
   }
