@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { printedStreams } from '../server/src/features/printer-bridge';
 import { receipts } from '../server/src/features/receiving';
 import type { Page } from '@playwright/test';
+import { readCodes } from './barcode-reader';
 import { expect, type Store, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
@@ -79,6 +80,11 @@ async function takeTour(page: Page, store: Store, taken: number): Promise<void> 
   await expect
     .poll(() => label.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
     .toBeGreaterThan(0);
+  // The bars read back as the scanned code (its EAN-13 form, as ZXing gives a UPC-A).
+  const picture = await preview.request.get(`/bridge/labels/${printed.seq}.png`);
+  expect(await readCodes(await picture.body(), 'UPC-A')).toEqual([
+    { format: 'UPCA', text: `0${TOUR.scanned}` },
+  ]);
   await preview.close();
 
   await menu.choose('Receiving');
