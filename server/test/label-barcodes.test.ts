@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
+import type { DemoServer } from '../src/app';
 import { drawableLabel } from '../src/features/label-barcodes';
+import { testServer } from './helpers';
 
 describe('label pictures: UPC-A bar codes', () => {
   it('hands a UPC-A field to the renderer as the EAN-13 of the same bars, all else unchanged', () => {
@@ -24,5 +26,28 @@ describe('label pictures: UPC-A bar codes', () => {
           `UPC-A bar code not drawn: "${data}" is not 11 or 12 digits with its check digit.`,
         ],
       });
+  });
+});
+
+describe('label page', () => {
+  let server: DemoServer;
+  before(async () => {
+    server = await testServer();
+  });
+  after(() => server.app.close());
+
+  it('says beside a picture which bar code it could not draw, and nothing beside one it drew', async () => {
+    const printed = server.ctx.db.prepare(
+      "INSERT INTO printed_streams (PRINTER, ADDRESS, STREAM, PRINTED_AT) VALUES ('ZEBRA-QL420', '', ?, '')",
+    );
+    printed.run('^XA^FO80,210^BY3^BUN,18^FD01234567890^FS^XZ\n');
+    printed.run('^XA^FO80,210^BY3^BUN,18^FD<12>^FS^XZ\n');
+    const page = (await server.app.inject({ method: 'GET', url: '/bridge/labels' })).body;
+    const [second, first] = page.split('<li>').slice(1);
+    assert.match(
+      second!,
+      /<img src="\/bridge\/labels\/2\.png"[^>]*><p class="not-drawn">UPC-A bar code not drawn: &#34;&#60;12&#62;&#34; is not 11 or 12 digits/,
+    );
+    assert.doesNotMatch(first!, /not drawn/);
   });
 });
