@@ -5,6 +5,7 @@ import {
   legibleColor,
   parseColor,
   themedChart,
+  wrappedLabel,
 } from './chart-theme';
 import type { ChartDescription } from './report-display';
 
@@ -23,8 +24,20 @@ const SERVER_COLORS = [
   '#222428',
 ];
 
-const DARK = { background: 'rgb(18, 18, 18)', text: 'rgb(255, 255, 255)', rootFontSize: 16 };
-const LIGHT = { background: 'rgb(255, 255, 255)', text: 'rgb(0, 0, 0)', rootFontSize: 16 };
+const DARK = {
+  background: 'rgb(18, 18, 18)',
+  text: 'rgb(255, 255, 255)',
+  rootFontSize: 16,
+  width: 344,
+  fontFamily: 'Roboto, sans-serif',
+};
+const LIGHT = {
+  background: 'rgb(255, 255, 255)',
+  text: 'rgb(0, 0, 0)',
+  rootFontSize: 16,
+  width: 344,
+  fontFamily: 'Roboto, sans-serif',
+};
 
 const salesChart = (): ChartDescription => ({
   type: 'bar',
@@ -115,5 +128,27 @@ describe('chart theme', () => {
     );
     expect(pie.options?.scales).toBeUndefined();
     expect(pie.data.datasets[0]!.backgroundColor).not.toEqual(['#222428']);
+  });
+});
+
+describe('chart labels at large text', () => {
+  it.each([
+    ['GROCERY', 10, 'GROCERY'],
+    ['SNACKS & CANDY', 10, ['SNACKS &', 'CANDY']],
+    ['INTERNATIONAL FOODS', 10, ['INTERNATIONAL', 'FOODS']],
+  ])('%s in lines of %i characters', (label, characters, lines) => {
+    expect(wrappedLabel(label, characters)).toEqual(lines);
+  });
+
+  it('wraps a horizontal bar chart labels at 200 % text and makes the chart taller', () => {
+    const at = (rootFontSize: number) => themedChart(salesChart(), { ...DARK, rootFontSize });
+    expect(at(16).data.labels).toEqual(['GROCERY', 'DAIRY']);
+    expect(at(16).options?.aspectRatio).toBe(2);
+    const large = themedChart(
+      { ...salesChart(), data: { ...salesChart().data, labels: ['OILS, VINEGARS AND DRESSINGS'] } },
+      { ...DARK, rootFontSize: 32 },
+    );
+    expect(large.data.labels).toEqual([['OILS,', 'VINEGARS', 'AND', 'DRESSINGS']]);
+    expect(large.options?.aspectRatio).toBeCloseTo(2 / 2 ** 1.5);
   });
 });

@@ -8,6 +8,10 @@ export interface ChartTheme {
   text: string;
   /** The root font size in CSS pixels: 16 at 100 % text, 32 at 200 %. */
   rootFontSize: number;
+  /** The width the chart is drawn across, in CSS pixels. */
+  width: number;
+  /** The screen's font (the bundled one), for the chart's texts too. */
+  fontFamily: string;
 }
 
 type Rgb = [number, number, number];
@@ -72,6 +76,23 @@ export function legibleColor(color: string, background: Rgb, ink: Rgb, minimum: 
   return hex(ink);
 }
 
+/**
+ * A label as lines of whole words, each at most `characters` long where its words allow: a
+ * horizontal bar chart's labels take at most about 40 % of its width, and Chart.js cuts what
+ * is wider.
+ */
+export function wrappedLabel(label: string, characters: number): string | string[] {
+  if (label.length <= characters) return label;
+  const lines: string[] = [];
+  for (const word of label.split(/\s+/).filter(Boolean)) {
+    const last = lines.at(-1);
+    if (last !== undefined && last.length + 1 + word.length <= characters)
+      lines[lines.length - 1] = `${last} ${word}`;
+    else lines.push(word);
+  }
+  return lines;
+}
+
 const CARTESIAN = new Set(['bar', 'line', 'scatter', 'bubble']);
 const RADIAL = new Set(['radar', 'polarArea']);
 
@@ -80,8 +101,8 @@ const record = (value: unknown): Options =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Options) : {};
 
 /**
- * The store server's chart drawn for this screen: its texts in the text colour at the
- * screen's text size (Chart.js's 12 px at 16 px root, growing with it), its grid and every
+ * The store server's chart drawn for this screen: its texts in the screen's font and text
+ * colour at its text size (Chart.js's 12 px at 16 px root, growing with it), its grid and every
  * dataset's colours at least 3:1 on the background (dark mode included), everything else as
  * the server sent it.
  */
@@ -99,6 +120,7 @@ export function themedChart(chart: ChartDescription, theme: ChartTheme): ChartDe
         ? value.map(graphic)
         : value;
   const font = (options: unknown, scale = 1) => ({
+    family: theme.fontFamily,
     ...record(options),
     size: Math.round(size * scale),
   });
@@ -128,6 +150,19 @@ export function themedChart(chart: ChartDescription, theme: ChartTheme): ChartDe
       border: { ...record(scale['border']), color: grid },
     };
   }
+  // Larger text needs more room along the labels: the chart grows taller with it, and more
+  // than the text does (at 200 %, 2.8 times as tall), since labels then wrap onto lines.
+  const defaultRatio = CARTESIAN.has(chart.type) ? 2 : 1;
+  const aspectRatio =
+    (typeof options['aspectRatio'] === 'number' ? options['aspectRatio'] : defaultRatio) *
+    Math.pow(16 / theme.rootFontSize, 1.5);
+  const labelCharacters = Math.max(6, Math.floor((theme.width * 0.4) / (size * 0.62)));
+  const labels =
+    options['indexAxis'] === 'y' && chart.data.labels
+      ? chart.data.labels.map((label) =>
+          typeof label === 'string' ? wrappedLabel(label, labelCharacters) : label,
+        )
+      : chart.data.labels;
   const plugins = record(options['plugins']);
   const legend = record(plugins['legend']);
   const title = record(plugins['title']);
@@ -135,6 +170,7 @@ export function themedChart(chart: ChartDescription, theme: ChartTheme): ChartDe
     ...chart,
     data: {
       ...chart.data,
+      ...(labels ? { labels } : {}),
       datasets: chart.data.datasets.map((dataset) => {
         const themed = { ...dataset };
         if (themed.backgroundColor !== undefined)
@@ -146,6 +182,7 @@ export function themedChart(chart: ChartDescription, theme: ChartTheme): ChartDe
     },
     options: {
       ...options,
+      aspectRatio,
       color: textColor,
       ...(scaleNames.length > 0 ? { scales } : {}),
       plugins: {

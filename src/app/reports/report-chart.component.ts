@@ -1,14 +1,16 @@
-import { Component, DestroyRef, computed, inject, input, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, computed, inject, input, signal } from '@angular/core';
 import { BaseChartDirective, provideCharts, withDefaultRegisterables } from 'ng2-charts';
 import { type ChartTheme, themedChart } from './chart-theme';
 import { ChartDescription } from './report-display';
 
-/** The screen's colours and text size as drawn now. */
-function currentTheme(): ChartTheme {
+/** The screen's colours and text size as drawn now, and the width the chart has. */
+function currentTheme(host: HTMLElement): ChartTheme {
   return {
     background: getComputedStyle(document.body).backgroundColor,
     text: getComputedStyle(document.body).color,
     rootFontSize: parseFloat(getComputedStyle(document.documentElement).fontSize) || 16,
+    width: host.clientWidth || window.innerWidth,
+    fontFamily: getComputedStyle(document.body).fontFamily,
   };
 }
 
@@ -22,14 +24,17 @@ function currentTheme(): ChartTheme {
   selector: 'app-report-chart',
   imports: [BaseChartDirective],
   providers: [provideCharts(withDefaultRegisterables())],
-  template: `<canvas
-    baseChart
-    role="img"
-    aria-label="Chart"
-    [type]="drawn().type"
-    [data]="drawn().data"
-    [options]="drawn().options"
-  ></canvas>`,
+  // Drawn anew when the theme changes: Chart.js takes a new size (its aspect ratio) only then.
+  template: `@for (drawing of [drawn()]; track drawing) {
+    <canvas
+      baseChart
+      role="img"
+      aria-label="Chart"
+      [type]="drawing.type"
+      [data]="drawing.data"
+      [options]="drawing.options"
+    ></canvas>
+  }`,
   styles: `
     :host {
       display: block;
@@ -40,16 +45,21 @@ function currentTheme(): ChartTheme {
 })
 export class ReportChartComponent {
   readonly chart = input.required<ChartDescription>();
-  private readonly theme = signal(currentTheme(), {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly theme = signal(currentTheme(this.host), {
     equal: (a, b) =>
-      a.background === b.background && a.text === b.text && a.rootFontSize === b.rootFontSize,
+      a.background === b.background &&
+      a.text === b.text &&
+      a.rootFontSize === b.rootFontSize &&
+      a.width === b.width &&
+      a.fontFamily === b.fontFamily,
   });
   protected readonly drawn = computed(() => themedChart(this.chart(), this.theme()));
 
   constructor() {
     const scheme = matchMedia('(prefers-color-scheme: dark)');
     // A scheme change restyles the page only after this event: read once it is drawn.
-    const update = () => requestAnimationFrame(() => this.theme.set(currentTheme()));
+    const update = () => requestAnimationFrame(() => this.theme.set(currentTheme(this.host)));
     scheme.addEventListener('change', update);
     window.addEventListener('resize', update);
     inject(DestroyRef).onDestroy(() => {
