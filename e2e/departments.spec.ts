@@ -127,6 +127,8 @@ test.describe('major departments', () => {
       await popover.expectOpen();
       await popover.dismiss();
       await popover.expectClosed();
+      // The next kind says the same: only its own toast may be found then.
+      await tree.dismissToasts();
     }
     await settle(page);
     expect(store.requests(ADD_MAJOR)).toEqual([]);
@@ -158,6 +160,7 @@ test.describe('major departments', () => {
         store.clearFaults();
         await popover.dismiss();
         await popover.expectClosed();
+        await tree.dismissToasts();
       }
       const names = store.db
         .prepare(

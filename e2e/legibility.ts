@@ -79,64 +79,70 @@ function installWalk(): void {
   host.legibilityWalk = walk;
 }
 
+/** What a finger can tap. */
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'select',
+  'textarea',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+  '[role="switch"]',
+  '[role="option"]',
+  'ion-button',
+  'ion-back-button',
+  'ion-menu-button',
+  'ion-checkbox',
+  'ion-radio',
+  'ion-toggle',
+  'ion-select',
+  'ion-segment-button',
+  'ion-item[button]',
+  'ion-item-option',
+  'ion-input',
+  'ion-textarea',
+].join(',');
+
 /**
  * Every control under root that a finger can tap and that is smaller than `minimum` CSS pixels
  * either way. A control inside another control counts as that one.
  */
 export async function smallTargets(root: Locator, minimum = 48): Promise<string[]> {
   await root.page().evaluate(installWalk);
-  return root.evaluate((top, minimum) => {
-    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
-    const CONTROLS = [
-      'button',
-      'a[href]',
-      'input:not([type="hidden"])',
-      'select',
-      'textarea',
-      '[role="button"]',
-      '[role="link"]',
-      '[role="checkbox"]',
-      '[role="radio"]',
-      '[role="tab"]',
-      '[role="switch"]',
-      '[role="option"]',
-      'ion-button',
-      'ion-back-button',
-      'ion-menu-button',
-      'ion-checkbox',
-      'ion-radio',
-      'ion-toggle',
-      'ion-select',
-      'ion-segment-button',
-      'ion-item[button]',
-      'ion-item-option',
-      'ion-input',
-      'ion-textarea',
-    ].join(',');
-    const insideControl = (element: Element): boolean => {
-      for (let up = walk.parent(element); up && up !== top; up = walk.parent(up))
-        if (up.matches(CONTROLS)) return true;
-      return false;
-    };
-    const name = (element: Element): string =>
-      element.getAttribute('aria-label') ?? element.getAttribute('label') ?? '';
-    const found: string[] = [];
-    for (const element of walk.elements(top)) {
-      if (
-        !element.matches(CONTROLS) ||
-        !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ||
-        insideControl(element)
-      )
-        continue;
-      const box = element.getBoundingClientRect();
-      if (box.width > 0 && (box.width < minimum - 0.5 || box.height < minimum - 0.5))
-        found.push(
-          `${walk.describe(element, name(element) || undefined)} ` +
-            `${Math.round(box.width)}×${Math.round(box.height)}`,
-        );
-    }
-    return found;
-  }, minimum);
+  return root.evaluate(
+    (top, [minimum, controls]) => {
+      const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+      const CONTROLS = controls;
+      const insideControl = (element: Element): boolean => {
+        for (let up = walk.parent(element); up && up !== top; up = walk.parent(up))
+          if (up.matches(CONTROLS)) return true;
+        return false;
+      };
+      const name = (element: Element): string =>
+        element.getAttribute('aria-label') ?? element.getAttribute('label') ?? '';
+      const found: string[] = [];
+      for (const element of walk.elements(top)) {
+        if (
+          !element.matches(CONTROLS) ||
+          !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ||
+          insideControl(element)
+        )
+          continue;
+        const box = element.getBoundingClientRect();
+        if (box.width > 0 && (box.width < minimum - 0.5 || box.height < minimum - 0.5))
+          found.push(
+            `${walk.describe(element, name(element) || undefined)} ` +
+              `${Math.round(box.width)}×${Math.round(box.height)}`,
+          );
+      }
+      return found;
+    },
+    [minimum, CONTROLS] as const,
+  );
 }
 
 /**
@@ -300,4 +306,188 @@ export async function undecidedContrast(root: Locator): Promise<string[]> {
     }
     return failing;
   }, targets);
+}
+
+/** The app's bundled font, as its stylesheet names it. */
+export const BUNDLED_FONT = 'Roboto';
+
+/**
+ * Waits until the bundled font has arrived and every face the page asked for is loaded: the
+ * app links it once its first screen is usable, so a screen is measured as a clerk sees it
+ * from then on. Fails (times out) where the font's files cannot be loaded.
+ */
+export async function bundledFontLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (family) => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        loaded ||= face.family.replace(/["']/g, '') === family && face.status === 'loaded';
+      });
+      return document.fonts.status === 'loaded' && loaded;
+    },
+    BUNDLED_FONT,
+    { polling: 100 },
+  );
+}
+
+/**
+ * Every text under root that is not drawn in the bundled font: named otherwise first, or in
+ * a weight whose face did not load (the browser would draw it in the fallback, or fake the
+ * weight). A machine's own fonts can then never decide how a screen is laid out.
+ */
+export async function unbundledTexts(root: Locator): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top, family) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const unquoted = (name: string) => name.trim().replace(/^["']|["']$/g, '');
+    const loaded = new Set<number>();
+    document.fonts.forEach((face) => {
+      if (unquoted(face.family) === family && face.status === 'loaded')
+        loaded.add(Number(face.weight));
+    });
+    const faces = [400, 500, 700];
+    // CSS font matching among the bundled weights: up to 500 the nearest at or below (400
+    // when lighter), above 500 the nearest at or above.
+    const faceFor = (weight: number) =>
+      weight <= 500
+        ? (faces.filter((face) => face <= weight).pop() ?? 400)
+        : (faces.find((face) => face >= weight) ?? 700);
+    const found: string[] = [];
+    for (const element of walk.elements(top)) {
+      const holdsText =
+        element instanceof HTMLInputElement || element instanceof HTMLTextAreaElement
+          ? element.value !== ''
+          : walk.texts(element).some((text) => text.trim() !== '');
+      if (!holdsText || !element.checkVisibility({ checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(element);
+      const first = unquoted(style.fontFamily.split(',')[0] ?? '');
+      const face = faceFor(Number(style.fontWeight));
+      if (first !== family || !loaded.has(face))
+        found.push(`${walk.describe(element)}: ${style.fontFamily} ${style.fontWeight}`);
+    }
+    return found;
+  }, BUNDLED_FONT);
+}
+
+/**
+ * Words that run over three lines or more: a text squeezed so narrow that it reads a letter
+ * or two a line (a title beside its buttons at large text). A long word broken once, as a
+ * narrow screen at 200 % text must break some, still reads as one.
+ */
+export async function brokenWords(root: Locator): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const found: string[] = [];
+    for (const element of walk.elements(top)) {
+      if (!element.checkVisibility({ checkVisibilityCSS: true })) continue;
+      const nodes = document.createTreeWalker(element, NodeFilter.SHOW_ALL);
+      for (let node = nodes.firstChild(); node; node = nodes.nextSibling()) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        const text = node.nodeValue ?? '';
+        for (const word of text.matchAll(/\S{2,}/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const tops = new Set(
+            Array.from(range.getClientRects())
+              .filter((rect) => rect.width > 0)
+              .map((rect) => Math.round(rect.top)),
+          );
+          if (tops.size > 2)
+            found.push(`${walk.describe(element)}: "${word[0]}" over ${tops.size} lines`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/**
+ * Controls a finger cannot reach: scrolled to, something else lies over their middle (a
+ * footer over a button), or they stay outside the screen.
+ */
+export async function unreachableControls(root: Locator): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top, controls) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const insideControl = (element: Element): boolean => {
+      for (let up = walk.parent(element); up && up !== top; up = walk.parent(up))
+        if (up.matches(controls)) return true;
+      return false;
+    };
+    const holds = (outer: Element, inner: Element | null): boolean => {
+      for (let up = inner; up; up = walk.parent(up)) if (up === outer) return true;
+      return false;
+    };
+    // A segment view's other pages are reached by their segment button, not by scrolling.
+    const onOtherPage = (element: Element): boolean => {
+      for (let up = walk.parent(element); up; up = walk.parent(up))
+        if (up.localName === 'ion-segment-content') {
+          const box = up.getBoundingClientRect();
+          return box.right <= 0 || box.left >= window.innerWidth;
+        }
+      return false;
+    };
+    const found: string[] = [];
+    for (const element of walk.elements(top)) {
+      if (
+        !element.matches(controls) ||
+        onOtherPage(element) ||
+        !element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) ||
+        insideControl(element) ||
+        element.getBoundingClientRect().width === 0
+      )
+        continue;
+      // To the middle of its scroller: not under a heading that sticks to the top.
+      element.scrollIntoView({ block: 'center', inline: 'nearest' });
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const outside = x < 0 || y < 0 || x > window.innerWidth || y > window.innerHeight;
+      let hit = outside ? null : document.elementFromPoint(x, y);
+      while (hit?.shadowRoot) {
+        const deeper = hit.shadowRoot.elementFromPoint(x, y);
+        if (!deeper || deeper === hit) break;
+        hit = deeper;
+      }
+      if (outside || !holds(element, hit))
+        found.push(
+          `${walk.describe(element, element.getAttribute('aria-label') ?? undefined)} ` +
+            (outside ? 'outside the screen' : `under ${hit ? walk.describe(hit) : 'nothing'}`),
+        );
+    }
+    return found;
+  }, CONTROLS);
+}
+
+/**
+ * What takes too much of the screen: an alert, popover or modal box reaching past its edges
+ * (it must scroll inside instead), a footer taller than a quarter of it.
+ */
+export async function oversizedParts(root: Locator): Promise<string[]> {
+  await root.page().evaluate(installWalk);
+  return root.evaluate((top) => {
+    const walk = (window as unknown as { legibilityWalk: Walk }).legibilityWalk;
+    const found: string[] = [];
+    for (const element of walk.elements(top)) {
+      if (!element.checkVisibility({ checkVisibilityCSS: true })) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const host = (element.getRootNode() as ShadowRoot).host;
+      const overlayBox =
+        element.matches('.alert-wrapper') ||
+        (element.matches('[part~="content"]') && !!host?.matches('ion-popover, ion-modal'));
+      if (overlayBox && (box.top < -1 || box.bottom > window.innerHeight + 1))
+        found.push(
+          `${walk.describe(element, '')}: ${Math.round(box.top)}–${Math.round(box.bottom)} px ` +
+            `on a ${window.innerHeight} px screen`,
+        );
+      if (element.matches('ion-footer, footer') && box.height > window.innerHeight / 4 + 0.5)
+        found.push(
+          `${walk.describe(element, '')}: ${Math.round(box.height)} px of ${window.innerHeight}`,
+        );
+    }
+    return found;
+  });
 }

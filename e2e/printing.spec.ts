@@ -1,6 +1,7 @@
 import { queueSticker } from '../server/src/features/items';
 import { printedStreams, setBridge } from '../server/src/features/printer-bridge';
 import { STORE_SELECTOR } from '../server/src/store';
+import { readCodes } from './barcode-reader';
 import { expect, test } from './fixtures';
 import { Traffic } from './traffic';
 import { MaintenanceScreen } from './pages/maintenance.screen';
@@ -55,6 +56,28 @@ test.describe('shelf-label printing', () => {
     expect(printed.map((p) => p.printer)).toEqual(['ZEBRA-MZ320']);
     expect(printed[0].stream).toBe(ORANGE_JUICE_FORMAT_5 + '\n');
   });
+
+  for (const label of ['1', '2', '3', '4', '5', '6', '7'])
+    test(`the label preview of format "${label}" draws bars that read back as the item's UPC-A`, async ({
+      page,
+      store,
+      request,
+    }) => {
+      await showOrangeJuice(page, { ...QL420, label });
+      await screen.printButton.click();
+      await expect(screen.toast('OK Label Printed')).toBeVisible();
+      const [printed] = printedStreams(store.db);
+      expect(printed.stream).toContain(`^BUN,18^FD${ORANGE_JUICE}^FS`);
+      const preview = await request.get('/bridge/labels');
+      expect(await preview.text()).not.toContain('not drawn');
+      const picture = await request.get(`/bridge/labels/${printed.seq}.png`);
+      expect(picture.status()).toBe(200);
+      // The item's 11 digits and their check digit, which ZXing gives in the 13 digits of
+      // their EAN-13 form.
+      expect(await readCodes(await picture.body(), 'UPC-A')).toEqual([
+        { format: 'UPCA', text: `0${ORANGE_JUICE}5` },
+      ]);
+    });
 
   test('prints on the first paired printer when the configured name is not paired', async ({
     page,

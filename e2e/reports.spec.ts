@@ -305,6 +305,57 @@ test.describe('chart reports', () => {
     ]);
   });
 
+  test('in dark mode every colour the sales chart paints, the scanned item bars too, reads 3:1 on the background', async ({
+    page,
+  }) => {
+    const maintenance = new MaintenanceScreen(page);
+    await maintenance.open();
+    await maintenance.scan('036000291452');
+    await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+    await new Menu(page).choose('Reports');
+    await (await new ReportsScreen(page).openFilter('Sales Chart')).accept();
+    const sales = new ChartReportScreen(page, 'sales');
+    await expect(sales.chart).toBeVisible();
+    // Switched while the chart is shown: it follows the scheme without being drawn again.
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // The colours that cover areas (bars, legend swatches, grid lines), not the shades of
+    // anti-aliased edges, each with its contrast on the page's background.
+    const painted = () =>
+      sales.chart.evaluate((canvas: HTMLCanvasElement) => {
+        const parse = (text: string) =>
+          text
+            .match(/\d+(\.\d+)?/g)!
+            .slice(0, 3)
+            .map(Number);
+        const luminance = (rgb: number[]) =>
+          rgb
+            .map((value) => value / 255)
+            .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+            .reduce((sum, c, i) => sum + c * [0.2126, 0.7152, 0.0722][i]!, 0);
+        const ground = luminance(parse(getComputedStyle(document.body).backgroundColor));
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        const counts = new Map<string, number>();
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 3] === 255) {
+            const key = `${data[i]},${data[i + 1]},${data[i + 2]}`;
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+          }
+        return [...counts]
+          .filter(([, count]) => count >= 150)
+          .map(([key]) => {
+            const shade = luminance(key.split(',').map(Number));
+            const ratio = (Math.max(shade, ground) + 0.05) / (Math.min(shade, ground) + 0.05);
+            return { color: `rgb(${key})`, ratio: Math.round(ratio * 100) / 100 };
+          });
+      });
+    await expect
+      .poll(async () => {
+        const colours = await painted();
+        return { areas: colours.length >= 4, faint: colours.filter((c) => c.ratio < 3) };
+      })
+      .toEqual({ areas: true, faint: [] });
+  });
+
   test('the daily comparative shows its chart and no table and no date', async ({ page }) => {
     const reports = new ReportsScreen(page);
     await reports.open();

@@ -2,7 +2,9 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { printedStreams } from '../server/src/features/printer-bridge';
 import { receipts } from '../server/src/features/receiving';
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { readCodes } from './barcode-reader';
+import { expect, type Store, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
@@ -22,7 +24,7 @@ const TOUR = {
   labelFormat: '1',
   preview: '/bridge/labels',
   vendor: 'FRESH FARMS PRODUCE',
-  order: 'PO-1001',
+  order: 'PO-1002',
   invoice: 'INV-100',
   counted: '4011',
   review: ['REVIEW RECEIPT', 'Lines: 1', 'Total units: 80', 'Total cases: 2'],
@@ -36,13 +38,8 @@ function tourText(): string {
   return readme.slice(start, readme.indexOf('\n## ', start + 1));
 }
 
-test('the README tour works as written, from sign-in to a received delivery', async ({
-  page,
-  store,
-}) => {
-  const tour = tourText();
-  for (const value of Object.values(TOUR).flat()) expect(tour).toContain(value);
-
+/** The tour as a newcomer takes it on a device of their own; `taken` tours came before. */
+async function takeTour(page: Page, store: Store, taken: number): Promise<void> {
   await page.goto('/');
   const login = new LoginScreen(page);
   await login.ready();
@@ -72,7 +69,7 @@ test('the README tour works as written, from sign-in to a received delivery', as
   await expect(maintenance.description).toHaveValue(TOUR.item);
   await maintenance.printButton.click();
   await expect(maintenance.toast('OK Label Printed')).toBeVisible();
-  const [printed] = printedStreams(store.db);
+  const printed = printedStreams(store.db)[taken]!;
   expect(printed.printer).toBe(TOUR.printer);
   expect(printed.stream).toContain(`^FD${TOUR.item}^FS`);
 
@@ -83,6 +80,11 @@ test('the README tour works as written, from sign-in to a received delivery', as
   await expect
     .poll(() => label.evaluate((picture: HTMLImageElement) => picture.naturalWidth))
     .toBeGreaterThan(0);
+  // The bars read back as the scanned code (its EAN-13 form, as ZXing gives a UPC-A).
+  const picture = await preview.request.get(`/bridge/labels/${printed.seq}.png`);
+  expect(await readCodes(await picture.body(), 'UPC-A')).toEqual([
+    { format: 'UPCA', text: `0${TOUR.scanned}` },
+  ]);
   await preview.close();
 
   await menu.choose('Receiving');
@@ -97,8 +99,9 @@ test('the README tour works as written, from sign-in to a received delivery', as
   for (const figure of TOUR.review) await expect(receiving.review).toContainText(figure);
   await receiving.review.getByRole('button', { name: 'Send', exact: true }).click();
   await expect(receiving.toast('DATA SAVED.....')).toBeVisible();
-  const [receipt] = receipts(store.db);
-  expect(receipt.lines).toEqual([
+  const kept = receipts(store.db);
+  expect(kept).toHaveLength(taken + 1);
+  expect(kept[taken]!.lines).toEqual([
     expect.objectContaining({
       UPC: '40000004011',
       QTY: 80,
@@ -106,6 +109,33 @@ test('the README tour works as written, from sign-in to a received delivery', as
       ORDERID: TOUR.order,
     }),
   ]);
+}
+
+test('the README tour works as written, from sign-in to a received delivery, and again for the next newcomer', async ({
+  browser,
+  page,
+  store,
+}, testInfo) => {
+  // Two tours, each some twenty steps through the screens.
+  test.slow();
+  const tour = tourText();
+  for (const value of Object.values(TOUR).flat()) expect(tour).toContain(value);
+
+  await takeTour(page, store, 0);
+  // The next newcomer, on a device of their own, meets the same demo store.
+  const { viewport, isMobile, hasTouch, locale } = testInfo.project.use;
+  const device = await browser.newContext({
+    baseURL: store.url,
+    viewport,
+    isMobile,
+    hasTouch,
+    locale,
+  });
+  try {
+    await takeTour(await device.newPage(), store, 1);
+  } finally {
+    await device.close();
+  }
 });
 
 test('the README links only to files of the repository, and to its own sections', () => {

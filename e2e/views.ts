@@ -1,5 +1,7 @@
 import { expect, Locator, Page } from '@playwright/test';
 import type { Store } from './fixtures';
+import { bundledFontLoaded } from './legibility';
+import { LONG, arrangeLongValues } from './long-values';
 import { ChartReportScreen } from './pages/chart-report.screen';
 import { MajorDepartmentsScreen, SubDepartmentScreen } from './pages/departments.screen';
 import { LoginScreen } from './pages/login.screen';
@@ -30,7 +32,7 @@ const topAlert = (page: Page): Locator => page.locator('ion-alert').last();
 const topPopover = (page: Page): Locator => page.locator('ion-popover').last();
 const topModal = (page: Page): Locator => page.locator('ion-modal').last();
 
-/** An overlay has come to rest: shown, its entering animations over, its fonts loaded. */
+/** An overlay has come to rest: shown, its entering animations over, the bundled font loaded. */
 async function overlaySettled(overlay: Locator): Promise<void> {
   await expect(overlay).toBeVisible();
   await overlay.evaluate(async (element) => {
@@ -39,8 +41,8 @@ async function overlaySettled(overlay: Locator): Promise<void> {
       ...(element.shadowRoot?.getAnimations() ?? []),
     ];
     await Promise.all(animations.map((animation) => animation.finished));
-    await document.fonts.ready;
   });
+  await bundledFontLoaded(overlay.page());
 }
 
 /** An alert or choice list is shown once its buttons are, and it has come to rest. */
@@ -117,15 +119,16 @@ async function transactions(page: Page): Promise<TransactionsScreen> {
 
 /**
  * A screen has come to rest: the page it left hidden, its own entering animation over (a page
- * fading in is measured mid-fade otherwise: its text reads paler than it is), its fonts loaded.
+ * fading in is measured mid-fade otherwise: its text reads paler than it is), the bundled font
+ * loaded.
  */
 async function screenSettled(page: Page): Promise<void> {
   const shown = shownPage(page);
   await expect(shown).toHaveCount(1);
   await shown.evaluate(async (element) => {
     await Promise.all(element.getAnimations().map((animation) => animation.finished));
-    await document.fonts.ready;
   });
+  await bundledFontLoaded(page);
   await expect.poll(() => shown.evaluate((element) => getComputedStyle(element).opacity)).toBe('1');
 }
 
@@ -379,6 +382,106 @@ export const OVERLAYS: View[] = [
 ];
 
 export const VIEWS: View[] = [...SCREENS, ...OVERLAYS];
+
+async function maintenanceWithLongItem(page: Page, store: Store): Promise<MaintenanceScreen> {
+  arrangeLongValues(store.db);
+  const maintenance = new MaintenanceScreen(page);
+  await maintenance.open();
+  await maintenance.scan(LONG.upc);
+  await expect(maintenance.description).toHaveValue(LONG.description);
+  return maintenance;
+}
+
+async function receivingLongItem(page: Page, store: Store): Promise<ReceivingScreen> {
+  arrangeLongValues(store.db);
+  await signedIn(page, 'Receiving');
+  await new NeworderScreen(page).start({ vendor: LONG.vendor, invoice: 'INV-1001' });
+  const receiving = new ReceivingScreen(page);
+  await receiving.expectShown('INV-1001');
+  await receiving.scan(LONG.upc);
+  await expect(receiving.rows).toHaveCount(1);
+  return receiving;
+}
+
+/**
+ * The screens and lists that show the values a clerk must read, with the longest such
+ * values (see long-values.ts), and the filter form with the longest message it shows:
+ * checked like the others, not drawn for the README.
+ */
+export const LONG_VIEWS: View[] = [
+  overlay(
+    'report filters, list not loaded',
+    async (page, store) => {
+      store.fault('GET', '/Order/GetVendors/', { status: 500 });
+      const reports = await report(page, 'Inventory');
+      await expect(reports.filters.popover.getByRole('alert')).toContainText('not loaded');
+      await overlaySettled(topPopover(page));
+    },
+    topPopover,
+  ),
+  screen('maintenance, long values', async (page, store) => {
+    const maintenance = await maintenanceWithLongItem(page, store);
+    await expect(maintenance.select('Normal Dept:')).toContainText(LONG.department);
+  }),
+  overlay(
+    'maintenance department list, long values',
+    async (page, store) => {
+      const maintenance = await maintenanceWithLongItem(page, store);
+      await maintenance.select('Normal Dept:').click();
+      await alertShown(page);
+    },
+    topAlert,
+  ),
+  overlay(
+    'maintenance major list, long values',
+    async (page, store) => {
+      const maintenance = await maintenanceWithLongItem(page, store);
+      await maintenance.select('Major Dept:').click();
+      await alertShown(page);
+    },
+    topAlert,
+  ),
+  screen('new order, long vendor', async (page, store) => {
+    arrangeLongValues(store.db);
+    await signedIn(page, 'Receiving');
+    const neworder = new NeworderScreen(page);
+    await neworder.expectShown();
+    await neworder.chooseVendor(LONG.vendor);
+  }),
+  overlay(
+    'vendor choice list, long values',
+    async (page, store) => {
+      arrangeLongValues(store.db);
+      await signedIn(page, 'Receiving');
+      const neworder = new NeworderScreen(page);
+      await neworder.expectShown();
+      await expect(neworder.vendor).toBeEnabled();
+      await neworder.vendor.click();
+      await alertShown(page);
+    },
+    topAlert,
+  ),
+  screen(
+    'receiving, long item',
+    async (page, store) => void (await receivingLongItem(page, store)),
+  ),
+  screen('departments, long values', async (page, store) => {
+    arrangeLongValues(store.db);
+    await signedIn(page, 'Departments');
+    const majors = new MajorDepartmentsScreen(page);
+    await majors.ready();
+    await majors.selectMajor(LONG.major);
+    await expect(majors.sub(LONG.department)).toBeVisible();
+  }),
+  screen('sub-department, long values', async (page, store) => {
+    arrangeLongValues(store.db);
+    await signedIn(page, 'Departments');
+    const majors = new MajorDepartmentsScreen(page);
+    await majors.ready();
+    await majors.openSub(LONG.major, LONG.department);
+    await new SubDepartmentScreen(page).ready(LONG.department);
+  }),
+];
 
 /** A view's picture: "report filter choice list" is drawn into report-filter-choice-list.png. */
 export const shotName = (view: string): string =>

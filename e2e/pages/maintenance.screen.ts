@@ -20,7 +20,7 @@ export class MaintenanceScreen extends AppScreen {
     super(page);
     this.screen = page.locator('app-maintenance.ion-page:not(.ion-page-hidden)');
     this.upc = this.screen.getByLabel('UPC', { exact: true });
-    this.description = this.screen.getByLabel('DESCRIPTION', { exact: true });
+    this.description = this.screen.getByRole('textbox', { name: 'DESCRIPTION', exact: true });
     this.picture = this.screen.getByRole('img', { name: 'Item picture' });
     this.spinner = this.screen.getByRole('status', { name: 'Loading' });
     this.saveButton = this.screen.getByRole('button', { name: 'Save', exact: true });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { DemoServer } from '../src/app';
 import { findItem } from '../src/features/items';
-import { receipts } from '../src/features/receiving';
+import { receipts, TOUR_ORDER } from '../src/features/receiving';
 import { STORE_SELECTOR } from '../src/store';
 import { APP_HEADERS, storeClient, testServer } from './helpers';
 
@@ -142,6 +142,20 @@ describe('receiving store', () => {
       assert.equal(response.json(), `BAD REQUEST: ${member}`);
     }
     assert.deepEqual(receipts(server.ctx.db), []);
+  });
+
+  it("keeps every receipt against the tour's order and leaves it open for the next tour", async () => {
+    const line = { UPC: '40000004011', QTY: 80, INVOICE: 'INV-100', ORDERID: TOUR_ORDER };
+    for (let tour = 0; tour < 2; tour++)
+      assert.equal(await post('/receiving', { DB: STORE_SELECTOR, ORDER: [line] }), 'OK');
+    assert.equal(receipts(server.ctx.db).length, 2);
+    const orders = (await get('/Order/GetVendorOrders/', { ID: 'V100', DB: STORE_SELECTOR })) as {
+      ORDERID: string;
+    }[];
+    assert.deepEqual(
+      orders.map((o) => o.ORDERID),
+      ['PO-1001', TOUR_ORDER],
+    );
   });
 
   it('refuses a receipt for another database, keeping nothing', async () => {

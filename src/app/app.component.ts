@@ -4,6 +4,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { Session } from './Services/session';
+import { linkBundledFont } from './Services/bundled-font';
 import { afterIdle } from './Services/idle';
 import { ScreenSetup } from './platform/screen.port';
 import type { MenuEntry } from './side-menu/side-menu.component';
@@ -39,8 +40,9 @@ export class AppComponent {
   }
 
   /**
-   * The menu is built once the first screen is on view and the browser is quiet: built
-   * before, its components and rendering would hold that screen up. A busy browser can stay
+   * The bundled font is linked and the menu built once the first screen is on view and the
+   * browser is quiet: before, the font's files and the menu's components would hold that
+   * screen up. A busy browser can stay
    * busy for seconds, so the next screen builds it at once: its menu button must work.
    */
   protected screenShown(): void {
@@ -49,7 +51,10 @@ export class AppComponent {
       return;
     }
     this.firstScreenShown = true;
-    void afterIdle().then(() => this.buildMenu());
+    void afterIdle().then(() => {
+      linkBundledFont();
+      return this.buildMenu();
+    });
   }
 
   private buildMenu(): Promise<void> {

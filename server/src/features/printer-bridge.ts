@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { Feature, ServerContext } from '../context';
+import { drawableLabel } from './label-barcodes';
 
 /**
  * The printer bridge: how a browser reaches a label printer it cannot pair
@@ -326,7 +327,7 @@ async function labelPicture(db: Db, seq: number): Promise<Buffer | undefined> {
   const [width, height] = labelSize(row.STREAM, row.WIDTH_MM);
   const [first] = await (
     await zplRenderer()
-  ).zplToBase64MultipleAsync(row.STREAM, width, height, 8);
+  ).zplToBase64MultipleAsync(drawableLabel(row.STREAM).zpl, width, height, 8);
   if (!first) return undefined;
   const picture = Buffer.from(first, 'base64');
   if (pictures.size >= RECENT * 2) pictures.delete(pictures.keys().next().value!);
@@ -345,9 +346,15 @@ function labelsPage(db: Db): string {
   const recent = latestStreams(db, RECENT);
   const entries = recent.map((label) => {
     const zpl = /\^XA/i.test(label.stream);
+    const notDrawn = zpl ? drawableLabel(label.stream).notDrawn : [];
     const picture = zpl
-      ? `<img src="/bridge/labels/${label.seq}.png" alt="Label ${label.seq} as printed">`
-      : `<p class="kind">${label.stream.startsWith('!') ? 'CPCL label' : 'Text lines'}</p>`;
+      ? `<img src="/bridge/labels/${label.seq}.png" alt="Label ${label.seq} as printed">` +
+        notDrawn.map((reason) => `<p class="not-drawn">${escapeHtml(reason)}</p>`).join('')
+      : `<p class="kind">${
+          label.stream.startsWith('!')
+            ? 'CPCL label: not drawn, nor its bar code (the preview draws ZPL labels)'
+            : 'Text lines'
+        }</p>`;
     return `<li>
   <h2>#${label.seq} · ${escapeHtml(label.printer)} · <time>${escapeHtml(label.printedAt)}</time></h2>
   ${picture}
@@ -368,6 +375,7 @@ function labelsPage(db: Db): string {
   h2 { font-size: 1rem; margin: 0 0 .5rem; }
   img { max-width: 100%; border: 1px solid #ccc; background: #fff; }
   pre { white-space: pre-wrap; word-break: break-all; font-size: .8rem; }
+  .not-drawn { color: #b00020; font-weight: bold; }
 </style>
 </head>
 <body>

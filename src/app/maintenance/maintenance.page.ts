@@ -24,6 +24,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -88,6 +89,7 @@ const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can 
     IonTitle,
     IonContent,
     IonInput,
+    IonTextarea,
     IonSelect,
     IonSelectOption,
     IonSegment,
@@ -119,7 +121,7 @@ export class MaintenancePage implements OnInit {
   private readonly bluetooth = inject(BluetoothService);
   private readonly injector = inject(Injector);
 
-  private readonly description = viewChild.required('description', { read: IonInput });
+  private readonly description = viewChild.required('description', { read: IonTextarea });
   private readonly descriptionHost = viewChild.required('description', {
     read: ElementRef<HTMLElement>,
   });
@@ -348,6 +350,12 @@ export class MaintenancePage implements OnInit {
   }
 
   /** Text, telephone-style and date inputs give text. */
+  /** The scanner's Enter ends a code: it never becomes a new line of the description. */
+  protected keepOneLine(event: Event): void {
+    if (event instanceof InputEvent && /^insert(LineBreak|Paragraph)$/.test(event.inputType))
+      event.preventDefault();
+  }
+
   protected setText(field: string, value: unknown): void {
     this.set(field, textOf(value));
   }

@@ -21,6 +21,13 @@ export const RECEIPT_FIELDS = [
   'UNITCOST',
 ] as const;
 
+/**
+ * The demo order that the README's five-minute tour receives. A receipt against it is kept
+ * like any other but leaves it open, so that the tour can be taken again, and by the next
+ * newcomer, on the same database.
+ */
+export const TOUR_ORDER = 'PO-1002';
+
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS vendors (
   VENDOR_ID TEXT PRIMARY KEY,
@@ -107,7 +114,7 @@ export interface StoredReceipt {
 }
 
 /**
- * Keeps a receipt line by line and closes the orders it received. Every member is
+ * Keeps a receipt line by line and closes the orders it received (all but the tour's). Every member is
  * also kept as the store's text, so the receipt can be read without the JSON.
  */
 export function storeReceipt(db: Db, order: readonly Incoming[]): number {
@@ -124,7 +131,8 @@ export function storeReceipt(db: Db, order: readonly Incoming[]): number {
     order.forEach((line, index) => {
       const texts = RECEIPT_FIELDS.map((field) => (field in line ? storeText(line[field]) : null));
       insert.run(id, index + 1, ...texts, JSON.stringify(line));
-      if (typeof line['ORDERID'] === 'string') close.run(line['ORDERID']);
+      if (typeof line['ORDERID'] === 'string' && line['ORDERID'] !== TOUR_ORDER)
+        close.run(line['ORDERID']);
     });
     return id;
   })();
