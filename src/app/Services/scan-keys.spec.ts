@@ -43,7 +43,11 @@ describe('ScanKeys', () => {
     code = document.querySelector('#code')!;
     description = document.querySelector('#description')!;
     button = document.querySelector('button')!;
-    keys = new ScanKeys(window, () => DEFAULT_SCAN_THRESHOLDS, () => clock);
+    keys = new ScanKeys(
+      window,
+      () => DEFAULT_SCAN_THRESHOLDS,
+      () => clock,
+    );
     keys.start();
     detach = keys.attach({
       shown: () => true,

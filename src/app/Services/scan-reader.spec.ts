@@ -69,7 +69,10 @@ describe('BurstReader', () => {
 describe('scanThresholds', () => {
   it.each([
     [{}, DEFAULT_SCAN_THRESHOLDS],
-    [{ scanMinLength: 6, scanMaxGapMs: 50 }, { minLength: 6, maxGapMs: 50 }],
+    [
+      { scanMinLength: 6, scanMaxGapMs: 50 },
+      { minLength: 6, maxGapMs: 50 },
+    ],
     [{ scanMinLength: 1, scanMaxGapMs: 5000 }, DEFAULT_SCAN_THRESHOLDS],
     [{ scanMinLength: '6', scanMaxGapMs: 12.5 }, DEFAULT_SCAN_THRESHOLDS],
   ])('reads %j', (setting, expected) => {

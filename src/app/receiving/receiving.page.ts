@@ -41,27 +41,30 @@ import { ApiProvider } from '../Services/api';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
-import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
+import { readList, recordWithText } from '../Services/records';
+import { injectScanEnter } from '../Services/scanner';
+import { injectScans } from '../Services/scan-reader.service';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
   CASE_QUANTITY_RULE,
-  MAX_CASE_QUANTITY,
   ReceivingItem,
+  caseQuantity,
   changedQuantity,
   countScan,
   hasCaseQuantity,
   lineFromParam,
   newLine,
   newLineRule,
-  typedQuantity,
   withCaseQuantity,
 } from './counting';
 import {
+  caseQuantityPromptText,
   changedMessage,
   deletedMessage,
   mayHaveReachedMessage,
   newItemMessage,
   notCountedMessage,
+  quantityPromptText,
   scanMessage,
   sentAtText,
   undoneMessage,
@@ -96,6 +99,9 @@ const READY = 'ready';
 const NOT_FOUND = 'notexist';
 /** How long a receipt may take before it counts as unanswered. */
 const RECEIPT_TIMEOUT_MS = 60_000;
+/** How long the review waits for the vendors' names before it shows the id alone. */
+const VENDORS_TIMEOUT_MS = 3_000;
+const VENDOR = recordWithText('VENDOR_ID', 'VENDOR');
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -220,6 +226,10 @@ export class ReceivingPage {
   private closed = false;
   /** On the way to the new item screen. */
   private leaving = false;
+  /** The screen puts the focus back in the code field: that focus clears nothing. */
+  private refocusing = false;
+  /** Vendor names by id, for the review; asked for once a screen. */
+  private vendorNames: Promise<ReadonlyMap<string, string>> | undefined;
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
@@ -227,6 +237,10 @@ export class ReceivingPage {
       // A focused button must not also take the scanner's Enter as a press.
       event.preventDefault();
       this.enter();
+    });
+    injectScans({
+      codeField: () => this.upcField().nativeElement,
+      scanned: (code) => this.scanned(code),
     });
     inject(DestroyRef).onDestroy(() => {
       this.close();
@@ -260,6 +274,18 @@ export class ReceivingPage {
 
   ionViewDidEnter(): void {
     if (this.api.signedIn && !isOrderReady(this.api.OrdersHearder)) void this.NewOrder();
+    else void this.focusField();
+  }
+
+  /**
+   * A scan typed anywhere but into the code field (a button, the keypad, a row): it
+   * counts as if the field had taken it, and the field has the focus again.
+   */
+  private scanned(code: string): void {
+    if (this.closed) return;
+    this.setField(this.field.focused(this.fieldText()) + code);
+    this.enter();
+    void this.focusField();
   }
 
   /**
@@ -347,12 +373,13 @@ export class ReceivingPage {
   protected async retry(code?: string): Promise<void> {
     const retried = this.queue.retry(code);
     this.notCounted.set(this.queue.notCounted());
+    void this.focusField();
     await retried;
   }
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
   private async askCaseQuantity(record: ReceivingItem, scans: Scan[]): Promise<void> {
-    const typed = await this.presentAlertPrompt();
+    const typed = await this.presentAlertPrompt(caseQuantityPromptText(record), 'UNITS PER CASE');
     if (this.closed) return;
     if (typed === undefined) {
       this.unchanged(...tokensOf(scans));
@@ -367,7 +394,7 @@ export class ReceivingPage {
 
   /** A case quantity within the rule plays the ready sound; any other is refused, its scans unchanged. */
   private acceptedCaseQuantity(typed: string, scans: Scan[]): boolean {
-    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+    if (caseQuantity(typed) === undefined) {
       this.refuse(CASE_QUANTITY_RULE);
       this.unchanged(...tokensOf(scans));
       return false;
@@ -389,7 +416,8 @@ export class ReceivingPage {
     }
     const scans = [scan];
     this.askingCaseOf.set(scan.code, scans);
-    const typed = await this.presentAlertPrompt();
+    const listed = this.list.items[this.getUpc(scan.code)];
+    const typed = await this.presentAlertPrompt(caseQuantityPromptText(listed), 'UNITS PER CASE');
     this.askingCaseOf.delete(scan.code);
     if (this.closed) return;
     const index = this.getUpc(scan.code);
@@ -398,7 +426,7 @@ export class ReceivingPage {
       return;
     }
     if (!this.acceptedCaseQuantity(typed, scans)) return;
-    const sized = { ...this.list.items[index], CASE_QTY: typed, typed: true };
+    const sized = { ...this.list.items[index], CASE_QTY: typed };
     let change = this.list.update(index, { ...sized, QTY: countScan(sized, true) }, typed);
     let text = `${scanMessage(change.after!, true)} · CASE QTY ${typed} SENT TO THE STORE`;
     for (const more of scans.slice(1)) {
@@ -442,11 +470,17 @@ export class ReceivingPage {
     return this.list.indexOf(code);
   }
 
-  /** Gives the typed text on "Ok" (maybe empty); nothing on "Cancel" or a tap outside. */
-  async presentAlertPrompt(): Promise<string | undefined> {
+  /**
+   * Gives the typed text on "Ok" or Enter (maybe empty); nothing on "Cancel" or a tap
+   * outside. The message says what the number counts.
+   */
+  async presentAlertPrompt(message: string, placeholder: string): Promise<string | undefined> {
     const { data, role } = await this.ask<{ values?: { qty?: string | number } }>({
       header: 'CHANGE QTY',
-      inputs: [{ name: 'qty', type: 'number', placeholder: 'Add box Qty' }],
+      message,
+      inputs: [
+        { name: 'qty', type: 'number', placeholder, attributes: { 'aria-label': placeholder } },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Ok', role: 'confirm' },
@@ -455,36 +489,37 @@ export class ReceivingPage {
     return role === 'confirm' ? String(data?.values?.qty ?? '') : undefined;
   }
 
-  /** An alert; scans typed while it is open count once it closes, as if the field had taken them. */
+  /**
+   * An alert. Its input, when it has one, takes the focus and Enter confirms it; scans
+   * made while it is open count once it has closed (the scan reader holds them), and
+   * then the code field has the focus again.
+   */
   private async ask<T>(
     options: Parameters<AlertController['create']>[0],
   ): Promise<{ data?: T; role?: string }> {
     const alert = await this.alerts.create(options);
-    const held = holdScansTypedInto(alert);
     await alert.present();
+    confirmOnEnter(alert);
     const result = await alert.onDidDismiss<T>();
-    this.scanAgain(held.release());
+    if (!this.closed && !this.leaving) void this.focusField();
     return result;
-  }
-
-  private scanAgain(codes: string[]): void {
-    for (const code of codes) {
-      if (this.closed) return;
-      this.setField(this.field.focused(this.fieldText()) + code);
-      this.enter();
-    }
   }
 
   /** A tap on a line: the typed value counts cases in box mode, units in unit mode. */
   async SelectedItem(line: ReceivingItem): Promise<void> {
     const tappedAt = this.list.items.indexOf(line);
-    const typed = await this.presentAlertPrompt();
+    const isBoxAsked = this.IsBox();
+    const typed = await this.presentAlertPrompt(
+      quantityPromptText(line, isBoxAsked),
+      isBoxAsked ? 'CASES' : 'UNITS',
+    );
     if (typed === undefined || this.closed) return;
     // A scan counted while the prompt was open put a newer line in its place.
     const index =
       this.list.items[tappedAt]?.UPC === line.UPC ? tappedAt : this.list.items.indexOf(line);
     if (index < 0) return;
-    const isBox = this.IsBox();
+    // The number counts what the prompt said it counts, whatever the mode is now.
+    const isBox = isBoxAsked;
     const change = changedQuantity(this.list.items[index], typed, isBox);
     if ('refused' in change) {
       this.refuse(change.refused);
@@ -497,6 +532,7 @@ export class ReceivingPage {
   }
 
   async Deleteitem(line: ReceivingItem): Promise<void> {
+    void this.focusField();
     const index = this.list.items.indexOf(line);
     if (index < 0) return;
     this.changed(this.list.remove(index), deletedMessage(line));
@@ -505,6 +541,7 @@ export class ReceivingPage {
 
   /** Takes the last change to the list back; nothing goes to the store server. */
   protected async undo(): Promise<void> {
+    void this.focusField();
     if (this.sending()) return;
     const change = this.list.undo();
     if (!change) {
@@ -649,7 +686,9 @@ export class ReceivingPage {
 
   /** The summary before sending; true for "Send". */
   private async review(): Promise<boolean> {
-    const figures = reviewReceipt(this.list.items, this.api.OrdersHearder);
+    const header = this.api.OrdersHearder;
+    const vendor = header.VendorN ? (await this.vendorNamed()).get(header.VendorN) : undefined;
+    const figures = reviewReceipt(this.list.items, header, vendor);
     const notCounted = this.notCounted().map((entry) => entry.code);
     const { role } = await this.ask({
       header: 'REVIEW RECEIPT',
@@ -662,6 +701,20 @@ export class ReceivingPage {
       ],
     });
     return role === 'confirm';
+  }
+
+  /** The vendors' names by id; none when the list cannot be had (the review then shows the id alone). */
+  private vendorNamed(): Promise<ReadonlyMap<string, string>> {
+    this.vendorNames ??= firstValueFrom(
+      this.store.vendors().pipe(timeout(VENDORS_TIMEOUT_MS)),
+    ).then(
+      (answer) => new Map(readList(answer, VENDOR)?.map((v) => [v.VENDOR_ID, v.VENDOR]) ?? []),
+      () => {
+        this.vendorNames = undefined;
+        return new Map();
+      },
+    );
+    return this.vendorNames;
   }
 
   /** A receipt that got no answer may be stored already: sending it again is the clerk's decision. */
@@ -728,6 +781,7 @@ export class ReceivingPage {
   protected Keycode(key: string): void {
     const text = this.fieldText();
     this.setField(key === 'BACK' ? this.field.back(text) : this.field.key(text, key));
+    void this.focusField();
   }
 
   protected isbox(): void {
@@ -737,6 +791,7 @@ export class ReceivingPage {
 
   /** The field took the focus: whatever code it holds goes, except scans still being handled. */
   protected focused(): void {
+    if (this.refocusing) return;
     this.setField(this.field.focused(this.fieldText()));
   }
 
@@ -818,6 +873,7 @@ export class ReceivingPage {
   /** Folding the keypad moves the list up: the rows that come into view are drawn. */
   protected toggleKeypad(): void {
     this.keypadFold.toggle();
+    void this.focusField();
     afterNextRender({ write: () => this.drawWindow() }, { injector: this.injector });
   }
 
@@ -900,8 +956,14 @@ export class ReceivingPage {
     if (field.value !== text) field.value = text;
   }
 
+  /** Puts the focus back in the code field after a tap, keeping the code keyed so far. */
   private async focusField(): Promise<void> {
-    await this.upcField().nativeElement.setFocus();
+    this.refocusing = true;
+    try {
+      await this.upcField().nativeElement.setFocus();
+    } finally {
+      this.refocusing = false;
+    }
   }
 
   private loadSounds(): void {
@@ -922,6 +984,19 @@ export class ReceivingPage {
 function newIdempotencyKey(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Enter in the alert's input presses its confirming button, as "Ok" would. */
+function confirmOnEnter(alert: HTMLIonAlertElement): void {
+  const input = alert.querySelector<HTMLInputElement>('input');
+  if (!input) return;
+  input.focus();
+  input.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    const buttons = alert.querySelectorAll<HTMLButtonElement>('.alert-button');
+    buttons[buttons.length - 1]?.click();
+  });
 }
 
 function tokensOf(scans: Scan[]): HeldScan[] {
