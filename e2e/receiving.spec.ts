@@ -164,12 +164,15 @@ test.describe('receiving scan screen', () => {
   }) => {
     const receiving = await startOrder(page, { invoice: 'INV-PROMPT-SCANS' });
     await receiving.scan(SALSA);
-    await expect(receiving.prompt.locator('.alert-wrapper')).toBeFocused();
+    // The prompt's input has the focus: the scans typed into it are taken back out of it.
+    const input = receiving.prompt.locator('input');
+    await expect(input).toBeFocused();
     for (const code of [RICE, TISSUE.scanned, RICE]) {
       await page.keyboard.type(code);
       await page.keyboard.press('Enter');
     }
     await expect(receiving.prompt).toBeVisible();
+    await expect(input).toHaveValue('');
     await receiving.answerPrompt('6');
     await receiving.expectLines([
       { UPC: SALSA, QTY: '6' },
@@ -850,7 +853,7 @@ test.describe('receiving a clerk can trust', () => {
     await receiving.button('save').click();
     await expect(receiving.review).toContainText(
       [
-        'Vendor: V100',
+        'Vendor: V100 · FRESH FARMS PRODUCE',
         'Order: PO-1002',
         'Invoice: FF-REVIEW',
         'Lines: 4',
@@ -858,7 +861,8 @@ test.describe('receiving a clerk can trust', () => {
         'Total cases: 4.42',
         'New items: 1 (GREEN SALSA)',
         'Quantity 0: none',
-        'Typed by hand: 2 (LONG GRAIN RICE 2LB, SALSA VERDE 16OZ)',
+        // SALSA's case size was typed, its quantity counted by the scan.
+        'Typed by hand: 1 (LONG GRAIN RICE 2LB)',
       ].join('\n'),
     );
     await receiving.review.getByRole('button', { name: 'Back', exact: true }).click();

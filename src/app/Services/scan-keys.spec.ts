@@ -51,6 +51,7 @@ describe('ScanKeys', () => {
     keys.start();
     detach = keys.attach({
       shown: () => true,
+      contains: (node) => document.querySelector('.page')!.contains(node),
       codeField: () => code,
       scanned: (scan) => scanned.push(scan),
     });

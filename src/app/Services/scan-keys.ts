@@ -4,6 +4,8 @@ import { BurstReader, ScanThresholds } from './scan-reader';
 export interface ScanScreen {
   /** Whether the screen is the one shown (Ionic keeps pages left behind in the DOM). */
   shown(): boolean;
+  /** Whether a node (the focused one) belongs to the screen. */
+  contains(node: Node): boolean;
   /** The screen's code field: a scan typed wholly into it takes the screen's own path. */
   codeField(): Element | undefined;
   /** A scan typed anywhere else, taken back out of the fields it reached. */
@@ -68,7 +70,12 @@ export class ScanKeys {
 
   private enter(event: KeyboardEvent, at: number): void {
     const burst = this.reader.enter(at);
-    const screen = this.shownScreen();
+    // While one page makes way for another both are shown: the focus tells whose the scan is.
+    const target = event.composedPath()[0];
+    const screen =
+      (target instanceof Node &&
+        this.screens.find((shown) => shown.shown() && shown.contains(target))) ||
+      this.shownScreen();
     if (!burst || !screen) return;
     const overlay = this.openOverlay();
     const own = screen.codeField();

@@ -40,8 +40,22 @@ export function injectScans(options: {
   const host = inject(ElementRef<HTMLElement>).nativeElement as HTMLElement;
   const detach = inject(ScanReader).attach({
     shown: () => isShown(host),
+    contains: (node) => host.contains(node),
     codeField: () => options.codeField?.(),
     scanned: (code) => options.scanned(code),
   });
   inject(DestroyRef).onDestroy(detach);
+}
+
+/**
+ * Gives a screen's field the focus once the screen is really usable: a side menu that is
+ * still closing over it gives the focus back to its own button when it has closed.
+ */
+export function focusOnceShown(focus: () => void): void {
+  const menu = document.querySelector('ion-menu.show-menu');
+  if (!menu) {
+    focus();
+    return;
+  }
+  menu.addEventListener('ionDidClose', () => setTimeout(focus), { once: true });
 }

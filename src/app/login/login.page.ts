@@ -12,7 +12,7 @@ import { failureText, neverReached } from '../Services/errors';
 import { afterIdle } from '../Services/idle';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
-import { injectScans } from '../Services/scan-reader.service';
+import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
 import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
@@ -90,7 +90,7 @@ export class LoginPage {
 
   /** Ready for a badge: the user name has the focus once the screen is shown. */
   ionViewDidEnter(): void {
-    this.usernameInput().nativeElement.focus();
+    focusOnceShown(() => this.usernameInput().nativeElement.focus());
   }
 
   protected handleInput(value: string | null | undefined): void {

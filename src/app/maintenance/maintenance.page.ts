@@ -49,7 +49,7 @@ import { failureText, refusedText } from '../Services/errors';
 import { asText, readList, RecordReader, recordWithText } from '../Services/records';
 import { textOf, typedNumber } from '../Services/values';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
-import { injectScans } from '../Services/scan-reader.service';
+import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
 import {
   arrive,
   EMPTY_OFFER,
@@ -214,7 +214,7 @@ export class MaintenancePage implements OnInit {
 
   /** Ready to scan or type a code: the UPC field has the focus, unless an item is on the screen. */
   ionViewDidEnter(): void {
-    if (this.api.signedIn) this.focusCode();
+    if (this.api.signedIn) focusOnceShown(() => this.focusCode());
   }
 
   ionViewWillLeave(): void {

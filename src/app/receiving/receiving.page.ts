@@ -43,7 +43,7 @@ import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
 import { readList, recordWithText } from '../Services/records';
 import { injectScanEnter } from '../Services/scanner';
-import { injectScans } from '../Services/scan-reader.service';
+import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
   CASE_QUANTITY_RULE,
@@ -274,7 +274,7 @@ export class ReceivingPage {
 
   ionViewDidEnter(): void {
     if (this.api.signedIn && !isOrderReady(this.api.OrdersHearder)) void this.NewOrder();
-    else void this.focusField();
+    else focusOnceShown(() => void this.focusField());
   }
 
   /**
