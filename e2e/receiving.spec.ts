@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { receipts, receivingItem } from '../server/src/features/receiving';
 import { FAILURES, failed } from './faults';
+import { allowSlowScanner } from './pages/app-screen';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -1021,5 +1022,99 @@ test.describe('receiving a clerk can trust', () => {
     await expect(receiving.highlighted).toHaveAttribute('data-index', '120');
     await expect(receiving.highlighted).toContainText('PAN DULCE');
     await expect(receiving.highlighted).toBeInViewport();
+  });
+});
+
+test.describe('receiving: a scan wherever the focus is', () => {
+  test.beforeEach(async ({ page }) => {
+    await allowSlowScanner(page);
+  });
+
+  test('a scan right after opening, and after tapping Keypad, Undo, the mode button and a row, each counts once', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-FOCUS' });
+    await expect(receiving.upc).toBeFocused();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await receiving.button('Keypad').click();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '24' }]);
+    await receiving.undo.click();
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '24' }]);
+    await receiving.mode.click();
+    await receiving.expectMode('Unit');
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '25' }]);
+    await receiving.rows.first().locator('ion-item').click();
+    await receiving.prompt.locator('input').fill('30');
+    await page.keyboard.press('Enter');
+    await expect(receiving.prompt).toHaveCount(0);
+    await receiving.expectLines([{ UPC: RICE, QTY: '30' }]);
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '31' }]);
+    // Left on a button and on a row, the focus does not take the scan either.
+    await receiving.button('Keypad').focus();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '32' }]);
+    await receiving.rows.first().locator('ion-item').focus();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '33' }]);
+    await expect(receiving.prompt).toHaveCount(0);
+    expect(lookedUp(store)).toEqual([RICE]);
+
+    await receiving.send();
+    const [receipt] = receipts(store.db);
+    expect(receipt.lines).toEqual([expect.objectContaining({ UPC: RICE, QTY: 33 })]);
+  });
+
+  test('the tap prompt names the item, its quantity and what the number counts; Enter confirms it', async ({
+    page,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-PROMPT-TEXT' });
+    await receiving.scan(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await receiving.rows.first().locator('ion-item').click();
+    await expect(receiving.prompt).toContainText('LONG GRAIN RICE 2LB · now 12 · type CASES of 12');
+    const input = receiving.prompt.locator('input');
+    await expect(input).toBeFocused();
+    await input.fill('3');
+    await page.keyboard.press('Enter');
+    await receiving.expectLines([{ UPC: RICE, QTY: '36' }]);
+
+    await receiving.setMode('Unit');
+    await receiving.rows.first().locator('ion-item').click();
+    await expect(receiving.prompt).toContainText('LONG GRAIN RICE 2LB · now 36 · type UNITS');
+    await expect(input).toBeFocused();
+    await input.fill('40');
+    await page.keyboard.press('Enter');
+    await receiving.expectLines([{ UPC: RICE, QTY: '40' }]);
+  });
+
+  test('0.25 typed at the case quantity prompt counts 0.25 a box scan from then on', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-QUARTER' });
+    await receiving.scan(SALSA);
+    await expect(receiving.prompt).toContainText('SALSA VERDE 16OZ · type UNITS PER CASE');
+    await receiving.prompt.locator('input').fill('0.25');
+    await page.keyboard.press('Enter');
+    await receiving.expectLines([{ UPC: SALSA, QTY: '0.25' }]);
+    await receiving.scan(SALSA, SALSA);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '0.75' }]);
+    await expect(receiving.prompt).toHaveCount(0);
+    expect(store.received('/quelta').map((update) => update.record['DATAFORM'])).toEqual([
+      JSON.stringify({ UPC: SALSA, QTY: '0.25' }),
+    ]);
+
+    await receiving.send();
+    const [receipt] = receipts(store.db);
+    expect(receipt.lines).toEqual([
+      expect.objectContaining({ UPC: SALSA, CASE_QTY: '0.25', QTY: 0.75 }),
+    ]);
   });
 });

@@ -498,8 +498,9 @@ export class ReceivingPage {
     options: Parameters<AlertController['create']>[0],
   ): Promise<{ data?: T; role?: string }> {
     const alert = await this.alerts.create(options);
-    await alert.present();
     confirmOnEnter(alert);
+    await alert.present();
+    alert.querySelector('input')?.focus();
     const result = await alert.onDidDismiss<T>();
     if (!this.closed && !this.leaving) void this.focusField();
     return result;
@@ -986,13 +987,10 @@ function newIdempotencyKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Enter in the alert's input presses its confirming button, as "Ok" would. */
+/** Enter in the alert's input presses its confirming button, as "Ok" would, from the moment it opens. */
 function confirmOnEnter(alert: HTMLIonAlertElement): void {
-  const input = alert.querySelector<HTMLInputElement>('input');
-  if (!input) return;
-  input.focus();
-  input.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter') return;
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
     event.preventDefault();
     const buttons = alert.querySelectorAll<HTMLButtonElement>('.alert-button');
     buttons[buttons.length - 1]?.click();
