@@ -1107,9 +1107,9 @@ test.describe('receiving: a scan wherever the focus is', () => {
     await receiving.scan(SALSA, SALSA);
     await receiving.expectLines([{ UPC: SALSA, QTY: '0.75' }]);
     await expect(receiving.prompt).toHaveCount(0);
-    expect(store.received('/quelta').map((update) => update.record['DATAFORM'])).toEqual([
-      JSON.stringify({ UPC: SALSA, QTY: '0.25' }),
-    ]);
+    expect(
+      store.requests<{ DATAFORM: string }>('/quelta').map((update) => update.DATAFORM),
+    ).toEqual([JSON.stringify({ UPC: SALSA, QTY: '0.25' })]);
 
     await receiving.send();
     const [receipt] = receipts(store.db);
