@@ -1050,6 +1050,7 @@ test.describe('receiving: a scan wherever the focus is', () => {
     await receiving.scanWhereFocused(RICE);
     await receiving.expectLines([{ UPC: RICE, QTY: '25' }]);
     await receiving.rows.first().locator('ion-item').click();
+    await expect(receiving.prompt.locator('input')).toBeFocused();
     await receiving.prompt.locator('input').fill('30');
     await page.keyboard.press('Enter');
     await expect(receiving.prompt).toHaveCount(0);
@@ -1101,6 +1102,7 @@ test.describe('receiving: a scan wherever the focus is', () => {
     const receiving = await startOrder(page, { invoice: 'INV-QUARTER' });
     await receiving.scan(SALSA);
     await expect(receiving.prompt).toContainText('SALSA VERDE 16OZ · type UNITS PER CASE');
+    await expect(receiving.prompt.locator('input')).toBeFocused();
     await receiving.prompt.locator('input').fill('0.25');
     await page.keyboard.press('Enter');
     await receiving.expectLines([{ UPC: SALSA, QTY: '0.25' }]);

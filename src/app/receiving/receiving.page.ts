@@ -987,10 +987,15 @@ function newIdempotencyKey(): string {
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-/** Enter in the alert's input presses its confirming button, as "Ok" would, from the moment it opens. */
+/**
+ * Enter in the alert presses its confirming button, as "Ok" would, from the moment it opens:
+ * in its input, or on the alert itself while it moves the focus as it opens. A focused
+ * button keeps its own Enter.
+ */
 function confirmOnEnter(alert: HTMLIonAlertElement): void {
   alert.addEventListener('keydown', (event) => {
-    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+    if (event.key !== 'Enter' || !(event.target instanceof Element)) return;
+    if (event.target.closest('button')) return;
     event.preventDefault();
     const buttons = alert.querySelectorAll<HTMLButtonElement>('.alert-button');
     buttons[buttons.length - 1]?.click();
