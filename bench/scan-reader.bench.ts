@@ -34,25 +34,30 @@ function withoutReader(): void {
   } as typeof Window.prototype.addEventListener;
 }
 
-/** The Enter's own time stamp (before any listener ran) and when DESCRIPTION took the text. */
-async function instrument(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const clock = window as unknown as { enterAt?: number; shownAt?: number; expected?: string };
-    document.addEventListener('keydown', (event) => {
+/**
+ * The Enter's own time stamp and when DESCRIPTION took the text, from a listener that runs
+ * before the app's (the reader keeps a scan's Enter from going further).
+ */
+function instrument(): void {
+  const clock = window as unknown as { enterAt?: number; shownAt?: number; expected?: string };
+  window.addEventListener(
+    'keydown',
+    (event) => {
       if (event.key === 'Enter') clock.enterAt ??= event.timeStamp;
-    });
-    const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
-    Object.defineProperty(HTMLInputElement.prototype, 'value', {
-      configurable: true,
-      get(this: HTMLInputElement) {
-        return native.get!.call(this);
-      },
-      set(this: HTMLInputElement, value: string) {
-        native.set!.call(this, value);
-        if (value === clock.expected && clock.shownAt === undefined)
-          clock.shownAt = performance.now();
-      },
-    });
+    },
+    true,
+  );
+  const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
+  Object.defineProperty(HTMLInputElement.prototype, 'value', {
+    configurable: true,
+    get(this: HTMLInputElement) {
+      return native.get!.call(this);
+    },
+    set(this: HTMLInputElement, value: string) {
+      native.set!.call(this, value);
+      if (value === clock.expected && clock.shownAt === undefined)
+        clock.shownAt = performance.now();
+    },
   });
 }
 
@@ -94,9 +99,9 @@ const scanReader: Benchmark = {
             const settings = (await response.json()) as Record<string, unknown>;
             await route.fulfill({ response, json: { ...settings, scanMaxGapMs: SCAN_MAX_GAP_MS } });
           });
+          await page.addInitScript(instrument);
           if (variant === 'without the reader') await page.addInitScript(withoutReader);
           await openMaintenance(page);
-          await instrument(page);
           const times: number[] = [];
           for (let scan = 0; scan < SCANS_PER_RUN; scan++) {
             const [code, description] = SCANNED[scan % SCANNED.length];
