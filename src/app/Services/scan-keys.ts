@@ -120,8 +120,13 @@ export class ScanKeys {
   }
 
   private openOverlay(): Element | undefined {
-    return this.view.document.querySelector(OVERLAYS) ?? undefined;
+    return openOverlay(this.view.document);
   }
+}
+
+/** The prompt, dialog or popover that is open over the screens, if one is. */
+export function openOverlay(document: Document): Element | undefined {
+  return document.querySelector(OVERLAYS) ?? undefined;
 }
 
 /** The editable text field a key goes into, with its text before the key. */

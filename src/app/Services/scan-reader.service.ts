@@ -1,7 +1,7 @@
 import { DestroyRef, ElementRef, Injectable, inject } from '@angular/core';
 import { RuntimeConfig } from './runtime-config';
 import { DEFAULT_SCAN_THRESHOLDS, ScanThresholds, scanThresholds } from './scan-reader';
-import { ScanKeys } from './scan-keys';
+import { ScanKeys, openOverlay } from './scan-keys';
 import { isShown } from './scanner';
 
 /**
@@ -49,13 +49,17 @@ export function injectScans(options: {
 
 /**
  * Gives a screen's field the focus once the screen is really usable: a side menu that is
- * still closing over it gives the focus back to its own button when it has closed.
+ * still closing over it gives the focus back to its own button when it has closed. A prompt
+ * open by then keeps the focus (taken from it, the prompt would take it back from its input).
  */
 export function focusOnceShown(focus: () => void): void {
+  const focusUnlessPrompt = (): void => {
+    if (!openOverlay(document)) focus();
+  };
   const menu = document.querySelector('ion-menu.show-menu');
   if (!menu) {
-    focus();
+    focusUnlessPrompt();
     return;
   }
-  menu.addEventListener('ionDidClose', () => setTimeout(focus), { once: true });
+  menu.addEventListener('ionDidClose', () => setTimeout(focusUnlessPrompt), { once: true });
 }

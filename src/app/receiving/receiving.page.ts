@@ -44,6 +44,7 @@ import { failureText } from '../Services/errors';
 import { readList, recordWithText } from '../Services/records';
 import { injectScanEnter } from '../Services/scanner';
 import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
+import { openOverlay } from '../Services/scan-keys';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
   CASE_QUANTITY_RULE,
@@ -502,7 +503,7 @@ export class ReceivingPage {
     await alert.present();
     alert.querySelector('input')?.focus();
     const result = await alert.onDidDismiss<T>();
-    if (!this.closed && !this.leaving) void this.focusField();
+    if (!this.closed && !this.leaving) void this.focusField(true);
     return result;
   }
 
@@ -957,8 +958,13 @@ export class ReceivingPage {
     if (field.value !== text) field.value = text;
   }
 
-  /** Puts the focus back in the code field after a tap, keeping the code keyed so far. */
-  private async focusField(): Promise<void> {
+  /**
+   * Puts the focus back in the code field after a tap, keeping the code keyed so far; not
+   * while a prompt is open (it would take the focus back from its own input), unless the
+   * prompt is the one just closed.
+   */
+  private async focusField(afterPrompt = false): Promise<void> {
+    if (!afterPrompt && openOverlay(document)) return;
     this.refocusing = true;
     try {
       await this.upcField().nativeElement.setFocus();
