@@ -89,7 +89,11 @@ const ms = (value: number): string => `${value.toFixed(1)} ms`;
  * Into the app, signed in, on the receiving screen of a new order, with the code
  * field focused; with `resume`, the stored list under the invoice is offered and resumed.
  */
-async function openReceiving(page: Page, invoice: string, resume?: unknown[]): Promise<void> {
+export async function openReceiving(
+  page: Page,
+  invoice: string,
+  resume?: unknown[],
+): Promise<void> {
   await signInAsManager(page);
   await page.evaluate(() => {
     history.pushState({}, '', '/neworder');

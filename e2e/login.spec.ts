@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 import { DEMO_USERS } from '../server/src/features/users';
 import { expect, test } from './fixtures';
+import { allowSlowScanner } from './pages/app-screen';
 import { LoginScreen } from './pages/login.screen';
 
 const LOGIN = '/Quelta/login/';
@@ -94,6 +95,21 @@ test.describe('login screen', () => {
     expect(store.requests(LOGIN)).toEqual([]);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('a badge scanned with the focus on the password field signs in, and never lands there', async ({
+    page,
+    store,
+  }) => {
+    await allowSlowScanner(page);
+    await login.open();
+    await expect(login.userName).toBeFocused();
+    await login.password.focus();
+    await login.scanWhereFocused(garcia.BADGE);
+    await expect(page).toHaveURL(/\/home$/);
+    expect(store.requests(LOGIN)).toEqual([
+      { USERNAME: garcia.BADGE.slice(0, 11), PASSWORD: '', DB: 'MARKET|SRV01' },
+    ]);
   });
 
   test('a scanned badge signs in with its first 11 characters; the button sends all 14', async ({

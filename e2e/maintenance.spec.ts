@@ -3,6 +3,7 @@ import { STORE_SELECTOR } from '../server/src/store';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
+import { allowSlowScanner } from './pages/app-screen';
 import { MaintenanceScreen } from './pages/maintenance.screen';
 import { Menu } from './pages/menu';
 
@@ -575,5 +576,71 @@ test.describe('item maintenance with two clerks', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+test.describe('item maintenance: a scan wherever the focus is', () => {
+  let screen: MaintenanceScreen;
+  test.beforeEach(async ({ page }) => {
+    await allowSlowScanner(page);
+    screen = new MaintenanceScreen(page);
+  });
+
+  test('on the page, in DESCRIPTION after a hit and on a footer button, each looks up exactly that code once', async ({
+    store,
+  }) => {
+    await screen.open();
+    await expect(screen.upc).toBeFocused();
+    await screen.focusNothing();
+    await screen.scanWhereFocused('4006381333931');
+    await expect(screen.description).toHaveValue('SPAGHETTI NO.5 500G');
+    await expect(screen.upc).toHaveValue('400638133393');
+
+    await screen.description.focus();
+    await screen.scanWhereFocused('*1234');
+    await expect(screen.description).toHaveValue('GROUND BEEF 80/20');
+    await expect(screen.upc).toHaveValue('20000001234');
+
+    await screen.saveButton.focus();
+    await screen.scanWhereFocused('4006381333931');
+    await expect(screen.description).toHaveValue('SPAGHETTI NO.5 500G');
+    expect(store.requests(LOOKUP).map((record) => record['ID'])).toEqual([
+      '400638133393',
+      '20000001234',
+      '400638133393',
+    ]);
+    // The scan's Enter pressed no button, and no description took the code.
+    expect(store.received(SAVE)).toEqual([]);
+    expect(findItem(store.db, '20000001234')?.['DESCRIPTION']).toBe('GROUND BEEF 80/20');
+  });
+
+  test('over unsaved edits it asks first: "Keep" keeps them and sets the code aside, "Discard" looks it up', async ({
+    page,
+    store,
+  }) => {
+    await screen.open();
+    await screen.scan('*1234');
+    await expect(screen.description).toHaveValue('GROUND BEEF 80/20');
+    await screen.description.fill('GROUND BEEF 85/15');
+    await screen.scanWhereFocused('4006381333931');
+    const ask = page.locator('ion-alert').filter({
+      hasText: 'Discard changes to GROUND BEEF 85/15?',
+    });
+    await ask.getByRole('button', { name: 'Keep' }).click();
+    await expect(ask).toHaveCount(0);
+    await expect(screen.description).toHaveValue('GROUND BEEF 85/15');
+    const setAside = screen.screen.getByRole('button', { name: /SET ASIDE: 4006381333931/ });
+    await expect(setAside).toBeVisible();
+    expect(store.requests(LOOKUP)).toHaveLength(1);
+
+    await screen.scanWhereFocused('4006381333931');
+    await ask.getByRole('button', { name: 'Discard' }).click();
+    await expect(screen.description).toHaveValue('SPAGHETTI NO.5 500G');
+    await expect(setAside).toHaveCount(0);
+    expect(store.requests(LOOKUP).map((record) => record['ID'])).toEqual([
+      '20000001234',
+      '400638133393',
+    ]);
+    expect(store.received(SAVE)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { findItem, saveItem } from '../server/src/features/items';
 import { FAILURES, failed } from './faults';
 import { expect, test } from './fixtures';
+import { allowSlowScanner } from './pages/app-screen';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
 import { NewitemScreen } from './pages/newitem.screen';
@@ -13,6 +14,7 @@ test.describe('new item screen', () => {
   let receiving: ReceivingScreen;
   let newItem: NewitemScreen;
   test.beforeEach(async ({ page }) => {
+    await allowSlowScanner(page);
     await listenToSounds(page);
     await new LoginScreen(page).signInAs();
     await new Menu(page).choose('Receiving');
@@ -96,6 +98,21 @@ test.describe('new item screen', () => {
       expect(findItem(store.db, UNKNOWN)).toBeUndefined();
     });
   }
+
+  test('a scan typed into DESCRIPTION stays out of it and looks up the code the screen was opened with', async ({
+    store,
+  }) => {
+    await receiving.scan(UNKNOWN);
+    await newItem.expectShown(UNKNOWN);
+    await expect(newItem.description).toBeFocused();
+    await newItem.description.fill('GREEN SALSA');
+    await newItem.scanWhereFocused('036000291452');
+    await expect
+      .poll(() => store.requests('/Receiving/GetItems/').map((record) => record['ID']))
+      .toEqual(['40000004011', UNKNOWN, UNKNOWN]);
+    await expect(newItem.description).toHaveValue('GREEN SALSA');
+    await expect(newItem.upc).toHaveValue(UNKNOWN);
+  });
 
   test('Enter looks the code up again and fills in what the store knows by now', async ({
     page,

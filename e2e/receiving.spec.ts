@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { receipts, receivingItem } from '../server/src/features/receiving';
 import { FAILURES, failed } from './faults';
+import { allowSlowScanner } from './pages/app-screen';
 import { expect, test } from './fixtures';
 import { LoginScreen } from './pages/login.screen';
 import { Menu } from './pages/menu';
@@ -164,12 +165,15 @@ test.describe('receiving scan screen', () => {
   }) => {
     const receiving = await startOrder(page, { invoice: 'INV-PROMPT-SCANS' });
     await receiving.scan(SALSA);
-    await expect(receiving.prompt.locator('.alert-wrapper')).toBeFocused();
+    // The prompt's input has the focus: the scans typed into it are taken back out of it.
+    const input = receiving.prompt.locator('input');
+    await expect(input).toBeFocused();
     for (const code of [RICE, TISSUE.scanned, RICE]) {
       await page.keyboard.type(code);
       await page.keyboard.press('Enter');
     }
     await expect(receiving.prompt).toBeVisible();
+    await expect(input).toHaveValue('');
     await receiving.answerPrompt('6');
     await receiving.expectLines([
       { UPC: SALSA, QTY: '6' },
@@ -802,7 +806,7 @@ test.describe('receiving a clerk can trust', () => {
     await receiving.button('save').click();
     await expect(receiving.review).toContainText(
       [
-        'Vendor: V100',
+        'Vendor: V100 · FRESH FARMS PRODUCE',
         'Order: PO-1002',
         'Invoice: FF-REVIEW',
         'Lines: 4',
@@ -810,7 +814,8 @@ test.describe('receiving a clerk can trust', () => {
         'Total cases: 4.42',
         'New items: 1 (GREEN SALSA)',
         'Quantity 0: none',
-        'Typed by hand: 2 (LONG GRAIN RICE 2LB, SALSA VERDE 16OZ)',
+        // SALSA's case size was typed, its quantity counted by the scan.
+        'Typed by hand: 1 (LONG GRAIN RICE 2LB)',
       ].join('\n'),
     );
     await receiving.review.getByRole('button', { name: 'Back', exact: true }).click();
@@ -1147,5 +1152,101 @@ test.describe('receiving that stores nothing twice, survives its stored lists an
     ).toBeVisible();
     await receiving.expectLines([{ UPC: TISSUE.UPC }]);
     expect(receipts(store.db)).toHaveLength(0);
+  });
+});
+
+test.describe('receiving: a scan wherever the focus is', () => {
+  test.beforeEach(async ({ page }) => {
+    await allowSlowScanner(page);
+  });
+
+  test('a scan right after opening, and after tapping Keypad, Undo, the mode button and a row, each counts once', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-FOCUS' });
+    await expect(receiving.upc).toBeFocused();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await receiving.button('Keypad').click();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '24' }]);
+    await receiving.undo.click();
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '24' }]);
+    await receiving.mode.click();
+    await receiving.expectMode('Unit');
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '25' }]);
+    await receiving.rows.first().locator('ion-item').click();
+    await expect(receiving.prompt.locator('input')).toBeFocused();
+    await receiving.prompt.locator('input').fill('30');
+    await page.keyboard.press('Enter');
+    await expect(receiving.prompt).toHaveCount(0);
+    await receiving.expectLines([{ UPC: RICE, QTY: '30' }]);
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '31' }]);
+    // Left on a button and on a row, the focus does not take the scan either.
+    await receiving.button('Keypad').focus();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '32' }]);
+    await receiving.rows.first().locator('ion-item').focus();
+    await receiving.scanWhereFocused(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '33' }]);
+    await expect(receiving.prompt).toHaveCount(0);
+    expect(lookedUp(store)).toEqual([RICE]);
+
+    await receiving.send();
+    const [receipt] = receipts(store.db);
+    expect(receipt.lines).toEqual([expect.objectContaining({ UPC: RICE, QTY: 33 })]);
+  });
+
+  test('the tap prompt names the item, its quantity and what the number counts; Enter confirms it', async ({
+    page,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-PROMPT-TEXT' });
+    await receiving.scan(RICE);
+    await receiving.expectLines([{ UPC: RICE, QTY: '12' }]);
+    await receiving.rows.first().locator('ion-item').click();
+    await expect(receiving.prompt).toContainText('LONG GRAIN RICE 2LB · now 12 · type CASES of 12');
+    const input = receiving.prompt.locator('input');
+    await expect(input).toBeFocused();
+    await input.fill('3');
+    await page.keyboard.press('Enter');
+    await receiving.expectLines([{ UPC: RICE, QTY: '36' }]);
+
+    await receiving.setMode('Unit');
+    await receiving.rows.first().locator('ion-item').click();
+    await expect(receiving.prompt).toContainText('LONG GRAIN RICE 2LB · now 36 · type UNITS');
+    await expect(input).toBeFocused();
+    await input.fill('40');
+    await page.keyboard.press('Enter');
+    await receiving.expectLines([{ UPC: RICE, QTY: '40' }]);
+  });
+
+  test('0.25 typed at the case quantity prompt counts 0.25 a box scan from then on', async ({
+    page,
+    store,
+  }) => {
+    const receiving = await startOrder(page, { invoice: 'INV-QUARTER' });
+    await receiving.scan(SALSA);
+    await expect(receiving.prompt).toContainText('SALSA VERDE 16OZ · type UNITS PER CASE');
+    await expect(receiving.prompt.locator('input')).toBeFocused();
+    await receiving.prompt.locator('input').fill('0.25');
+    await page.keyboard.press('Enter');
+    await receiving.expectLines([{ UPC: SALSA, QTY: '0.25' }]);
+    await receiving.scan(SALSA, SALSA);
+    await receiving.expectLines([{ UPC: SALSA, QTY: '0.75' }]);
+    await expect(receiving.prompt).toHaveCount(0);
+    expect(
+      store.requests<{ DATAFORM: string }>('/quelta').map((update) => update.DATAFORM),
+    ).toEqual([JSON.stringify({ UPC: SALSA, QTY: '0.25' })]);
+
+    await receiving.send();
+    const [receipt] = receipts(store.db);
+    expect(receipt.lines).toEqual([
+      expect.objectContaining({ UPC: SALSA, CASE_QTY: '0.25', QTY: 0.75 }),
+    ]);
   });
 });

@@ -184,7 +184,7 @@ export class ReceivingScreen extends AppScreen {
     if (value === undefined) {
       await this.prompt.getByRole('button', { name: 'Cancel' }).click();
     } else {
-      await this.prompt.getByPlaceholder('Add box Qty').fill(value);
+      await this.prompt.locator('input').fill(value);
       await this.prompt.getByRole('button', { name: 'Ok' }).click();
     }
     await expect(this.prompt).toHaveCount(0);

@@ -10,6 +10,10 @@ export interface RuntimeSettings {
   releaseUrl: string;
   /** WebSocket address of the printer bridge (browser builds only). */
   printerBridgeUrl: string;
+  /** The fewest characters of a scan, for the scan reader (absent: its default). */
+  scanMinLength?: number;
+  /** The longest pause in ms between the keys of a scan, for slower scanners (absent: its default). */
+  scanMaxGapMs?: number;
 }
 
 const EMPTY: RuntimeSettings = { profileUrl: '', releaseUrl: '', printerBridgeUrl: '' };

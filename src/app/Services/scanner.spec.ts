@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { holdScansTypedInto, injectScanEnter, isShown, ScanBuffer } from './scanner';
+import { injectScanEnter, isShown, ScanBuffer } from './scanner';
 
 function typed(data: string): InputEvent {
   return new InputEvent('input', { data, inputType: 'insertText' });
@@ -82,46 +82,5 @@ describe('injectScanEnter between two shown pages', () => {
     fixture.destroy();
     page.remove();
     other.remove();
-  });
-});
-
-describe('holdScansTypedInto', () => {
-  const press = (target: Element, key: string): KeyboardEvent => {
-    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
-    target.dispatchEvent(event);
-    return event;
-  };
-  const type = (target: Element, text: string): void => {
-    for (const key of text) press(target, key);
-  };
-
-  it('holds scans that reach no field of the overlay, and leaves its fields and buttons alone', () => {
-    const overlay = document.createElement('div');
-    overlay.innerHTML = '<div class="wrapper" tabindex="-1"><input><button>Ok</button></div>';
-    const [wrapper, input, button] = ['.wrapper', 'input', 'button'].map((selector) =>
-      overlay.querySelector(selector)!,
-    );
-    const outside = document.createElement('input');
-    document.body.append(overlay, outside);
-    const held = holdScansTypedInto(overlay);
-
-    type(wrapper, '76808500123');
-    expect(press(wrapper, 'Enter').defaultPrevented).toBe(true);
-    type(input, '6');
-    expect(press(input, 'Enter').defaultPrevented).toBe(false);
-    type(outside, '4011');
-    press(outside, 'Enter');
-    type(button, '4011');
-    // The scan's Enter must not press the focused button; a lone Enter still does.
-    expect(press(button, 'Enter').defaultPrevented).toBe(true);
-    expect(press(button, 'Enter').defaultPrevented).toBe(false);
-    type(wrapper, '0413');
-
-    expect(held.release()).toEqual(['76808500123', '4011']);
-    type(wrapper, '999');
-    press(wrapper, 'Enter');
-    expect(held.release()).toEqual([]);
-    overlay.remove();
-    outside.remove();
   });
 });

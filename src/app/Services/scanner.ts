@@ -84,44 +84,6 @@ export class ScanBuffer {
   }
 }
 
-/** Scans typed while an overlay has the focus, handed over when it closes. */
-export interface HeldOverlayScans {
-  /** Stops holding and gives the scans ended by an Enter, in the order typed. */
-  release(): string[];
-}
-
-/**
- * Holds the scans that the scanner types while an overlay such as a prompt is open
- * and none of its fields has the focus: such keys reach no field, so without this
- * the code would be lost without a sign. Keys typed into the overlay's own fields
- * and its buttons' Enter stay the overlay's.
- */
-export function holdScansTypedInto(overlay: HTMLElement): HeldOverlayScans {
-  const scans: string[] = [];
-  let typing = '';
-  const listener = (event: KeyboardEvent): void => {
-    const target = event.target;
-    if (!(target instanceof Node) || !overlay.contains(target)) return;
-    if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
-    if (event.key.length === 1 && !event.ctrlKey && !event.metaKey && !event.altKey) {
-      typing += event.key;
-    } else if (event.key === 'Enter' && typing) {
-      // The Enter ends the scan; it must not also press a focused button of the overlay.
-      event.preventDefault();
-      event.stopPropagation();
-      scans.push(typing);
-      typing = '';
-    }
-  };
-  document.addEventListener('keydown', listener, true);
-  return {
-    release() {
-      document.removeEventListener('keydown', listener, true);
-      return scans.splice(0);
-    },
-  };
-}
-
 /** A screen's code field as Ionic's input component gives it. */
 export interface CodeFieldInput {
   setFocus(): Promise<void>;

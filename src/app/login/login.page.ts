@@ -14,6 +14,7 @@ import { failureReason, failureText, neverReached } from '../Services/errors';
 import { afterIdle } from '../Services/idle';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
+import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
 import { FileTransfer } from '../platform/files.port';
 import { KeyValueStore } from '../platform/key-value.port';
 import { ConnectionProfile, ConnectionProfileSource } from '../platform/profile-source.port';
@@ -66,6 +67,15 @@ export class LoginPage {
 
   constructor() {
     injectScanEnter(() => this.handleKeyboardEvent());
+    // A badge scanned with the focus anywhere else (the password field, the button) signs in
+    // as one typed into the user name; it never stays in the password field.
+    injectScans({
+      codeField: () => this.usernameInput().nativeElement,
+      scanned: (code) => {
+        this.UPC.set(code);
+        this.handleKeyboardEvent();
+      },
+    });
     void afterIdle().then(() => this.quiet.set(true));
   }
 
@@ -81,6 +91,11 @@ export class LoginPage {
     } catch (error) {
       await this.presentToast('Connection profile not available: ' + failureReason(error));
     }
+  }
+
+  /** Ready for a badge: the user name has the focus once the screen is shown. */
+  ionViewDidEnter(): void {
+    focusOnceShown(() => this.usernameInput().nativeElement.focus());
   }
 
   protected handleInput(value: string | null | undefined): void {
@@ -142,6 +157,7 @@ export class LoginPage {
     this.UPC.clear();
     this.Username.set('');
     this.Password.set('');
+    this.usernameInput().nativeElement.focus();
   }
 
   private async ReleasetAlertPrompt(): Promise<void> {

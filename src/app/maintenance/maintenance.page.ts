@@ -53,6 +53,7 @@ import { failureText, refusedText } from '../Services/errors';
 import { ServerRecord } from '../Services/records';
 import { textOf, typedNumber } from '../Services/values';
 import { injectScanEnter, ScanBuffer } from '../Services/scanner';
+import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
 import {
   arrive,
   EMPTY_OFFER,
@@ -125,6 +126,8 @@ export class MaintenancePage implements OnInit {
   private readonly descriptionHost = viewChild.required('description', {
     read: ElementRef<HTMLElement>,
   });
+  private readonly upcField = viewChild.required('upcField', { read: IonInput });
+  private readonly upcHost = viewChild.required('upcField', { read: ElementRef<HTMLElement> });
   private readonly pages = viewChild.required('pages', {
     read: ElementRef<HTMLIonSegmentViewElement>,
   });
@@ -166,6 +169,13 @@ export class MaintenancePage implements OnInit {
     offer: { ...this.offer() },
     figure: { ...this.manager(), total: this.total() },
   }));
+  /** A code scanned over unsaved edits that the clerk chose to keep: looked up on a tap. */
+  protected readonly setAside = signal('');
+  /** The record and offer as last shown, cleared or worked out: what "unsaved edits" differ from. */
+  private baseline: { record: ItemRecord; offer: OfferInputs } = {
+    record: emptyRecord(),
+    offer: EMPTY_OFFER,
+  };
   /** The page of the two swipeable pages that is shown. */
   protected readonly page = signal('item-page-1');
 
@@ -187,6 +197,10 @@ export class MaintenancePage implements OnInit {
   constructor() {
     addIcons({ ellipse });
     injectScanEnter(() => this.handleKeyboardEvent());
+    injectScans({
+      codeField: () => this.upcHost().nativeElement,
+      scanned: (code) => void this.scanned(code),
+    });
     this.clean();
   }
 
@@ -204,6 +218,11 @@ export class MaintenancePage implements OnInit {
     this.GetPLU();
     this.GetCATEGORY();
     this.calculations();
+  }
+
+  /** Ready to scan or type a code: the UPC field has the focus, unless an item is on the screen. */
+  ionViewDidEnter(): void {
+    if (this.session.signedIn) focusOnceShown(() => this.focusCode());
   }
 
   ionViewWillLeave(): void {
@@ -228,6 +247,65 @@ export class MaintenancePage implements OnInit {
       this.placingFocus = false;
       return;
     }
+    this.lookUpBuffer();
+  }
+
+  /**
+   * A scan typed anywhere but into UPC (DESCRIPTION after a hit, a footer button, the page):
+   * the screen clears as if UPC had been focused and the code is looked up. Over unsaved
+   * edits the clerk is asked first; "Keep" keeps them and sets the code aside.
+   */
+  private async scanned(code: string): Promise<void> {
+    if (this.hasUnsavedEdits() && !(await this.confirmDiscard())) {
+      this.setAside.set(code);
+      return;
+    }
+    if (this.setAside() === code) this.setAside.set('');
+    this.clean();
+    this.UPC.set(code);
+    this.lookUpBuffer();
+  }
+
+  /** The code set aside, looked up now (after a save, or once the edits may go). */
+  protected lookUpSetAside(): void {
+    void this.scanned(this.setAside());
+  }
+
+  private hasUnsavedEdits(): boolean {
+    return (
+      differs(this.baseline.record, this.item()) ||
+      differs({ ...this.baseline.offer }, { ...this.offer() })
+    );
+  }
+
+  /** True for "Discard". */
+  private async confirmDiscard(): Promise<boolean> {
+    const name = textOf(this.item()['DESCRIPTION']) || textOf(this.item()['UPC']) || 'this item';
+    const alert = await this.alerts.create({
+      header: `Discard changes to ${name}?`,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Keep', role: 'cancel' },
+        { text: 'Discard', role: 'destructive' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    return role === 'destructive';
+  }
+
+  /** What the screen shows now is what the edits are counted from. */
+  private markShown(): void {
+    this.baseline = { record: this.item(), offer: this.offer() };
+  }
+
+  /** The UPC field takes the focus (which clears the screen) when no item is on it. */
+  private focusCode(): void {
+    if (!this.willsearch || this.isnew || this.hasUnsavedEdits()) return;
+    void this.upcField().setFocus();
+  }
+
+  private lookUpBuffer(): void {
     const code = this.UPC.value;
     if (!this.willsearch || !code) return;
     this.set('UPC', code);
@@ -264,6 +342,7 @@ export class MaintenancePage implements OnInit {
         if (lookup !== this.current) return;
         this.Showspinner.set(false);
         this.reportTransportError('Item not looked up', error);
+        this.focusCode();
       },
     });
   }
@@ -278,6 +357,7 @@ export class MaintenancePage implements OnInit {
     if (offer) this.offer.set(offer);
     this.workOut(managercost);
     this.calculations();
+    this.markShown();
     this.Showspinner.set(false);
     // The sub-departments and the picture are asked for once the item is on the page: building
     // their requests first would hold the description back by a millisecond or two.
@@ -299,6 +379,7 @@ export class MaintenancePage implements OnInit {
     void this.description().setFocus();
     // The new item is saved under the code that was looked up.
     this.commit({ ...this.item(), UPC: code, EXPT: true });
+    this.markShown();
     this.Showspinner.set(false);
     this.isnew = true;
   }
@@ -339,6 +420,7 @@ export class MaintenancePage implements OnInit {
     this.manager.set(NO_MANAGER_FIGURES);
     this.offer.set(EMPTY_OFFER);
     this.image.set(PLACEHOLDER_PICTURE);
+    this.markShown();
   }
 
   // ------------------------------------------------------------------------------------------
@@ -401,10 +483,13 @@ export class MaintenancePage implements OnInit {
     if (input.after) this.workOut(input.after);
   }
 
+  /** Figures worked out from unchanged inputs are no edit of the clerk's. */
   private workOut(after: WorkOut): void {
+    const untouched = !this.hasUnsavedEdits();
     const worked = after(this.item());
     if (worked.record) this.commit({ ...this.item(), ...worked.record });
     if (worked.manager) this.manager.set(worked.manager);
+    if (untouched) this.markShown();
   }
 
   protected majorChosen(value: unknown): void {
@@ -565,7 +650,10 @@ export class MaintenancePage implements OnInit {
         if (saved) {
           this.saveImagen(upc, picture);
           void this.toaster.presentToast('DATA SAVED.....');
-          if (lookup === this.current) this.clean();
+          if (lookup === this.current) {
+            this.clean();
+            this.focusCode();
+          }
           return;
         }
         void this.toaster.presentToast('ERROR SAVING DATA.....');
@@ -618,7 +706,10 @@ export class MaintenancePage implements OnInit {
       next: (deleted) => {
         if (deleted) {
           void this.toaster.presentToast('DATA DELETED.....');
-          if (lookup === this.current) this.clean();
+          if (lookup === this.current) {
+            this.clean();
+            this.focusCode();
+          }
         } else {
           void this.toaster.presentToast('ERROR SAVING DATA.....');
         }
@@ -706,6 +797,18 @@ export class MaintenancePage implements OnInit {
   private reportTransportError(action: string, error: unknown): void {
     void this.toaster.presentToast(failureText(action, error));
   }
+}
+
+/**
+ * Whether two records differ in a value the clerk edits, an absent value and an empty one
+ * being the same. The UPC is the code looked up, not an edit.
+ */
+function differs(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const shown = (value: unknown): string =>
+    value === undefined || value === null ? '' : String(value);
+  return [...new Set([...Object.keys(a), ...Object.keys(b)])].some(
+    (key) => key !== 'UPC' && shown(a[key]) !== shown(b[key]),
+  );
 }
 
 /**

@@ -15,6 +15,7 @@ import { StoreServer } from '../Services/store-server';
 import { refusedText } from '../Services/errors';
 import { asText } from '../Services/records';
 import { injectScanEnter } from '../Services/scanner';
+import { injectScans } from '../Services/scan-reader.service';
 import { NewItemRecord, buildNewItem, isComplete, registrationOf } from './new-item-record';
 
 const NOT_REGISTERED = 'Item not registered';
@@ -55,6 +56,14 @@ export class NewitemPage {
     this.clean();
     this.UPC.set(this.CSNUMBER);
     injectScanEnter(() => this.SearchUPC());
+    // The code field takes no typing: a scan typed into DESCRIPTION or ITEM BY BOX is taken
+    // back out of it and, like any Enter here, looks up the code the screen was opened with.
+    injectScans({ scanned: () => this.SearchUPC() });
+  }
+
+  /** Ready to type: the code field takes no focus, so the description has it once shown. */
+  ionViewDidEnter(): void {
+    void this.descriptionField().nativeElement.setFocus();
   }
 
   /**

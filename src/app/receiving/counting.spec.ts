@@ -2,6 +2,7 @@ import {
   LINE_FULL_RULE,
   MAX_CASE_QUANTITY,
   NO_CASE_QUANTITY,
+  caseQuantity,
   QUANTITY_RULE,
   changedQuantity,
   typedQuantity,
@@ -53,8 +54,11 @@ describe('counting a scan of a listed item', () => {
 describe('a found item becoming a line', () => {
   it.each([
     ['0', true, 'ask-case-quantity'],
-    ['0.5', true, 'ask-case-quantity'],
+    ['0.5', true, 'count-case'],
+    ['0.25', true, 'count-case'],
+    [12, true, 'count-case'],
     ['12', true, 'count-case'],
+    ['10000', true, 'ask-case-quantity'],
     ['1.5', true, 'count-case'],
     ['', true, 'ask-case-quantity'],
     [undefined, true, 'ask-case-quantity'],
@@ -77,8 +81,20 @@ describe('a found item becoming a line', () => {
       QTY: '6',
       CASE_QTY: '6',
       ISBOX: true,
-      typed: true,
     });
+    // Only the case size was typed: the review lists no typed quantity for it.
+    expect(withCaseQuantity({ UPC: '1' }, '6').typed).toBeUndefined();
+  });
+
+  it('counts later box scans with the case quantity the prompt accepted, fractions too', () => {
+    for (const typed of ['0.25', '6', '2.5']) {
+      const line = withCaseQuantity({ UPC: '1', CASE_QTY: '0' }, typed);
+      expect(caseQuantity(typed)).toBe(Number(typed));
+      expect(newLineRule(line, true)).toBe('count-case');
+      expect(countScan(line, true)).toBe(Number(typed) * 2);
+    }
+    for (const refused of ['0', '', 'abc', '10000', '1e3'])
+      expect(caseQuantity(refused)).toBeUndefined();
   });
 });
 

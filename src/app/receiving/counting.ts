@@ -1,5 +1,5 @@
 import { MAX_CASE_QUANTITY, MAX_QUANTITY } from '../Services/limits';
-import { readNumber, wholeNumber } from '../Services/values';
+import { readNumber } from '../Services/values';
 
 /**
  * How a delivery is counted: in box mode each scan counts one full case of the
@@ -70,18 +70,26 @@ export function scanFits(line: ReceivingItem, isBox: boolean): boolean {
 export type NewLineRule = 'ask-case-quantity' | 'count-case' | 'as-returned';
 
 /**
- * What a found item becomes in the current mode. Box mode needs the number of
- * units in a case: one whose whole-number part is not at least 1 (0, 0.5, none
- * at all, a text that is no number) must be asked for, or the scan would count 0.
+ * The units in one case, read one way wherever a case quantity comes from (the store
+ * server's record, the case quantity prompt): a plain decimal number above 0 and at
+ * most MAX_CASE_QUANTITY, so that a typed 0.25 counts 0.25 a box scan. Anything else
+ * (0, none at all, a text that is no number) is no case quantity and must be asked for.
  */
+export function caseQuantity(value: unknown): number | undefined {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && value > 0 && value <= MAX_CASE_QUANTITY ? value : undefined;
+  return typeof value === 'string' ? typedQuantity(value, MAX_CASE_QUANTITY) : undefined;
+}
+
+/** What a found item becomes in the current mode: box mode needs a case quantity, or the scan would count 0. */
 export function newLineRule(record: ReceivingItem, isBox: boolean): NewLineRule {
   if (!isBox) return 'as-returned';
   return hasCaseQuantity(record) ? 'count-case' : 'ask-case-quantity';
 }
 
-/** Whether a line's case quantity counts at least one unit per case. */
+/** Whether a line's case quantity is one that a box scan counts with. */
 export function hasCaseQuantity(line: ReceivingItem): boolean {
-  return wholeNumber(line.CASE_QTY) >= 1;
+  return caseQuantity(line.CASE_QTY) !== undefined;
 }
 
 /** The new line of a found item: box mode counts one case, unit mode keeps the server's QTY. */
@@ -91,9 +99,12 @@ export function newLine(record: ReceivingItem, isBox: boolean): ReceivingItem {
   return line;
 }
 
-/** The new line of an item whose case quantity was asked for: one case of the typed size. */
+/**
+ * The new line of an item whose case quantity was asked for: one case of the typed size.
+ * Its quantity is counted by the scan, not typed: only the case quantity was.
+ */
 export function withCaseQuantity(record: ReceivingItem, typed: string): ReceivingItem {
-  return { ...record, ISBOX: true, QTY: typed, CASE_QTY: typed, typed: true };
+  return { ...record, ISBOX: true, QTY: typed, CASE_QTY: typed };
 }
 
 export type QuantityChange = { qty: number } | { refused: string };

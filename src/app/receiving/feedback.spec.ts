@@ -1,8 +1,10 @@
 import {
+  caseQuantityPromptText,
   changedMessage,
   deletedMessage,
   newItemMessage,
   mayHaveReachedMessage,
+  quantityPromptText,
   sentAtText,
   scanMessage,
   undoneMessage,
@@ -16,6 +18,26 @@ describe('the messages of a change', () => {
       'a box scan names the case size and the new quantity',
       scanMessage(soup, true),
       '+1 case of 12 · TOMATO SOUP · 36',
+    ],
+    [
+      'the tap prompt in box mode counts cases of the line',
+      quantityPromptText({ UPC: '4', DESCRIPTION: 'BANANAS', CASE_QTY: '40', QTY: 3 }, true),
+      'BANANAS · now 3 · type CASES of 40',
+    ],
+    [
+      'the tap prompt in unit mode counts units',
+      quantityPromptText({ UPC: '4', DESCRIPTION: 'BANANAS', CASE_QTY: '40', QTY: 3 }, false),
+      'BANANAS · now 3 · type UNITS',
+    ],
+    [
+      'the tap prompt in box mode on a line without case size says to switch',
+      quantityPromptText({ UPC: '4', CASE_QTY: '', QTY: '2' }, true),
+      '4 · now 2 · NO CASE QTY: switch to UNIT to type units',
+    ],
+    [
+      'the case quantity prompt names the item',
+      caseQuantityPromptText({ UPC: '5', DESCRIPTION: 'FRESH SALSA' }),
+      'FRESH SALSA · type UNITS PER CASE',
     ],
     ['a unit scan', scanMessage({ ...soup, QTY: 37 }, false), '+1 · TOMATO SOUP · 37'],
     [

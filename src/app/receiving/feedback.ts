@@ -1,4 +1,4 @@
-import type { ReceivingItem } from './counting';
+import { hasCaseQuantity, type ReceivingItem } from './counting';
 import type { ListChange } from './receiving-list';
 
 /**
@@ -21,6 +21,24 @@ export function changedMessage(line: ReceivingItem, typed: string, isBox: boolea
     ? `${value} ${value === '1' ? 'case' : 'cases'} of ${line.CASE_QTY}`
     : value;
   return message(`CHANGED TO ${counted}`, line, line.QTY);
+}
+
+/**
+ * The tap prompt's text: the item, its quantity now and what the typed number counts,
+ * so that 5 on a line of 3 units in box mode is plainly 5 cases.
+ */
+export function quantityPromptText(line: ReceivingItem, isBox: boolean): string {
+  const counts = !isBox
+    ? 'type UNITS'
+    : hasCaseQuantity(line)
+      ? `type CASES of ${line.CASE_QTY}`
+      : 'NO CASE QTY: switch to UNIT to type units';
+  return [line.DESCRIPTION ?? line.UPC, `now ${line.QTY ?? 0}`, counts].join(' · ');
+}
+
+/** The case quantity prompt's text: the item whose case size is asked for. */
+export function caseQuantityPromptText(record: ReceivingItem): string {
+  return [record.DESCRIPTION ?? record.UPC, 'type UNITS PER CASE'].join(' · ');
 }
 
 export function deletedMessage(line: ReceivingItem): string {

@@ -11,9 +11,10 @@ describe('the review before sending', () => {
         { UPC: '5', DESCRIPTION: 'EMPTY', CASE_QTY: '', QTY: '0' },
       ],
       { VendorN: 'V100', orderN: 'PO-1002', Invoice: 'FF-77' },
+      'FRESH FARMS',
     );
     expect(review).toEqual({
-      vendor: 'V100',
+      vendor: 'V100 · FRESH FARMS',
       order: 'PO-1002',
       invoice: 'FF-77',
       lines: 5,
@@ -24,7 +25,7 @@ describe('the review before sending', () => {
       typed: ['SALSA'],
     });
     expect(reviewLines(review, ['07203671020'])).toEqual([
-      'Vendor: V100',
+      'Vendor: V100 · FRESH FARMS',
       'Order: PO-1002',
       'Invoice: FF-77',
       'Lines: 5',

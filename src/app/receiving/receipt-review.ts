@@ -14,11 +14,16 @@ export interface ReceiptReview {
   newItems: string[];
   /** Descriptions of the lines whose quantity is 0. */
   zero: string[];
-  /** Descriptions of the lines whose quantity was typed at a prompt. */
+  /** Descriptions of the lines whose quantity was typed at the tap prompt (not a typed case size). */
   typed: string[];
 }
 
-export function reviewReceipt(lines: readonly ReceivingItem[], header: OrderHeader): ReceiptReview {
+/** `vendorName` is the chosen vendor's name, shown beside its id when known. */
+export function reviewReceipt(
+  lines: readonly ReceivingItem[],
+  header: OrderHeader,
+  vendorName?: string,
+): ReceiptReview {
   const named = (line: ReceivingItem): string => String(line.DESCRIPTION ?? line.UPC);
   let units = 0;
   let cases = 0;
@@ -28,7 +33,10 @@ export function reviewReceipt(lines: readonly ReceivingItem[], header: OrderHead
     if (hasCaseQuantity(line)) cases += qty / readDecimal(line.CASE_QTY);
   }
   return {
-    vendor: header.VendorN ?? 'none',
+    vendor:
+      header.VendorN === undefined
+        ? 'none'
+        : [header.VendorN, vendorName].filter(Boolean).join(' · '),
     order: header.orderN && header.orderN !== '0' ? header.orderN : 'none',
     invoice: header.Invoice ?? '',
     lines: lines.length,

@@ -41,12 +41,15 @@ import { Toaster } from '../Services/toaster';
 import { StoreServer } from '../Services/store-server';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
-import { holdScansTypedInto, injectScanEnter } from '../Services/scanner';
+import { readList, recordWithText } from '../Services/records';
+import { injectScanEnter } from '../Services/scanner';
+import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
+import { openOverlay } from '../Services/scan-keys';
 import { SoundPlayer } from '../platform/sounds.port';
 import {
   CASE_QUANTITY_RULE,
-  MAX_CASE_QUANTITY,
   ReceivingItem,
+  caseQuantity,
   changedQuantity,
   countScan,
   hasCaseQuantity,
@@ -56,14 +59,15 @@ import {
   newLineRule,
   scanFits,
   SCAN_LINE_FULL_RULE,
-  typedQuantity,
   withCaseQuantity,
 } from './counting';
 import {
+  caseQuantityPromptText,
   changedMessage,
   deletedMessage,
   mayHaveReachedMessage,
   newItemMessage,
+  quantityPromptText,
   scanMessage,
   undoneMessage,
 } from './feedback';
@@ -112,6 +116,9 @@ const NOT_FOUND = 'notexist';
 const RECEIPT_TIMEOUT_MS = 60_000;
 /** How long a lookup may take before its scans count as pending. */
 const LOOKUP_TIMEOUT_MS = 10_000;
+/** How long the review waits for the vendors' names before it shows the id alone. */
+const VENDORS_TIMEOUT_MS = 3_000;
+const VENDOR = recordWithText('VENDOR_ID', 'VENDOR');
 const KEYPAD: readonly (readonly string[])[] = [
   ['7', '8', '9'],
   ['4', '5', '6'],
@@ -258,6 +265,10 @@ export class ReceivingPage {
   private closed = false;
   /** On the way to the new item screen. */
   private leaving = false;
+  /** The screen puts the focus back in the code field: that focus clears nothing. */
+  private refocusing = false;
+  /** Vendor names by id, for the review; asked for once a screen. */
+  private vendorNames: Promise<ReadonlyMap<string, string>> | undefined;
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
@@ -265,6 +276,10 @@ export class ReceivingPage {
       // A focused button must not also take the scanner's Enter as a press.
       event.preventDefault();
       this.enter();
+    });
+    injectScans({
+      codeField: () => this.upcField().nativeElement,
+      scanned: (code) => this.scanned(code),
     });
     inject(DestroyRef).onDestroy(() => {
       this.close();
@@ -299,6 +314,18 @@ export class ReceivingPage {
 
   ionViewDidEnter(): void {
     if (this.session.signedIn && !isOrderReady(this.session.OrdersHearder)) void this.NewOrder();
+    else focusOnceShown(() => void this.focusField());
+  }
+
+  /**
+   * A scan typed anywhere but into the code field (a button, the keypad, a row): it
+   * counts as if the field had taken it, and the field has the focus again.
+   */
+  private scanned(code: string): void {
+    if (this.closed) return;
+    this.setField(this.field.focused(this.fieldText()) + code);
+    this.enter();
+    void this.focusField();
   }
 
   /**
@@ -412,9 +439,10 @@ export class ReceivingPage {
     if (!listed && asking.box > 0 && !hasCaseQuantity(record)) {
       typed = await this.presentAlertPrompt(
         caseQuantityQuestion(String(record.DESCRIPTION ?? code), asking.box),
+        'UNITS PER CASE',
       );
       if (this.closed || !this.pending.get(code)) return;
-      if (typed === undefined || typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+      if (typed === undefined || caseQuantity(typed) === undefined) {
         if (typed !== undefined) this.refuse(CASE_QUANTITY_RULE);
         this.pending.waitForCaseQuantity(code);
         return;
@@ -425,7 +453,7 @@ export class ReceivingPage {
     if (listed) for (const scan of scans) this.countListed(scan);
     else if (typed !== undefined) {
       void this.playReady();
-      const sized = { ...newLine(record, false), CASE_QTY: typed, typed: true };
+      const sized = { ...newLine(record, false), CASE_QTY: typed };
       this.append(scans[0].isBox ? withCaseQuantity(record, typed) : sized, scans, typed);
       void this.sendCaseQuantity(record.UPC, typed);
     } else {
@@ -446,6 +474,7 @@ export class ReceivingPage {
   /** "Retry now" (and ENTER on an empty field): every waiting entry is tried at once. */
   protected retryNow(): void {
     this.pending.retryNow();
+    void this.focusField();
   }
 
   /** The device says it is online again: the pending entries are tried at once. */
@@ -509,7 +538,7 @@ export class ReceivingPage {
 
   /** Box mode needs the units in a case; the store server learns the number typed. */
   private async askCaseQuantity(record: ReceivingItem, scans: Scan[]): Promise<void> {
-    const typed = await this.presentAlertPrompt();
+    const typed = await this.presentAlertPrompt(caseQuantityPromptText(record), 'UNITS PER CASE');
     if (this.closed) return;
     if (typed === undefined) {
       this.unchanged(...tokensOf(scans));
@@ -524,7 +553,7 @@ export class ReceivingPage {
 
   /** A case quantity within the rule plays the ready sound; any other is refused, its scans unchanged. */
   private acceptedCaseQuantity(typed: string, scans: Scan[]): boolean {
-    if (typedQuantity(typed, MAX_CASE_QUANTITY) === undefined) {
+    if (caseQuantity(typed) === undefined) {
       this.refuse(CASE_QUANTITY_RULE);
       this.unchanged(...tokensOf(scans));
       return false;
@@ -546,7 +575,8 @@ export class ReceivingPage {
     }
     const scans = [scan];
     this.askingCaseOf.set(scan.code, scans);
-    const typed = await this.presentAlertPrompt();
+    const listed = this.list.items[this.getUpc(scan.code)];
+    const typed = await this.presentAlertPrompt(caseQuantityPromptText(listed), 'UNITS PER CASE');
     this.askingCaseOf.delete(scan.code);
     if (this.closed) return;
     const index = this.getUpc(scan.code);
@@ -555,7 +585,7 @@ export class ReceivingPage {
       return;
     }
     if (!this.acceptedCaseQuantity(typed, scans)) return;
-    const sized = { ...this.list.items[index], CASE_QTY: typed, typed: true };
+    const sized = { ...this.list.items[index], CASE_QTY: typed };
     let change = this.list.update(index, { ...sized, QTY: countScan(sized, true) }, typed);
     let text = `${scanMessage(change.after!, true)} · CASE QTY ${typed} SENT TO THE STORE`;
     const full: Scan[] = [];
@@ -611,12 +641,17 @@ export class ReceivingPage {
     return this.list.indexOf(code);
   }
 
-  /** Gives the typed text on "Ok" (maybe empty); nothing on "Cancel" or a tap outside. */
-  async presentAlertPrompt(message?: string): Promise<string | undefined> {
+  /**
+   * Gives the typed text on "Ok" or Enter (maybe empty); nothing on "Cancel" or a tap
+   * outside. The message says what the number counts.
+   */
+  async presentAlertPrompt(message: string, placeholder: string): Promise<string | undefined> {
     const { data, role } = await this.ask<{ values?: { qty?: string | number } }>({
       header: 'CHANGE QTY',
       message,
-      inputs: [{ name: 'qty', type: 'number', placeholder: 'Add box Qty' }],
+      inputs: [
+        { name: 'qty', type: 'number', placeholder, attributes: { 'aria-label': placeholder } },
+      ],
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Ok', role: 'confirm' },
@@ -625,36 +660,38 @@ export class ReceivingPage {
     return role === 'confirm' ? String(data?.values?.qty ?? '') : undefined;
   }
 
-  /** An alert; scans typed while it is open count once it closes, as if the field had taken them. */
+  /**
+   * An alert. Its input, when it has one, takes the focus and Enter confirms it; scans
+   * made while it is open count once it has closed (the scan reader holds them), and
+   * then the code field has the focus again.
+   */
   private async ask<T>(
     options: Parameters<AlertController['create']>[0],
   ): Promise<{ data?: T; role?: string }> {
     const alert = await this.alerts.create(options);
-    const held = holdScansTypedInto(alert);
+    confirmOnEnter(alert);
     await alert.present();
+    alert.querySelector('input')?.focus();
     const result = await alert.onDidDismiss<T>();
-    this.scanAgain(held.release());
+    if (!this.closed && !this.leaving) void this.focusField(true);
     return result;
-  }
-
-  private scanAgain(codes: string[]): void {
-    for (const code of codes) {
-      if (this.closed) return;
-      this.setField(this.field.focused(this.fieldText()) + code);
-      this.enter();
-    }
   }
 
   /** A tap on a line: the typed value counts cases in box mode, units in unit mode. */
   async SelectedItem(line: ReceivingItem): Promise<void> {
     const tappedAt = this.list.items.indexOf(line);
-    const typed = await this.presentAlertPrompt();
+    const isBoxAsked = this.IsBox();
+    const typed = await this.presentAlertPrompt(
+      quantityPromptText(line, isBoxAsked),
+      isBoxAsked ? 'CASES' : 'UNITS',
+    );
     if (typed === undefined || this.closed) return;
     // A scan counted while the prompt was open put a newer line in its place.
     const index =
       this.list.items[tappedAt]?.UPC === line.UPC ? tappedAt : this.list.items.indexOf(line);
     if (index < 0) return;
-    const isBox = this.IsBox();
+    // The number counts what the prompt said it counts, whatever the mode is now.
+    const isBox = isBoxAsked;
     const change = changedQuantity(this.list.items[index], typed, isBox);
     if ('refused' in change) {
       this.refuse(change.refused);
@@ -668,6 +705,7 @@ export class ReceivingPage {
   }
 
   async Deleteitem(line: ReceivingItem): Promise<void> {
+    void this.focusField();
     const index = this.list.items.indexOf(line);
     if (index < 0) return;
     this.changed(this.list.remove(index), deletedMessage(line));
@@ -676,6 +714,7 @@ export class ReceivingPage {
 
   /** Takes the last change to the list back; nothing goes to the store server. */
   protected async undo(): Promise<void> {
+    void this.focusField();
     if (this.sending()) return;
     const change = this.list.undo();
     if (!change) {
@@ -845,7 +884,9 @@ export class ReceivingPage {
    * summary says why.
    */
   private async review(sendable = true, replaces?: number): Promise<boolean> {
-    const figures = reviewReceipt(this.list.items, this.session.OrdersHearder);
+    const header = this.session.OrdersHearder;
+    const vendor = header.VendorN ? (await this.vendorNamed()).get(header.VendorN) : undefined;
+    const figures = reviewReceipt(this.list.items, header, vendor);
     const notFound = this.pending.notFound.map((entry) => entry.UPC);
     const waiting = this.pending.waiting;
     const text = reviewLines(figures, notFound);
@@ -870,6 +911,20 @@ export class ReceivingPage {
       ],
     });
     return sendable && role === 'confirm';
+  }
+
+  /** The vendors' names by id; none when the list cannot be had (the review then shows the id alone). */
+  private vendorNamed(): Promise<ReadonlyMap<string, string>> {
+    this.vendorNames ??= firstValueFrom(
+      this.store.vendors().pipe(timeout(VENDORS_TIMEOUT_MS)),
+    ).then(
+      (answer) => new Map(readList(answer, VENDOR)?.map((v) => [v.VENDOR_ID, v.VENDOR]) ?? []),
+      () => {
+        this.vendorNames = undefined;
+        return new Map();
+      },
+    );
+    return this.vendorNames;
   }
 
   /** A receipt that got no answer may be stored already: sending it again is the clerk's decision. */
@@ -952,6 +1007,7 @@ export class ReceivingPage {
   protected Keycode(key: string): void {
     const text = this.fieldText();
     this.setField(key === 'BACK' ? this.field.back(text) : this.field.key(text, key));
+    void this.focusField();
   }
 
   protected isbox(): void {
@@ -961,6 +1017,7 @@ export class ReceivingPage {
 
   /** The field took the focus: whatever code it holds goes, except scans still being handled. */
   protected focused(): void {
+    if (this.refocusing) return;
     this.setField(this.field.focused(this.fieldText()));
   }
 
@@ -1042,6 +1099,7 @@ export class ReceivingPage {
   /** Folding the keypad moves the list up: the rows that come into view are drawn. */
   protected toggleKeypad(): void {
     this.keypadFold.toggle();
+    void this.focusField();
     afterNextRender({ write: () => this.drawWindow() }, { injector: this.injector });
   }
 
@@ -1132,8 +1190,19 @@ export class ReceivingPage {
     if (field.value !== text) field.value = text;
   }
 
-  private async focusField(): Promise<void> {
-    await this.upcField().nativeElement.setFocus();
+  /**
+   * Puts the focus back in the code field after a tap, keeping the code keyed so far; not
+   * while a prompt is open (it would take the focus back from its own input), unless the
+   * prompt is the one just closed.
+   */
+  private async focusField(afterPrompt = false): Promise<void> {
+    if (!afterPrompt && openOverlay(document)) return;
+    this.refocusing = true;
+    try {
+      await this.upcField().nativeElement.setFocus();
+    } finally {
+      this.refocusing = false;
+    }
   }
 
   private loadSounds(): void {
@@ -1152,6 +1221,21 @@ export class ReceivingPage {
 
 function isBoxOf(scans: Scan[]): boolean[] {
   return scans.map((scan) => scan.isBox);
+}
+
+/**
+ * Enter in the alert presses its confirming button, as "Ok" would, from the moment it opens:
+ * in its input, or on the alert itself while it moves the focus as it opens. A focused
+ * button keeps its own Enter.
+ */
+function confirmOnEnter(alert: HTMLIonAlertElement): void {
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof Element)) return;
+    if (event.target.closest('button')) return;
+    event.preventDefault();
+    const buttons = alert.querySelectorAll<HTMLButtonElement>('.alert-button');
+    buttons[buttons.length - 1]?.click();
+  });
 }
 
 function tokensOf(scans: Scan[]): HeldScan[] {
