@@ -46,8 +46,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         testMode: true,
         // Every test signs in from 127.0.0.1; the limit itself has its server test.
         signInLimit: 10_000,
-        // The name other-sites.spec.ts gives this server, as a shop LAN's name would be.
-        allowHosts: ['store.shop'],
+        // The LAN names other-sites.spec.ts and camera.spec.ts reach this server under.
+        allowHosts: ['store.shop', 'store.lan'],
         features,
         webRoot,
       });
