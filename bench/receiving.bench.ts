@@ -17,6 +17,8 @@ const ITEMS = 40;
 const LENGTHS = [10, 100, 250, 500];
 const RUNS = 7;
 const SCANS_PER_RUN = 12;
+/** Re-scans of the lines at the list's start, each with the view scrolled to the list's end. */
+const RESCANS_PER_RUN = 6;
 const LIST_WRITE = 'receiving: stored-list write';
 
 interface BenchItem {
@@ -550,8 +552,11 @@ function storedList(length: number): unknown[] {
 }
 
 interface ScaleRun {
+  /** Enter to line shown for each new code, ms. */
   shown: number[];
   writes: number[];
+  /** Enter to line shown for each re-scan of a line at the list's start, scrolled away, ms. */
+  rescans: number[];
 }
 
 /**
@@ -597,7 +602,52 @@ async function scaleRun(bench: BenchContext, length: number, throttle: number): 
           .map((e) => e.duration),
       [LIST_WRITE, writesBefore] as const,
     );
-    return { shown, writes };
+    const rescans: number[] = [];
+    for (const { upc, caseQty } of SCALE_ITEMS.slice(0, RESCANS_PER_RUN)) {
+      // The view at the list's end, far from the line: its row is not drawn when the scan comes.
+      await page.locator('app-receiving .scroller').evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+      await page.evaluate(
+        () =>
+          new Promise((resolve) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+          ),
+      );
+      const from = await page.evaluate(
+        () => (window as unknown as { burstWatch: { enters: number[] } }).burstWatch.enters.length,
+      );
+      // One more case (box mode) or one more unit: either way past the stored quantity.
+      const qty = caseQty * 2 + 1;
+      await typeInPage(page, [upc]);
+      await page.waitForFunction(
+        ([code, wanted]) =>
+          Array.from(document.querySelectorAll('app-receiving ion-item-sliding')).some((row) => {
+            const labels = row.querySelectorAll('.cell');
+            return (
+              labels[0]?.textContent?.trim() === code && Number(labels[2]?.textContent) >= wanted
+            );
+          }),
+        [upc, qty] as const,
+      );
+      const seen = await page.evaluate(
+        ([code, wanted, index]) => {
+          const watch = (
+            window as unknown as {
+              burstWatch: { enters: number[]; shown: { upc: string; qty: number; at: number }[] };
+            }
+          ).burstWatch;
+          const enter = watch.enters[index];
+          const entry = watch.shown.find(
+            (one) => one.upc === code && one.qty >= wanted && one.at >= enter,
+          );
+          return entry ? entry.at - enter : Number.NaN;
+        },
+        [upc, qty, from] as const,
+      );
+      rescans.push(seen);
+    }
+    return { shown, writes, rescans };
   } finally {
     await context.close();
   }
@@ -607,7 +657,10 @@ const spread = (values: number[]): string =>
   `${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 const receivingAtLength: Benchmark = {
-  name: `Receiving at length: a new code scanned onto lists of ${LENGTHS.join(', ')} lines (${RUNS} interleaved runs of ${SCANS_PER_RUN} scans; medians over runs, range in brackets)`,
+  name:
+    `Receiving at length: on resumed lists of ${LENGTHS.join(', ')} lines, ${SCANS_PER_RUN} new codes, then ` +
+    `${RESCANS_PER_RUN} re-scans of the lines at the list's start with the view scrolled to its end ` +
+    `(${RUNS} interleaved runs; per run its median and its slowest scan, then their median and range)`,
   features: [],
   async run(bench) {
     const throttles = [1, 4];
@@ -618,20 +671,28 @@ const receivingAtLength: Benchmark = {
           const key = `${throttle}:${length}`;
           results.set(key, [...(results.get(key) ?? []), await scaleRun(bench, length, throttle)]);
         }
+    const seen = (values: number[]) => values.filter((value) => !Number.isNaN(value));
+    const slowest = (values: number[]) => Math.max(...values);
+    const kinds = [
+      { name: 'new code', pick: (r: ScaleRun) => seen(r.shown.slice(1)) },
+      { name: 're-scan far up', pick: (r: ScaleRun) => seen(r.rescans) },
+    ];
     for (const throttle of throttles) {
       console.log(`  ${throttle === 1 ? 'no CPU throttling' : `${throttle}× CPU throttling`}`);
       for (const length of LENGTHS) {
         const runs = results.get(`${throttle}:${length}`)!;
-        const shown = runs.map((r) => r.shown.filter((v) => !Number.isNaN(v)));
-        bench.report(
-          `  ${length} lines: Enter to line shown, median`,
-          spread(shown.map((values) => median(values))),
-        );
-        bench.report(
-          `  ${length} lines: Enter to line shown, p95`,
-          spread(shown.map((values) => percentile(values, 0.95))),
-        );
-        // The first scan after the resume also moves the view from the list's start to its end.
+        for (const { name, pick } of kinds) {
+          bench.report(
+            `  ${length} lines, ${name}: Enter to line shown, median`,
+            spread(runs.map((r) => median(pick(r)))),
+          );
+          bench.report(
+            `  ${length} lines, ${name}: slowest scan of a run`,
+            spread(runs.map((r) => slowest(pick(r)))),
+          );
+        }
+        // The first scan after the resume also moves the view from the list's start to its end;
+        // it is left out of the new codes' figures above.
         bench.report(
           `  ${length} lines: first scan after resume`,
           spread(runs.map((r) => r.shown[0])),
@@ -641,21 +702,19 @@ const receivingAtLength: Benchmark = {
           spread(runs.map((r) => median(r.writes))),
         );
       }
-      const ratio = (figure: (values: number[]) => number): string => {
-        const perRun = results.get(`${throttle}:${LENGTHS.at(-1)}`)!.map((longest, run) => {
-          const shortest = results.get(`${throttle}:${LENGTHS[0]}`)![run];
-          const seen = (values: number[]) => values.filter((value) => !Number.isNaN(value));
-          return figure(seen(longest.shown)) / figure(seen(shortest.shown));
-        });
-        const low = Math.min(...perRun).toFixed(2);
-        return `${median(perRun).toFixed(2)}× (${low}–${Math.max(...perRun).toFixed(2)})`;
-      };
       const longest = `ratio ${LENGTHS.at(-1)} / ${LENGTHS[0]} lines`;
-      bench.report(`  ${longest} (median shown, per run)`, ratio(median));
-      bench.report(
-        `  ${longest} (p95 shown, per run)`,
-        ratio((v) => percentile(v, 0.95)),
-      );
+      for (const { name, pick } of kinds) {
+        const ratio = (figure: (values: number[]) => number): string => {
+          const perRun = results.get(`${throttle}:${LENGTHS.at(-1)}`)!.map((longRun, run) => {
+            const shortRun = results.get(`${throttle}:${LENGTHS[0]}`)![run];
+            return figure(pick(longRun)) / figure(pick(shortRun));
+          });
+          const low = Math.min(...perRun).toFixed(2);
+          return `${median(perRun).toFixed(2)}× (${low}–${Math.max(...perRun).toFixed(2)})`;
+        };
+        bench.report(`  ${longest}, ${name} (median, per run)`, ratio(median));
+        bench.report(`  ${longest}, ${name} (slowest, per run)`, ratio(slowest));
+      }
     }
   },
 };

@@ -74,6 +74,8 @@ interface Sample {
   bytes: number;
   scripts: number;
   scriptBytes: number;
+  /** The addresses fetched, to size them compressed. */
+  urls: string[];
 }
 
 async function timeToButton(page: Page, path: string, button: string): Promise<Sample> {
@@ -100,6 +102,7 @@ async function timeToButton(page: Page, path: string, button: string): Promise<S
     bytes: sum(fetched),
     scripts: scripts.length,
     scriptBytes: sum(scripts),
+    urls: fetched.map((entry) => entry.name),
   };
 }
 
@@ -140,6 +143,29 @@ function initialJavaScript(folder: string): string {
     gzip += gzipSync(content, { level: 9 }).length;
   }
   return `${scripts.length} files, ${(gzip / 1024).toFixed(1)} kB gzip, ${(raw / 1024).toFixed(1)} kB raw`;
+}
+
+/**
+ * What the files of one load weigh gzipped beside raw, as a server that compresses would send
+ * them (the demo server sends them raw): each fetched again from the server and compressed here.
+ */
+async function gzipped(urls: string[]): Promise<string> {
+  let raw = 0;
+  let gzip = 0;
+  let scriptRaw = 0;
+  let scriptGzip = 0;
+  for (const url of urls) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    const packed = gzipSync(body, { level: 9 }).length;
+    raw += body.length;
+    gzip += packed;
+    if (new URL(url).pathname.endsWith('.js')) {
+      scriptRaw += body.length;
+      scriptGzip += packed;
+    }
+  }
+  const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+  return `${kB(gzip)} / ${kB(raw)} (JavaScript: ${kB(scriptGzip)} / ${kB(scriptRaw)})`;
 }
 
 const SIDES = [
@@ -185,7 +211,9 @@ const startup: Benchmark = {
       );
     };
     bench.report('app: fetched before "Login" is usable', fetched(app));
+    bench.report('app: the same, gzipped (level 9) / raw', await gzipped(app.at(-1)!.urls));
     bench.report('starter: fetched before "Start" is usable', fetched(starter));
+    bench.report('starter: the same, gzipped (level 9) / raw', await gzipped(starter.at(-1)!.urls));
     bench.report('app: initial JavaScript of the build', initialJavaScript(webRoot));
     bench.report('starter: initial JavaScript of the build', initialJavaScript(STARTER_WEB));
   },
