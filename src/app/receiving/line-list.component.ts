@@ -5,7 +5,6 @@ import {
   Injector,
   afterNextRender,
   computed,
-  effect,
   inject,
   input,
   output,
@@ -91,12 +90,10 @@ export class LineListComponent {
 
   constructor() {
     const scrolled = () => this.scrolled();
-    effect((cleanup) => {
-      const scroller = this.scroller();
-      scroller.addEventListener('scroll', scrolled, { passive: true });
-      cleanup(() => scroller.removeEventListener('scroll', scrolled));
-    });
+    // Not an effect: the scroller stays the same, and effects would add to the start-up download.
+    afterNextRender(() => this.scroller().addEventListener('scroll', scrolled, { passive: true }));
     inject(DestroyRef).onDestroy(() => {
+      this.scroller().removeEventListener('scroll', scrolled);
       this.laidOut?.disconnect();
       if (this.windowFrame !== undefined) cancelAnimationFrame(this.windowFrame);
     });
