@@ -1,4 +1,4 @@
-import { ItemOffsets, NO_ITEMS, itemWindow, layoutPixels } from './item-window';
+import { ItemOffsets, NO_ITEMS, itemWindow, layoutPixels, scrollToShow } from './item-window';
 
 describe('ItemOffsets', () => {
   const offsets = new ItemOffsets([10, 30, 0, 20]);
@@ -18,6 +18,13 @@ describe('ItemOffsets', () => {
     expect([0, 1, 2, 3, 4].map((index) => offsets.start(index))).toEqual([0, 10, 40, 40, 60]);
     expect(new ItemOffsets([]).indexAt(100)).toBe(0);
     expect(new ItemOffsets([]).start(0)).toBe(0);
+  });
+
+  it('of items of one height, as of the list of those heights', () => {
+    const equal = ItemOffsets.equal(4, 12.5);
+    expect([0, 1, 2, 3, 4].map((index) => equal.start(index))).toEqual([0, 12.5, 25, 37.5, 50]);
+    expect(equal.indexAt(26)).toBe(2);
+    expect(ItemOffsets.equal(0, 10).length).toBe(0);
   });
 });
 
@@ -48,6 +55,21 @@ describe('itemWindow', () => {
     expect(itemWindow(new ItemOffsets([]), { scrollTop: 0, height: 30, listTop: 0 }, 0)).toEqual(
       NO_ITEMS,
     );
+  });
+});
+
+describe('scrollToShow', () => {
+  // 500 rows of 50 px below 400 px of keypad; 600 px visible.
+  const offsets = ItemOffsets.equal(500, 50);
+  const at = (scrollTop: number) => ({ scrollTop, height: 600, listTop: 400 });
+
+  it.each([
+    ['a row in view stays where it is', 0, 2, 0],
+    ['the row just below comes up to the bottom edge, no further', 0, 4, 400 + 5 * 50 - 600],
+    ['a row far below comes up to the bottom edge', 0, 300, 400 + 301 * 50 - 600],
+    ['a row above comes down to the top edge', 2000, 3, 400 + 3 * 50],
+  ])('%s', (_case, scrollTop, index, expected) => {
+    expect(scrollToShow(offsets, at(scrollTop), index)).toBe(expected);
   });
 });
 

@@ -18,6 +18,11 @@ export class ItemOffsets {
     }
   }
 
+  /** `count` items of one height. */
+  static equal(count: number, height: number): ItemOffsets {
+    return new ItemOffsets(new Array<number>(count).fill(height));
+  }
+
   get length(): number {
     return this.starts.length - 1;
   }
@@ -88,4 +93,13 @@ export function itemWindow(
 
 export function sameWindow(a: ItemWindow, b: ItemWindow): boolean {
   return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
+}
+
+/** The scroll position that brings item `index` fully into view with the least movement. */
+export function scrollToShow(offsets: ItemOffsets, view: ScrollPosition, index: number): number {
+  const top = view.listTop + offsets.start(index);
+  const bottom = view.listTop + offsets.start(index + 1);
+  if (top < view.scrollTop) return top;
+  if (bottom > view.scrollTop + view.height) return bottom - view.height;
+  return view.scrollTop;
 }

@@ -45,11 +45,17 @@ export class ScrollView {
   }
 
   protected measure(): void {
-    const element = this.element;
-    const list = this.appScrollView();
-    const listTop = list
-      ? list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
-      : 0;
-    this.position.set({ scrollTop: element.scrollTop, height: element.clientHeight, listTop });
+    this.position.set(scrollPosition(this.element, this.appScrollView()));
   }
+}
+
+/** Where `list` stands in the scrolling `element` now. */
+export function scrollPosition(
+  element: HTMLElement,
+  list: HTMLElement | undefined,
+): ScrollPosition {
+  const listTop = list
+    ? list.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop
+    : 0;
+  return { scrollTop: element.scrollTop, height: element.clientHeight, listTop };
 }

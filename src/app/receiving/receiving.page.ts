@@ -3,8 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  Injector,
-  afterNextRender,
   computed,
   inject,
   signal,
@@ -22,11 +20,6 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -78,7 +71,7 @@ import { Receipt, buildReceipt } from './receipt';
 import { reviewLines, reviewReceipt } from './receipt-review';
 import { receiptNotSentText } from './receipt-refusal';
 import { replacesLine, sendAgainMessage, sendingOf } from './receipt-sender';
-import { LineWindow, ListView, lineWindow, scrollToShow } from './line-window';
+import { LineListComponent } from './line-list.component';
 import { ListChange, ReceivingList } from './receiving-list';
 import { HeldScan, ScanField } from './scan-field';
 import {
@@ -104,12 +97,6 @@ type ReceiptOutcome =
   | { kind: 'refused'; error?: unknown }
   | { kind: 'no-answer'; error: unknown; unreadable: boolean };
 
-/** The height of a line of the list, in rem (the stylesheet holds rows to it). */
-const ROW_REM = 3.75;
-/** Rows drawn beyond each edge of the screen. */
-const OVERSCAN = 12;
-/** Rows drawn beyond each edge in the first frame after a jump to rows not drawn yet. */
-const JUMP_OVERSCAN = 2;
 const READY = 'ready';
 const NOT_FOUND = 'notexist';
 /** How long a receipt may take before it counts as unanswered. */
@@ -129,7 +116,6 @@ const KEYPAD: readonly (readonly string[])[] = [
 @Component({
   selector: 'app-receiving',
   host: {
-    '(window:resize)': 'scrolled()',
     '(window:online)': 'online()',
     '(window:offline)': 'offline()',
   },
@@ -151,11 +137,7 @@ const KEYPAD: readonly (readonly string[])[] = [
     IonRow,
     IonCol,
     IonIcon,
-    IonList,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
+    LineListComponent,
   ],
 })
 export class ReceivingPage {
@@ -168,47 +150,12 @@ export class ReceivingPage {
   private readonly alerts = inject(AlertController);
   private readonly lists = inject(WorkLists);
   private readonly sounds = inject(SoundPlayer);
-  private readonly injector = inject(Injector);
   private readonly upcField = viewChild.required('upc', { read: ElementRef<CodeField> });
-  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
-  private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
-  private windowFrame: number | undefined;
-  /** A line to bring into view once its rows are laid out, and what tells when they are. */
-  private revealLater: number | undefined;
-  private laidOut: ResizeObserver | undefined;
-  /** After a jump the margin waits for the next frame, whatever scrolling asks meanwhile. */
-  private jumping = false;
+  private readonly lineList = viewChild.required(LineListComponent);
 
   protected readonly keypad = KEYPAD;
   protected readonly keypadFold = inject(KeypadFold);
   protected readonly keypadFolded = this.keypadFold.folded;
-  /** Counts the changes to the list, which is changed in place: each is drawn again. */
-  private readonly revision = signal(0);
-  /** The rows drawn: those in view and a few either side, whatever the list's length. */
-  private readonly window = signal<LineWindow>(
-    { start: 0, end: 0 },
-    { equal: (a, b) => a.start === b.start && a.end === b.end },
-  );
-  protected readonly drawnLines = computed(() => {
-    this.revision();
-    const { start, end } = this.window();
-    return this.list.items
-      .slice(start, end)
-      .map((line, offset) => ({ line, index: start + offset }));
-  });
-  protected readonly lineCount = signal(0);
-  protected readonly hasLines = computed(() => this.lineCount() > 0);
-  /**
-   * A row's height in pixels: guessed from the root font size until a row is drawn, then
-   * measured, since the system's text size may scale the text without the root's size.
-   */
-  private readonly rowHeight = signal(
-    ROW_REM * (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16),
-  );
-  protected readonly listHeight = computed(() => this.lineCount() * this.rowHeight());
-  protected readonly windowShift = computed(
-    () => `translateY(${this.window().start * this.rowHeight()}px)`,
-  );
   protected readonly IsBox = signal(true);
   protected readonly modeWord = computed(() => (this.IsBox() ? 'BOX' : 'UNIT'));
   protected readonly invoice = signal('');
@@ -281,10 +228,7 @@ export class ReceivingPage {
       codeField: () => this.upcField().nativeElement,
       scanned: (code) => this.scanned(code),
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.close();
-      this.laidOut?.disconnect();
-    });
+    inject(DestroyRef).onDestroy(() => this.close());
   }
 
   ionViewWillEnter(): void {
@@ -775,7 +719,7 @@ export class ReceivingPage {
     this.close();
     const invoice = this.session.OrdersHearder.Invoice;
     this.list.clear();
-    this.showList();
+    this.lineList().show(this.list.items);
     this.session.closeOrder();
     this.setField(this.field.focused(this.fieldText()));
     if (invoice) void this.lists.remove(invoice);
@@ -842,7 +786,7 @@ export class ReceivingPage {
       }
       // Scans made while the receipt was on its way start the next list of the same order.
       this.list.clear();
-      this.showList();
+      this.lineList().show(this.list.items);
       this.canUndo.set(false);
       void this.lists.clearSending(invoice);
       await this.saveIndexDb();
@@ -959,7 +903,7 @@ export class ReceivingPage {
     const stored = await this.lists.read(invoice);
     if (this.closed) return;
     this.list = new ReceivingList(stored, this.lists.historyOf(invoice));
-    this.showList();
+    this.lineList().show(this.list.items);
     this.canUndo.set(this.list.history.size > 0);
     this.tellKeptAside(invoice);
     await this.GetPending(invoice);
@@ -1028,79 +972,16 @@ export class ReceivingPage {
   }
 
   private show(text: string, line: ReceivingItem | undefined, index: number): void {
-    this.showList(line === undefined ? undefined : index);
+    this.lineList().show(this.list.items, line === undefined ? undefined : index);
     this.highlighted.set(line);
     this.message.set(text);
-  }
-
-  /**
-   * Scrolls as little as brings the line's row into view. A list card just made has no height
-   * until Ionic has drawn it, and a hidden screen none until it has entered: the row is brought
-   * into view then.
-   */
-  private reveal(index: number): void {
-    const rows = this.rows()?.nativeElement;
-    const view = this.listView();
-    if (!rows || !view) return;
-    if (rows.offsetHeight === 0) {
-      this.revealLater = index;
-      this.laidOut ??= new ResizeObserver(() => this.revealPending());
-      this.laidOut.observe(rows);
-      return;
-    }
-    this.laidOut?.disconnect();
-    this.revealLater = undefined;
-    this.scroller().nativeElement.scrollTop = scrollToShow(view, index);
-  }
-
-  private revealPending(): void {
-    const index = this.revealLater;
-    if (index === undefined || !this.rows()?.nativeElement.offsetHeight) return;
-    this.reveal(index);
-    this.drawWindow();
-  }
-
-  /** Scrolling draws the rows that come into view, once a frame. */
-  protected scrolled(): void {
-    if (this.windowFrame !== undefined || this.jumping) return;
-    this.windowFrame = requestAnimationFrame(() => {
-      this.windowFrame = undefined;
-      this.drawWindow();
-    });
-  }
-
-  private drawWindow(overscan = OVERSCAN): void {
-    const view = this.listView();
-    if (view) this.window.set(lineWindow({ ...view, count: this.list.length, overscan }));
-  }
-
-  /** Where the list stands in the scrolling element; undefined while there is no list. */
-  private listView(): Omit<ListView, 'count' | 'overscan'> | undefined {
-    const rows = this.rows()?.nativeElement;
-    if (!rows) return undefined;
-    const scroller = this.scroller().nativeElement;
-    const listTop =
-      rows.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    return {
-      scrollTop: scroller.scrollTop,
-      height: scroller.clientHeight,
-      listTop,
-      rowHeight: this.measuredRow(rows),
-    };
-  }
-
-  /** The height of a drawn row, kept for the next drawing; the last known one while none is drawn. */
-  private measuredRow(rows: HTMLElement): number {
-    const row = rows.querySelector<HTMLElement>('ion-item-sliding');
-    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
-    return this.rowHeight();
   }
 
   /** Folding the keypad moves the list up: the rows that come into view are drawn. */
   protected toggleKeypad(): void {
     this.keypadFold.toggle();
     void this.focusField();
-    afterNextRender({ write: () => this.drawWindow() }, { injector: this.injector });
+    this.lineList().moved();
   }
 
   /** A typed quantity that breaks the rules: nothing changes, and the clerk reads what is allowed. */
@@ -1114,47 +995,6 @@ export class ReceivingPage {
     this.refuse(SCAN_LINE_FULL_RULE);
     void this.playNotready();
     this.unchanged(...scans);
-  }
-
-  /** Draws the list again after a change, with the row at `reveal` scrolled into view. */
-  private showList(reveal?: number): void {
-    this.lineCount.set(this.list.length);
-    this.revision.update((count) => count + 1);
-    // The rows around the changed line are known now, so that the first drawing shows it.
-    const view = reveal === undefined ? undefined : this.listView();
-    let jumped = false;
-    if (view && reveal !== undefined) {
-      const shown = { ...view, scrollTop: scrollToShow(view, reveal), count: this.list.length };
-      const next = lineWindow({ ...shown, overscan: OVERSCAN });
-      const drawn = this.window();
-      // A line far from the rows drawn: its frame draws only the rows in view, the next the rest.
-      jumped = next.start >= drawn.end || next.end <= drawn.start;
-      this.window.set(jumped ? lineWindow({ ...shown, overscan: JUMP_OVERSCAN }) : next);
-    }
-    afterNextRender(
-      {
-        write: () => {
-          if (reveal !== undefined) this.reveal(reveal);
-          // A reveal still waiting for its rows draws them once it has scrolled, not before.
-          if (this.revealLater !== undefined) return;
-          if (jumped) this.drawAfterJump();
-          else this.drawWindow();
-        },
-      },
-      { injector: this.injector },
-    );
-  }
-
-  /** The rows in view now; the margin either side once that frame is on screen. */
-  private drawAfterJump(): void {
-    this.drawWindow(JUMP_OVERSCAN);
-    this.jumping = true;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.jumping = false;
-        this.drawWindow();
-      }),
-    );
   }
 
   private close(): void {
