@@ -7,7 +7,7 @@ import idempotency from './plugins/idempotency';
 import storeRoutes, { PICTURE_BODY_LIMIT } from './plugins/store-routes';
 import testMode from './plugins/test-mode';
 import { registerSecurity } from './security';
-import { registerSite } from './site';
+import { registerSite, type ScannerSettings } from './site';
 
 export interface ServerOptions {
   /** SQLite file; ":memory:" for tests. */
@@ -27,6 +27,8 @@ export interface ServerOptions {
   allowHosts?: readonly string[];
   /** Sign-in attempts per client address and minute (10). */
   signInLimit?: number;
+  /** The scan thresholds config.json hands to the app; absent: the app's own. */
+  scanner?: ScannerSettings;
 }
 
 export const DEFAULT_SIGN_IN_LIMIT = 10;
@@ -115,7 +117,11 @@ export async function buildServer(options: ServerOptions): Promise<DemoServer> {
   };
 
   for (const feature of options.features) await feature.routes?.(ctx);
-  await registerSite(app, { webRoot: options.webRoot, releaseUrl: options.releaseUrl });
+  await registerSite(app, {
+    webRoot: options.webRoot,
+    releaseUrl: options.releaseUrl,
+    scanner: options.scanner,
+  });
 
   app.addHook('onClose', () => db.close());
   return { app, ctx, reset };

@@ -26,6 +26,9 @@ const USAGE = `Usage: tsx server/src/main.ts [options]
                      localhost and the loopback addresses; repeat for more
                      (others get 421: see the README's "Safe on a shop network")
   --sign-in-limit N  sign-in attempts per client address and minute (10)
+  --scan-max-gap MS  longest pause between a scan's characters the app takes as
+                     the scanner's (30; for slower scanners, 5 to 500)
+  --scan-min-length N  fewest characters a scan has (4; 2 to 64)
   --reset            seed the database anew
   --test             test mode: adds the /test endpoints (reset, requests, faults, profile)`;
 
@@ -43,6 +46,8 @@ async function main(): Promise<void> {
       'allow-origin': { type: 'string', multiple: true, default: [] },
       'allow-host': { type: 'string', multiple: true, default: [] },
       'sign-in-limit': { type: 'string', default: String(DEFAULT_SIGN_IN_LIMIT) },
+      'scan-max-gap': { type: 'string' },
+      'scan-min-length': { type: 'string' },
       reset: { type: 'boolean', default: false },
       test: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -76,6 +81,11 @@ async function main(): Promise<void> {
     return host;
   });
 
+  const scanner = {
+    scanMaxGapMs: whole(values['scan-max-gap'], '--scan-max-gap', 5, 500),
+    scanMinLength: whole(values['scan-min-length'], '--scan-min-length', 2, 64),
+  };
+
   const dbFile = resolve(values.db);
   mkdirSync(dirname(dbFile), { recursive: true });
   const { app } = await buildServer({
@@ -88,6 +98,7 @@ async function main(): Promise<void> {
     allowOrigins,
     allowHosts,
     signInLimit,
+    scanner,
   });
   await app.listen({ port, host: values.host });
 
@@ -136,3 +147,12 @@ main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 });
+
+/** An optional whole number within the range the app takes; absent stays absent. */
+function whole(text: string | undefined, option: string, min: number, max: number) {
+  if (text === undefined) return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max)
+    throw new Error(`${option}: ${text} is no whole number from ${min} to ${max}`);
+  return value;
+}

@@ -4,9 +4,16 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { requestHost, requestOrigin } from './origin';
 
+/** How the app tells a scan from typing, for a store whose scanners type more slowly. */
+export interface ScannerSettings {
+  scanMinLength?: number;
+  scanMaxGapMs?: number;
+}
+
 export interface SiteOptions {
   webRoot?: string;
   releaseUrl?: string;
+  scanner?: ScannerSettings;
 }
 
 /** Where the demo's release file lies on this server. */
@@ -29,6 +36,7 @@ export async function registerSite(app: FastifyInstance, options: SiteOptions): 
       profileUrl: `${origin}/profile`,
       releaseUrl: options.releaseUrl ?? `${origin}${RELEASE_PATH}`,
       printerBridgeUrl: `${socket}://${host}/bridge`,
+      ...options.scanner,
     });
   });
 

@@ -240,6 +240,19 @@ describe('the app and its configuration', () => {
     });
   });
 
+  it("hands a store's scan thresholds to the app in config.json, and none when not set", async () => {
+    const slow = await testServer([], { scanner: { scanMaxGapMs: 80, scanMinLength: 6 } });
+    try {
+      const config = (await slow.app.inject({ url: '/config.json' })).json();
+      assert.equal(config.scanMaxGapMs, 80);
+      assert.equal(config.scanMinLength, 6);
+    } finally {
+      await slow.app.close();
+    }
+    const plain = (await server.app.inject({ url: '/config.json' })).json();
+    assert.equal('scanMaxGapMs' in plain || 'scanMinLength' in plain, false);
+  });
+
   it('refuses a Host header that is not a plain host or names a host it does not serve', async () => {
     for (const host of ['evil.example/x', 'a b', 'host:port', 'rebind.example:8100']) {
       const response = await server.app.inject({ url: '/config.json', headers: { host } });
