@@ -342,6 +342,9 @@ export const OVERLAYS: View[] = [
       await receiving.send();
       await expect(receiving.warning).toContainText('NO ANSWER');
       store.clearFaults();
+      // The no-answer toast would otherwise fade out behind the prompt while it is checked.
+      await receiving.dismissToasts();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
       await receiving.button('save').click();
       await expect(page.locator('ion-alert').filter({ hasText: 'SEND AGAIN?' })).toBeVisible();
       await alertShown(page);
