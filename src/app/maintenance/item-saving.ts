@@ -5,10 +5,10 @@ import type { Toaster } from '../Services/toaster';
 import { textOf } from '../Services/values';
 import type { ItemForm } from './item-form';
 import type { ItemLookup } from './item-lookup';
+import { pictureData } from './item-picture';
 import { figureOutOfLimits, hasValue, missesMandatory, prepareWriteBack } from './item-record';
 import { changedSince, stampSave, staleSaveMessage } from './stale-save';
 
-const PICTURE_PREFIX = 'data:image/jpg;base64,';
 const PICTURE_NOT_SAVED = 'Picture not saved';
 
 export interface ItemSavingParts {
@@ -141,9 +141,10 @@ export class ItemSaving {
 
   /** Hands the item's own picture back with the saved item; the placeholder is never sent. */
   private savePicture(upc: string, picture: string): void {
-    if (!picture.startsWith(PICTURE_PREFIX)) return;
+    const data = pictureData(picture);
+    if (data === undefined) return;
     const { store, toaster } = this.parts;
-    store.saveItemPicture(upc, picture.slice(PICTURE_PREFIX.length)).subscribe({
+    store.saveItemPicture(upc, data).subscribe({
       next: (saved) => {
         if (!saved) void toaster.presentToast(refusedText(PICTURE_NOT_SAVED));
       },
@@ -174,6 +175,3 @@ export class ItemSaving {
     void this.parts.toaster.presentToast(failureText(action, error));
   }
 }
-
-/** The picture data the store keeps for an item: a data address of a JPEG. */
-export const itemPictureAddress = (data: string): string => PICTURE_PREFIX + data;

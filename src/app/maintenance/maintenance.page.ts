@@ -40,26 +40,27 @@ import { ellipse } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { BluetoothService } from '../Services/bluetooth.service';
-import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
 import { injectEntryCheck } from '../Services/entry-check';
 import { failureText } from '../Services/errors';
 import { PrinterSettings } from '../Services/printer-settings';
 import { ServerRecord } from '../Services/records';
 import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
-import { injectScanEnter, ScanBuffer } from '../Services/scanner';
+import { injectScanEnter } from '../Services/scanner';
 import { Session } from '../Services/session';
 import { ShownItem } from '../Services/shown-item';
 import { StoreServer } from '../Services/store-server';
 import { Toaster } from '../Services/toaster';
-import { PLACEHOLDER_PICTURE, injectTrustedPicture } from '../Services/trusted-picture';
+import { injectTrustedPicture } from '../Services/trusted-picture';
 import { textOf } from '../Services/values';
 import { ItemChoices } from './item-choices';
 import { ItemForm } from './item-form';
 import { ITEM_FLAGS, ITEM_ROWS } from './item-inputs';
-import { ItemLookup } from './item-lookup';
-import { ItemSaving, itemPictureAddress } from './item-saving';
+import { ItemLookup, ItemLookupScreen } from './item-lookup';
+import { ItemPicture } from './item-picture';
+import { ItemSaving } from './item-saving';
 import { LabelPrinting } from './label-printing';
 import { MaintenancePrompts } from './maintenance-prompts';
+import { UpcField } from './upc-field';
 
 @Component({
   selector: 'app-maintenance',
@@ -93,11 +94,10 @@ import { MaintenancePrompts } from './maintenance-prompts';
     NgTemplateOutlet,
   ],
 })
-export class MaintenancePage implements OnInit {
+export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   private readonly session = inject(Session);
   private readonly toaster = inject(Toaster);
   private readonly shownItem = inject(ShownItem);
-  private readonly trustedPicture = injectTrustedPicture();
   private readonly store = inject(StoreServer);
   private readonly admitted = injectEntryCheck();
   private readonly platform = inject(Platform);
@@ -122,15 +122,14 @@ export class MaintenancePage implements OnInit {
   private readonly prompts = new MaintenancePrompts(inject(AlertController));
   private readonly lookup = new ItemLookup<ServerRecord>(
     (code) => firstValueFrom(this.store.maintainedItem(code)),
-    {
-      found: (record) => this.showItem(record),
-      notFound: (code) => this.itemNotFound(code),
-      failed: (_code, error) => {
-        this.Showspinner.set(false);
-        this.reportTransportError('Item not looked up', error);
-        this.focusCode();
-      },
-    },
+    this,
+  );
+  protected readonly upc = new UpcField();
+  protected readonly picture = new ItemPicture(
+    (code) => this.store.itemPicture(code),
+    this.lookup,
+    injectTrustedPicture(),
+    (error) => this.reportTransportError('Picture not loaded', error),
   );
   protected readonly choices = new ItemChoices(this.store, this.toaster, this.form, this.lookup);
   protected readonly labels = new LabelPrinting(
@@ -151,8 +150,8 @@ export class MaintenancePage implements OnInit {
       lookup: this.lookup,
     },
     {
-      upc: () => this.UPCin(),
-      picture: () => this.image(),
+      upc: () => this.upc.text(),
+      picture: () => this.picture.address(),
       initials: () => this.session.userprofile['INITIALS'],
       done: () => {
         this.clean();
@@ -162,11 +161,8 @@ export class MaintenancePage implements OnInit {
     },
   );
 
-  protected readonly UPCin = signal('');
-  private readonly UPC = new ScanBuffer();
-  protected readonly Showspinner = signal(false);
-  private readonly image = signal(PLACEHOLDER_PICTURE);
-  protected readonly picture = computed(() => this.trustedPicture(this.image()));
+  private readonly looking = signal(false);
+  protected readonly busy = computed(() => this.looking() || this.picture.loading());
   /** A code scanned over unsaved edits that the clerk chose to keep: looked up on a tap. */
   protected readonly setAside = signal('');
   /** The page of the two swipeable pages that is shown. */
@@ -206,11 +202,6 @@ export class MaintenancePage implements OnInit {
     this.labels.left();
   }
 
-  protected handleInput(value: string | null | undefined, native: Event | undefined): void {
-    if (native) this.UPC.input(native);
-    this.UPCin.set(textOf(value));
-  }
-
   /** The scanner's Enter moved the focus on to DESCRIPTION, whose focus starts the lookup. */
   protected enter(): void {
     if (this.placingFocus) {
@@ -232,7 +223,7 @@ export class MaintenancePage implements OnInit {
     }
     if (this.setAside() === code) this.setAside.set('');
     this.clean();
-    this.UPC.set(code);
+    this.upc.set(code);
     this.lookUpBuffer();
   }
 
@@ -248,34 +239,24 @@ export class MaintenancePage implements OnInit {
   }
 
   private lookUpBuffer(): void {
-    const code = this.UPC.value;
+    const code = this.upc.code;
     if (this.form.state === 'found' || !code) return;
     this.form.set('UPC', code);
-    if (code === this.lookup.lookedUp) {
-      // Once normalised, a code must not go through the rules again: a "20…" key would
-      // become another code.
-      this.UPCin.set(code);
-      this.sendPostRequest(code);
-      return;
-    }
-    const { key, field } = applyCodeChain(MAINTENANCE_CODES, code);
-    if (field !== undefined) this.UPC.set(field);
-    if (key === undefined) return;
-    this.UPCin.set(key);
-    this.sendPostRequest(key);
+    const key = this.upc.key(this.lookup.lookedUp);
+    if (key !== undefined) this.sendPostRequest(key);
   }
 
   private sendPostRequest(code: string): void {
-    this.Showspinner.set(true);
-    this.UPC.set(code);
+    this.looking.set(true);
+    this.upc.set(code);
     void this.lookup.lookUp(code);
   }
 
-  private showItem(found: ServerRecord): void {
-    this.form.show(found);
+  found(record: ServerRecord): void {
+    this.form.show(record);
     const upc = textOf(this.form.item()['UPC']);
     this.shownItem.show(upc);
-    this.Showspinner.set(false);
+    this.looking.set(false);
     // The sub-departments and the picture are asked for once the item is on the page: building
     // their requests first would hold the description back by a millisecond or two.
     const shown = this.lookup.shown();
@@ -283,45 +264,35 @@ export class MaintenancePage implements OnInit {
       () => {
         if (!shown.stillShown) return;
         this.choices.loadSubDepartments();
-        this.loadPicture(upc);
+        this.picture.load(upc);
       },
       { injector: this.injector },
     );
   }
 
-  private itemNotFound(code: string): void {
+  notFound(code: string): void {
     this.shownItem.clear();
     void this.toaster.presentToast('Item not Found');
     this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
     void this.description().setFocus();
     this.form.showNew(code);
-    this.Showspinner.set(false);
+    this.looking.set(false);
   }
 
-  private loadPicture(code: string): void {
-    this.Showspinner.set(true);
-    this.lookup.follow(
-      firstValueFrom(this.store.itemPicture(code)),
-      (answer) => {
-        this.image.set(answer ? itemPictureAddress(answer) : PLACEHOLDER_PICTURE);
-        this.Showspinner.set(false);
-      },
-      (error) => {
-        this.Showspinner.set(false);
-        this.reportTransportError('Picture not loaded', error);
-      },
-    );
+  failed(_code: string, error: unknown): void {
+    this.looking.set(false);
+    this.reportTransportError('Item not looked up', error);
+    this.focusCode();
   }
 
   protected clean(): void {
     this.lookup.clear();
-    this.UPCin.set('');
-    this.UPC.clear();
+    this.upc.clear();
     this.shownItem.clear();
-    this.Showspinner.set(false);
+    this.looking.set(false);
     this.form.clear();
     this.choices.clear();
-    this.image.set(PLACEHOLDER_PICTURE);
+    this.picture.clear();
   }
 
   /** The scanner's Enter ends a code: it never becomes a new line of the description. */
