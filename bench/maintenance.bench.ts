@@ -1,158 +1,286 @@
 import type { Page } from 'playwright-core';
+import type { Feature } from '../server/src/context';
 import { STORE_SELECTOR } from '../server/src/store';
-import { type Benchmark, median, openFromMenu } from './harness';
+import {
+  type BenchContext,
+  type Benchmark,
+  median,
+  openFromMenu,
+  percentile,
+  spread,
+} from './harness';
 
-const SCANS = 100;
+const RUNS = 7;
+const SCANS_PER_RUN = 20;
 const LOOKUP = '/Receiving/GETITEMSFULL/';
+const BARE_PATH = '/bench/maintenance-bare.html';
 
 /** Codes as the scanner types them, the store key they look up, and the description shown. */
-const SCANNED: [string, string, string][] = [
+export const SCANNED: [string, string, string][] = [
   ['4011', '40000004011', 'BANANAS'],
   ['201234500599', '20000001234', 'GROUND BEEF 80/20'],
   ['04252614', '04210000526', 'MILK CHOCOLATE BAR 1.55OZ'],
   ['036000291452', '03600029145', 'FACIAL TISSUE 2PLY 160CT'],
 ];
 
-/** What one scan took, in milliseconds, as the page's own clock saw it. */
-interface ScanTiming {
-  /** From the scanner's Enter until the description input holds the item's description. */
-  total: number;
-  /** The lookup request itself, from its start until its answer was in. */
-  network: number;
-  /** From the Enter until the request started. */
-  before: number;
-  /** From the answer's arrival until the description was shown. */
-  after: number;
+// The least a page must do for a lookup: a plain input, one fetch to the app's endpoint, the
+// description written into the DOM. The store key is typed as is (the app's code rules make it).
+const BARE_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Lookup</title></head>
+<body>
+  <label>UPC <input id="code" type="text" autofocus></label>
+  <label>Description <input id="description" type="text" readonly></label>
+  <script>
+    const code = document.getElementById('code');
+    const description = document.getElementById('description');
+    code.addEventListener('keydown', async (event) => {
+      if (event.key !== 'Enter') return;
+      const record = JSON.stringify({ ID: code.value, DB: ${JSON.stringify(STORE_SELECTOR)} });
+      const answer = await fetch('/api${LOOKUP}' + btoa(record));
+      const [item] = await answer.json();
+      description.value = item ? item.DESCRIPTION : 'NOT FOUND';
+    });
+  </script>
+</body></html>`;
+
+export const barePage: Feature = {
+  name: 'maintenance baseline: a bare lookup page',
+  routes(ctx) {
+    ctx.app.get(BARE_PATH, (_request, reply) => reply.type('text/html').send(BARE_PAGE));
+  },
+};
+
+/** One side of the comparison: how it is opened, where the code goes, where the description shows. */
+export interface Side {
+  open(page: Page): Promise<void>;
+  code: string;
+  description: string;
+  typed(scan: (typeof SCANNED)[number]): string;
 }
 
-export function percentile(values: number[], fraction: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
-}
-
-const figures = (values: number[]): string =>
-  `${median(values).toFixed(1)} / ${percentile(values, 0.95).toFixed(1)} ms`;
+export { percentile };
 
 export async function openMaintenance(page: Page): Promise<void> {
   await openFromMenu(page, 'Maintenance', /\/maintenance$/);
-  await page.locator('app-maintenance ion-input.description input').waitFor();
+  await page.locator('app-maintenance ion-textarea.description textarea').waitFor();
+}
+
+export const APP: Side = {
+  open: openMaintenance,
+  code: 'app-maintenance ion-input.upc input',
+  description: 'app-maintenance ion-textarea.description textarea',
+  typed: ([code]) => code,
+};
+
+export const BARE: Side = {
+  async open(page) {
+    await page.goto(BARE_PATH);
+  },
+  code: '#code',
+  description: '#description',
+  typed: ([, key]) => key,
+};
+
+/** One scan as the page saw it. */
+interface Scan {
+  /** From the Enter keydown until the frame that painted the description is shown, ms. */
+  painted: number;
+  /** The frame that painted it, counted from the Enter: 1 is the keystroke's own frame. */
+  frame: number;
+  /** From the lookup's answer until the description was set, ms. */
+  answerToSet: number;
 }
 
 /**
- * Marks, in the page, the moment of the scanner's Enter and the moment the description
- * input takes the expected text (the browser draws it in the frame that follows).
+ * How the paint frame is found: at the Enter keydown a requestAnimationFrame loop starts that
+ * counts the frames; each callback marks "inside the frame" until a task posted from it runs
+ * (that task runs after the frame's style, layout and paint). The description input's value
+ * setter is wrapped: a value set outside a frame is painted in the next frame, one set inside a
+ * frame's callbacks (Angular's zoneless scheduler may run there) in that frame. The time is from
+ * the keydown's timestamp to the start of the frame after the painting one (its
+ * requestAnimationFrame timestamp), the vsync at which the painted frame reaches the screen.
+ * The same probe runs on both pages, so what it costs, it costs both.
  */
-async function instrument(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const clock = window as unknown as { enterAt?: number; shownAt?: number; expected?: string };
-    window.addEventListener(
-      'keydown',
-      (event) => {
-        if (event.key === 'Enter') clock.enterAt = performance.now();
-      },
-      true,
-    );
-    const input = document.querySelector('app-maintenance ion-input.description input')!;
-    const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
-    Object.defineProperty(input, 'value', {
-      configurable: true,
-      get(this: HTMLInputElement) {
-        return native.get!.call(this);
-      },
-      set(this: HTMLInputElement, value: string) {
-        native.set!.call(this, value);
-        if (value === clock.expected && clock.shownAt === undefined) {
-          clock.shownAt = performance.now();
-        }
-      },
-    });
-  });
+async function instrument(page: Page, side: Side): Promise<void> {
+  // Plain JavaScript: the bench runner's compiler would wrap named functions in a helper the page lacks.
+  await page.evaluate(`(${PROBE})(${JSON.stringify(side.description)})`);
 }
 
-/** One scan: the UPC field takes the focus (clearing the screen), the code is typed, then Enter. */
-async function scanToShown(page: Page, code: string, description: string): Promise<ScanTiming> {
-  await page.locator('app-maintenance ion-input.upc input').click();
+const PROBE = `(description) => {
+  const probe = {
+    expected: '', enterAt: 0, frame: 0, inFrame: false, frames: [], paintFrame: 0, setAt: 0,
+    running: false,
+  };
+  window.probe = probe;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => (probe.inFrame = false);
+  const tick = (at) => {
+    probe.frame++;
+    probe.frames[probe.frame] = at;
+    probe.inFrame = true;
+    channel.port2.postMessage(0);
+    // On to the frame after the painting one, for its timestamp.
+    if (probe.paintFrame === 0 || probe.frame <= probe.paintFrame) requestAnimationFrame(tick);
+    else probe.running = false;
+  };
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || probe.running) return;
+    Object.assign(probe, { enterAt: event.timeStamp, frame: 0, frames: [], paintFrame: 0, running: true });
+    requestAnimationFrame(tick);
+  }, true);
+  const input = document.querySelector(description);
+  const native = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value');
+  Object.defineProperty(input, 'value', {
+    configurable: true,
+    get() { return native.get.call(this); },
+    set(value) {
+      native.set.call(this, value);
+      if (probe.running && probe.paintFrame === 0 && value === probe.expected) {
+        probe.setAt = performance.now();
+        probe.paintFrame = probe.inFrame ? probe.frame : probe.frame + 1;
+      }
+    },
+  });
+}`;
+
+async function scan(page: Page, side: Side, scanned: (typeof SCANNED)[number]): Promise<Scan> {
+  await page.locator(side.code).click();
+  await page.locator(side.code).fill('');
   await page.evaluate((expected) => {
-    Object.assign(window, { expected, enterAt: undefined, shownAt: undefined });
+    const probe = (window as unknown as { probe: { expected: string } }).probe;
+    probe.expected = expected;
     performance.clearResourceTimings();
-  }, description);
-  await page.keyboard.type(code);
+  }, scanned[2]);
+  await page.keyboard.type(side.typed(scanned));
   await page.keyboard.press('Enter');
-  await page.waitForFunction(
-    () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
-  );
+  await page.waitForFunction(() => {
+    const probe = (window as unknown as { probe: { running: boolean; paintFrame: number } }).probe;
+    return probe.paintFrame > 0 && !probe.running;
+  });
   return page.evaluate((path) => {
-    const { enterAt, shownAt } = window as unknown as { enterAt: number; shownAt: number };
+    const probe = (
+      window as unknown as {
+        probe: { enterAt: number; frames: number[]; paintFrame: number; setAt: number };
+      }
+    ).probe;
     const lookup = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes(path))
       .at(-1) as PerformanceResourceTiming;
     return {
-      total: shownAt - enterAt,
-      network: lookup.responseEnd - lookup.startTime,
-      before: lookup.startTime - enterAt,
-      after: shownAt - lookup.responseEnd,
+      painted: probe.frames[probe.paintFrame + 1] - probe.enterAt,
+      frame: probe.paintFrame,
+      answerToSet: probe.setAt - lookup.responseEnd,
     };
   }, LOOKUP);
 }
 
-/** The same lookup request straight from the page: the store server's round trip alone. */
-async function roundTrip(page: Page, url: string): Promise<number> {
-  return page.evaluate(async (address) => {
-    const started = performance.now();
-    const answer = await fetch(address);
-    await answer.json();
-    return performance.now() - started;
-  }, url);
+const ms = (values: number[]) =>
+  `${median(values).toFixed(1)} / ${percentile(values, 0.95).toFixed(1)}`;
+
+async function compare(
+  bench: BenchContext,
+  options: { cpuThrottling?: number; keepTasksAfterInput?: boolean },
+): Promise<{ app: Scan[][]; bare: Scan[][] }> {
+  const app: Scan[][] = [];
+  const bare: Scan[][] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await Promise.all([bench.newPage(options), bench.newPage(options)]);
+    try {
+      const [appPage, barePage] = opened.map((side) => side.page);
+      await APP.open(appPage);
+      await BARE.open(barePage);
+      await instrument(appPage, APP);
+      await instrument(barePage, BARE);
+      app.push([]);
+      bare.push([]);
+      // Alternating the two keeps a slow spell of the machine from landing on one side only.
+      for (let index = 0; index < SCANS_PER_RUN; index++) {
+        const scanned = SCANNED[index % SCANNED.length];
+        app[run].push(await scan(appPage, APP, scanned));
+        bare[run].push(await scan(barePage, BARE, scanned));
+      }
+    } finally {
+      await Promise.all(opened.map((side) => side.context.close()));
+    }
+  }
+  return { app, bare };
 }
 
-const lookupUrl = (base: string, key: string): string =>
-  `${base}/api${LOOKUP}${Buffer.from(JSON.stringify({ ID: key, DB: STORE_SELECTOR }), 'latin1').toString('base64')}`;
-
 const maintenance: Benchmark = {
-  name: `Item maintenance: Enter of a scan until its description shows (Chromium, ${SCANS} scans, median / p95)`,
+  name:
+    `Item maintenance: Enter of a scan until the frame that paints its description, app against a bare page ` +
+    `(Chromium, ${RUNS} runs of ${SCANS_PER_RUN} scans each side, interleaved; per-run median / p95, then their median and spread)`,
+  features: [barePage],
   async run(bench) {
-    const runs = [
+    const settings = [
       { label: 'no throttling', cpuThrottling: 1 },
-      { label: '4× CPU throttling', cpuThrottling: 4 },
+      { label: '4× CPU', cpuThrottling: 4 },
       // The browser holds network tasks back until the keystroke's frame is on screen; with
-      // that off, what is left of the share is the app's own work.
-      {
-        label: 'no throttling, tasks not deferred after a keystroke',
-        cpuThrottling: 1,
-        keepTasksAfterInput: true,
-      },
+      // that off, answer → set is the app's own work.
+      { label: 'no throttling, tasks not deferred', cpuThrottling: 1, keepTasksAfterInput: true },
     ];
-    for (const { label, ...options } of runs) {
-      const { context, page } = await bench.newPage(options);
-      try {
-        await openMaintenance(page);
-        await instrument(page);
-        const scans: ScanTiming[] = [];
-        const trips: number[] = [];
-        // Alternating the two keeps a slow spell of the machine from landing on one side only.
-        for (let scan = 0; scan < SCANS; scan++) {
-          const [code, key, description] = SCANNED[scan % SCANNED.length];
-          scans.push(await scanToShown(page, code, description));
-          trips.push(await roundTrip(page, lookupUrl(bench.url, key)));
-        }
-        bench.report(`${label}: scan to shown`, figures(scans.map((scan) => scan.total)));
-        bench.report(`${label}: the same request from the page`, figures(trips));
+    for (const { label, ...options } of settings) {
+      const { app, bare } = await compare(bench, options);
+      const perRun = (runs: Scan[][], figure: (scans: Scan[]) => number) => runs.map(figure);
+      const times = (scans: Scan[]) => scans.map((one) => one.painted);
+      console.log(`  ${label}`);
+      for (const [name, runs] of [
+        ['app', app],
+        ['bare page', bare],
+      ] as const) {
         bench.report(
-          `${label}: the app's share (scan less its request)`,
-          `${figures(scans.map((scan) => scan.total - scan.network))} (one frame: 16.7 ms)`,
+          `  ${name}: Enter → painted frame, median`,
+          spread(
+            perRun(runs, (scans) => median(times(scans))),
+            'ms',
+            1,
+          ),
         );
         bench.report(
-          `${label}: of which Enter to request`,
-          figures(scans.map((scan) => scan.before)),
+          `  ${name}: Enter → painted frame, p95`,
+          spread(
+            perRun(runs, (scans) => percentile(times(scans), 0.95)),
+            'ms',
+            1,
+          ),
         );
         bench.report(
-          `${label}: of which answer to shown`,
-          figures(scans.map((scan) => scan.after)),
+          `  ${name}: answer → description set, median / p95`,
+          `${ms(runs.flat().map((one) => one.answerToSet))} ms (all ${runs.flat().length} scans)`,
         );
-      } finally {
-        await context.close();
+        const frames = new Map<number, number>();
+        for (const one of runs.flat()) frames.set(one.frame, (frames.get(one.frame) ?? 0) + 1);
+        bench.report(
+          `  ${name}: painting frame after Enter (frame: scans)`,
+          [...frames.entries()]
+            .sort(([a], [b]) => a - b)
+            .map(([frame, count]) => `${frame}: ${count}`)
+            .join(', '),
+        );
       }
+      // Each app scan against the bare page's scan of the same code right after it.
+      const late = app.flatMap((scans, run) =>
+        scans.map((one, index) => one.frame - bare[run][index].frame),
+      );
+      const same = late.filter((frames) => frames <= 0).length;
+      bench.report(
+        "  app scans painted in the bare page's frame",
+        `${same} / ${late.length} (${((100 * same) / late.length).toFixed(0)} %)`,
+      );
+      bench.report(
+        '  app frames late (paired scans), median / p95 / max',
+        `${median(late)} / ${percentile(late, 0.95)} / ${Math.max(...late)}`,
+      );
+      bench.report(
+        '  ratio app / bare page, Enter → painted (per run)',
+        spread(
+          app.map((scans, run) => median(times(scans)) / median(times(bare[run]))),
+          '×',
+          2,
+        ),
+      );
     }
   },
 };

@@ -21,7 +21,8 @@ async function main(): Promise<void> {
   buildApp();
   let failed = 0;
   await withBench(
-    benchmarks.flatMap((benchmark) => benchmark.features ?? []),
+    // A feature shared by two benchmarks (a baseline page) is registered once.
+    [...new Set(benchmarks.flatMap((benchmark) => benchmark.features ?? []))],
     async (bench) => {
       for (const benchmark of benchmarks) {
         console.log(`\n${benchmark.name}`);
