@@ -100,4 +100,19 @@ describe('ItemForm', () => {
     expect(record).toMatchObject({ MAJORID: '3', STATUS: '1', BUY1: '2*1*2021-01-05*2021-01-31*' });
     expect(record['INGREDIENTS']).toBeUndefined();
   });
+  it('a found item painted later: the record is there at once, the inputs follow on paint or an edit', () => {
+    for (const [case_, after] of [
+      ['paint', (form: ItemForm) => form.paint()],
+      ['an edit', (form: ItemForm) => form.setText('FLOOR', '5')],
+    ] as const) {
+      const form = new ItemForm();
+      form.show(FOUND, true);
+      expect(form.item()['DESCRIPTION'], case_).toBe('FACIAL TISSUE');
+      expect(form.field()['DESCRIPTION'], case_).toBeUndefined();
+      expect(form.shownValue(input('buy')), case_).toBe('');
+      after(form);
+      expect(form.field()['DESCRIPTION'], case_).toBe('FACIAL TISSUE');
+      expect(form.shownValue(input('buy')), case_).toBe('2');
+    }
+  });
 });

@@ -17,6 +17,14 @@ import {
 
 const NO_MANAGER_FIGURES: ManagerFigures = { mgGP: '', mgPU: '', mguGP: '' };
 
+/** What the inputs show. */
+interface Shown {
+  record: ItemRecord;
+  offer: OfferInputs;
+  manager: ManagerFigures;
+  total: string;
+}
+
 /**
  * What the form holds: no item (a code may be looked up), an item the store found, or a
  * new item under a code the store did not know (a code may still be looked up).
@@ -34,19 +42,32 @@ export class ItemForm {
   readonly offer = signal<OfferInputs>(EMPTY_OFFER);
   readonly manager = signal<ManagerFigures>(NO_MANAGER_FIGURES);
   readonly total = signal('');
-  readonly field = computed(() => inputValues(this.item()));
+  /**
+   * What the inputs showed before a found item that waits to be painted: drawing every
+   * input of the form costs frames that the item's first-read fields must not wait for.
+   */
+  private readonly held = signal<Shown | undefined>(undefined);
+  private readonly shown = computed<Shown>(
+    () =>
+      this.held() ?? {
+        record: this.item(),
+        offer: this.offer(),
+        manager: this.manager(),
+        total: this.total(),
+      },
+  );
+  readonly field = computed(() => inputValues(this.shown().record));
   readonly flags = computed(() => {
-    const record = this.item();
+    const { record } = this.shown();
     return Object.fromEntries(ITEM_FLAGS.map(([flag]) => [flag, record[flag] === true]));
   });
   /** What each plain input shows, by where its value comes from. */
   private readonly shownValues = computed<
     Record<ItemInput['source'], Record<string, string | number | undefined>>
-  >(() => ({
-    record: this.field(),
-    offer: { ...this.offer() },
-    figure: { ...this.manager(), total: this.total() },
-  }));
+  >(() => {
+    const { offer, manager, total } = this.shown();
+    return { record: this.field(), offer: { ...offer }, figure: { ...manager, total } };
+  });
 
   private kind: FormState = 'empty';
   /** The store's record as the lookup found it, to tell at the save whether another change came in. */
@@ -67,6 +88,7 @@ export class ItemForm {
 
   /** The cleared form. The inventory total stays as it was until an item is shown. */
   clear(): void {
+    this.held.set(undefined);
     this.kind = 'empty';
     this.foundRecord = undefined;
     this.item.set(emptyRecord());
@@ -75,8 +97,12 @@ export class ItemForm {
     this.markShown();
   }
 
-  /** The item the store found, as the screen edits it, with its figures worked out. */
-  show(found: ServerRecord): void {
+  /**
+   * The item the store found, as the screen edits it, with its figures worked out. With
+   * `paintLater` the inputs go on showing what they showed until `paint()`.
+   */
+  show(found: ServerRecord, paintLater = false): void {
+    if (paintLater) this.held.set(this.shown());
     this.kind = 'found';
     this.foundRecord = found;
     const { record, offer } = arrive(found);
@@ -87,8 +113,14 @@ export class ItemForm {
     this.markShown();
   }
 
+  /** The inputs show the record as it is now. */
+  paint(): void {
+    this.held.set(undefined);
+  }
+
   /** A code the store does not know: the new item is saved under it. */
   showNew(code: string): void {
+    this.held.set(undefined);
     this.item.set({ ...this.item(), UPC: code, EXPT: true });
     this.markShown();
     this.kind = 'new';
@@ -112,6 +144,7 @@ export class ItemForm {
 
   /** An edited field: it keeps its place in the record, a new one goes to the end. */
   set(field: string, value: unknown): void {
+    this.held.set(undefined);
     this.item.set({ ...this.item(), [field]: value });
   }
 
@@ -154,6 +187,7 @@ export class ItemForm {
 
   /** A new item takes its sub-department's tax level and flags. */
   takeDepartmentSettings(settings: ServerRecord): void {
+    this.held.set(undefined);
     this.item.set({
       ...this.item(),
       TAX: settings['TAXLEVEL'],
@@ -169,6 +203,7 @@ export class ItemForm {
     const record = { ...this.item() };
     const majorId = prepareWriteBack(record, this.offer());
     record['MAJORID'] = majorId;
+    this.held.set(undefined);
     this.item.set(record);
   }
 
@@ -178,6 +213,7 @@ export class ItemForm {
   }
 
   private setOffer(part: keyof OfferInputs, value: unknown): void {
+    this.held.set(undefined);
     this.offer.set({ ...this.offer(), [part]: textOf(value) });
   }
 

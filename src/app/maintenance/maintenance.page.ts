@@ -52,6 +52,7 @@ import { StoreServer } from '../Services/store-server';
 import { Toaster } from '../Services/toaster';
 import { injectTrustedPicture } from '../Services/trusted-picture';
 import { textOf } from '../Services/values';
+import { afterNextPaint, paintFirstRead } from './first-read';
 import { ItemChoices } from './item-choices';
 import { ItemForm } from './item-form';
 import { ITEM_FLAGS, ITEM_ROWS } from './item-inputs';
@@ -102,6 +103,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   private readonly admitted = injectEntryCheck();
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   private readonly description = viewChild.required('description', { read: IonTextarea });
   private readonly descriptionHost = viewChild.required('description', {
@@ -252,22 +254,31 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     void this.lookup.lookUp(code);
   }
 
+  /**
+   * The first-read fields are painted in the answer's frame, the rest of the form in the
+   * next; the record is the form's at once, for whatever the clerk does next.
+   */
   found(record: ServerRecord): void {
-    this.form.show(record);
+    this.form.show(record, true);
+    paintFirstRead(this.host.nativeElement, record);
     const upc = textOf(this.form.item()['UPC']);
     this.shownItem.show(upc);
     this.looking.set(false);
-    // The sub-departments and the picture are asked for once the item is on the page: building
-    // their requests first would hold the description back by a millisecond or two.
     const shown = this.lookup.shown();
-    afterNextRender(
-      () => {
-        if (!shown.stillShown) return;
-        this.choices.loadSubDepartments();
-        this.picture.load(upc);
-      },
-      { injector: this.injector },
-    );
+    afterNextPaint(() => {
+      if (!shown.stillShown) return;
+      this.form.paint();
+      // The sub-departments and the picture are asked for once the item is on the page:
+      // building their requests first would hold it back by a millisecond or two.
+      afterNextRender(
+        () => {
+          if (!shown.stillShown) return;
+          this.choices.loadSubDepartments();
+          this.picture.load(upc);
+        },
+        { injector: this.injector },
+      );
+    });
   }
 
   notFound(code: string): void {
@@ -287,6 +298,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   protected clean(): void {
     this.lookup.clear();
+    paintFirstRead(this.host.nativeElement);
     this.upc.clear();
     this.shownItem.clear();
     this.looking.set(false);
