@@ -259,8 +259,8 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
    * next; the record is the form's at once, for whatever the clerk does next.
    */
   found(record: ServerRecord): void {
-    this.form.show(record, true);
     paintFirstRead(this.host.nativeElement, record);
+    this.form.show(record, true);
     const upc = textOf(this.form.item()['UPC']);
     this.shownItem.show(upc);
     this.looking.set(false);
