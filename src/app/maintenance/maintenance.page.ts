@@ -174,7 +174,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   constructor() {
     addIcons({ ellipse });
-    injectScanEnter(() => void this.description().setFocus());
+    injectScanEnter(() => this.scanEnter());
     injectScans({
       codeField: () => this.upcHost().nativeElement,
       scanned: (code) => void this.scanned(code),
@@ -204,7 +204,19 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     this.labels.left();
   }
 
-  /** The scanner's Enter moved the focus on to DESCRIPTION, whose focus starts the lookup. */
+  /**
+   * The scanner's Enter moves on to DESCRIPTION, whose focus starts the lookup. The lookup
+   * goes first, so that the request waits for nothing the focus change sets off.
+   */
+  private scanEnter(): void {
+    if (!this.descriptionHost().nativeElement.contains(document.activeElement)) {
+      this.lookUpBuffer();
+      this.placingFocus = true;
+    }
+    void this.description().setFocus();
+  }
+
+  /** DESCRIPTION took the focus: the code in UPC is looked up. */
   protected enter(): void {
     if (this.placingFocus) {
       this.placingFocus = false;
