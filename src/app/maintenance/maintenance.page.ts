@@ -61,6 +61,7 @@ import { ItemPicture } from './item-picture';
 import { ItemSaving } from './item-saving';
 import { LabelPrinting } from './label-printing';
 import { MaintenancePrompts } from './maintenance-prompts';
+import { forgetSettledRenders } from './render-waits';
 import { UpcField } from './upc-field';
 
 @Component({
@@ -287,6 +288,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
           if (!shown.stillShown) return;
           this.choices.loadSubDepartments();
           this.picture.load(upc);
+          forgetSettledRenders(this.host.nativeElement);
         },
         { injector: this.injector },
       );
