@@ -63,13 +63,13 @@ export { percentile };
 
 export async function openMaintenance(page: Page): Promise<void> {
   await openFromMenu(page, 'Maintenance', /\/maintenance$/);
-  await page.locator('app-maintenance ion-input.description input').waitFor();
+  await page.locator('app-maintenance ion-textarea.description textarea').waitFor();
 }
 
 export const APP: Side = {
   open: openMaintenance,
   code: 'app-maintenance ion-input.upc input',
-  description: 'app-maintenance ion-input.description input',
+  description: 'app-maintenance ion-textarea.description textarea',
   typed: ([code]) => code,
 };
 
@@ -130,7 +130,7 @@ const PROBE = `(description) => {
     requestAnimationFrame(tick);
   }, true);
   const input = document.querySelector(description);
-  const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+  const native = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(input), 'value');
   Object.defineProperty(input, 'value', {
     configurable: true,
     get() { return native.get.call(this); },
