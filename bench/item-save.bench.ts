@@ -28,8 +28,9 @@ async function timedSave(page: Page, price: string): Promise<SaveTiming> {
   await page.keyboard.press('Enter');
   await page.waitForFunction(
     () =>
-      (document.querySelector('app-maintenance ion-input.description input') as HTMLInputElement)
-        ?.value === 'FACIAL TISSUE 2PLY 160CT',
+      document.querySelector<HTMLTextAreaElement>(
+        'app-maintenance ion-textarea.description textarea',
+      )?.value === 'FACIAL TISSUE 2PLY 160CT',
   );
   const priceInput = screen
     .locator('section[aria-label="Normal Price"]')

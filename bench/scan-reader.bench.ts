@@ -48,18 +48,21 @@ function instrument(): void {
     },
     true,
   );
-  const native = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!;
-  Object.defineProperty(HTMLInputElement.prototype, 'value', {
-    configurable: true,
-    get(this: HTMLInputElement) {
-      return native.get!.call(this);
-    },
-    set(this: HTMLInputElement, value: string) {
-      native.set!.call(this, value);
-      if (value === clock.expected && clock.shownAt === undefined)
-        clock.shownAt = performance.now();
-    },
-  });
+  // The description is a text area; the other fields are inputs.
+  for (const field of [HTMLInputElement.prototype, HTMLTextAreaElement.prototype]) {
+    const native = Object.getOwnPropertyDescriptor(field, 'value')!;
+    Object.defineProperty(field, 'value', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return native.get!.call(this);
+      },
+      set(this: HTMLElement, value: string) {
+        native.set!.call(this, value);
+        if (value === clock.expected && clock.shownAt === undefined)
+          clock.shownAt = performance.now();
+      },
+    });
+  }
 }
 
 /** When the receiving screen's message first changed after the Enter: the count is on screen. */
