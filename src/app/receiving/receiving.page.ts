@@ -45,9 +45,10 @@ import { KeypadFold } from './keypad-fold';
 import { ReceiptOrder, ReceiptSender } from './receipt-sender';
 import { LineListComponent } from './line-list.component';
 import { HeldScan } from './scan-field';
-import { Scan, ScanCounter } from './scan-counter';
+import { ListKeeper } from './list-keeper';
+import { ScanCounter } from './scan-counter';
 import { ScanQueue } from './scan-queue';
-import { NewItemTrip, WorkLists } from './work-lists.service';
+import { WorkLists } from './work-lists.service';
 
 const READY = 'ready';
 const NOT_FOUND = 'notexist';
@@ -60,11 +61,13 @@ const KEYPAD: readonly (readonly string[])[] = [
   ['#', '0', 'BACK'],
 ];
 
+/** Wires the receiving units to the screen: the code field, the scan queue and counter, the list keeper, the receipt sender. */
 @Component({
   selector: 'app-receiving',
   host: {
-    '(window:online)': 'online()',
-    '(window:offline)': 'offline()',
+    // The device says it is online again: the pending entries are tried at once.
+    '(window:online)': 'counter.pending.online()',
+    '(window:offline)': 'counter.pending.offline()',
   },
   templateUrl: 'receiving.page.html',
   styleUrl: 'receiving.page.scss',
@@ -87,7 +90,6 @@ const KEYPAD: readonly (readonly string[])[] = [
     LineListComponent,
   ],
 })
-/** Wires the receiving units to the screen: the code field, the scan queue and counter, the receipt sender. */
 export class ReceivingPage {
   private readonly session = inject(Session);
   private readonly toaster = inject(Toaster);
@@ -100,29 +102,27 @@ export class ReceivingPage {
   private readonly upcField = viewChild.required('upc', { read: ElementRef<CodeFieldHost> });
   private readonly lineList = viewChild.required(LineListComponent);
 
+  protected readonly IsBox = signal(true);
   private readonly field = new CodeField(
     () => this.upcField().nativeElement,
     () => openOverlay(document) !== undefined,
   );
   private readonly prompts = new AlertPrompts(inject(AlertController), () => {
-    if (!this.closed && !this.leaving) void this.field.focus(true);
+    if (!this.closed && !this.keeper.away) void this.field.focus(true);
   });
-  private readonly counter = new ScanCounter(
+  protected readonly counter: ScanCounter = new ScanCounter(
     (code, abort) => this.lookUp(code, abort),
     {
       draw: (lines, reveal) => this.lineList().show(lines, reveal),
       finished: (scans) => this.field.finished(...scans),
       unchanged: (scans) => this.field.unchanged(...scans),
-      save: (scans) => this.saveList(scans),
-      storePending: async (entries) => {
-        const invoice = this.session.OrdersHearder.Invoice;
-        if (invoice && this.lists.holds(this)) await this.lists.savePending(invoice, entries);
-      },
+      save: (scans) => this.keeper.save(scans),
+      storePending: (entries) => this.keeper.savePending(entries),
       sendCaseQuantity: (upc, typed) => this.store.caseQuantity(upc, typed),
       toast: (text) => void this.toaster.presentToast(text),
       playReady: () => void this.sounds.play(READY),
       playNotReady: () => void this.sounds.play(NOT_FOUND),
-      newItem: (code, scans) => this.newItem(code, scans),
+      newItem: (code, scans) => this.keeper.newItem(code, scans),
     },
     this.prompts,
   );
@@ -139,11 +139,24 @@ export class ReceivingPage {
     (code) => this.lookUp(code),
     this.counter,
   );
+  protected readonly keeper: ListKeeper = new ListKeeper(
+    {
+      lists: this.lists,
+      counter: this.counter,
+      field: this.field,
+      queue: this.queue,
+      isBox: this.IsBox,
+      invoice: () => this.session.OrdersHearder.Invoice,
+      closed: () => this.closed,
+      toast: (text) => void this.toaster.presentToast(text),
+      openNewItem: (code) => this.nav.navigateForward(['/newitem', code]),
+    },
+    this,
+  );
 
   protected readonly keypad = KEYPAD;
   protected readonly keypadFold = inject(KeypadFold);
   protected readonly keypadFolded = this.keypadFold.folded;
-  protected readonly IsBox = signal(true);
   protected readonly modeWord = computed(() => (this.IsBox() ? 'BOX' : 'UNIT'));
   protected readonly invoice = signal('');
   protected readonly sending = signal(false);
@@ -158,8 +171,6 @@ export class ReceivingPage {
 
   /** This order is over on this screen: a new order started, or the screen is gone. */
   private closed = false;
-  /** On the way to the new item screen. */
-  private leaving = false;
 
   constructor() {
     addIcons({ chevronDown, chevronUp });
@@ -179,21 +190,10 @@ export class ReceivingPage {
     if (!this.admitted('signedIn')) return;
     const header = this.session.OrdersHearder;
     if (!isOrderReady(header)) return;
-    this.leaving = false;
     this.invoice.set(header.Invoice);
     void this.sounds.preload(READY, 'assets/Sounds/ready.mp3');
     void this.sounds.preload(NOT_FOUND, 'assets/Sounds/notexist.mp3');
-    const takenOver = this.lists.claim(this);
-    const returned = lineFromParam(this.route.snapshot.paramMap.get('param'));
-    const trip = this.lists.endTrip(header.Invoice);
-    // Back without an item, the screen goes on in its mode, even as a new screen under another route.
-    if (trip && !returned) this.IsBox.set(trip.isBox);
-    // The screen counts in box mode again with the new item's line, and says so when it was not.
-    if (returned)
-      void this.queue.holdUntil(this.readList(header.Invoice, returned, trip?.isBox === false));
-    else if (takenOver) void this.queue.holdUntil(this.readList(header.Invoice));
-    else this.counter.pending.resume();
-    if (trip) this.countSetAside(trip, returned !== undefined);
+    this.keeper.enter(header.Invoice, lineFromParam(this.route.snapshot.paramMap.get('param')));
     void this.sender.readMark(header.Invoice, () => !this.closed);
   }
 
@@ -250,28 +250,6 @@ export class ReceivingPage {
     void this.field.focus();
   }
 
-  /** The device says it is online again: the pending entries are tried at once. */
-  protected online(): void {
-    this.counter.pending.online();
-  }
-
-  protected offline(): void {
-    this.counter.pending.offline();
-  }
-
-  protected deletePending(code: string): Promise<void> {
-    return this.counter.deletePending(code);
-  }
-
-  /**
-   * A tap on a code the store does not know: the new item screen. The entry stays stored
-   * until the item comes back, so that coming back without one loses none of its scans.
-   */
-  protected async openNotFound(code: string): Promise<void> {
-    const scan = this.leaving ? undefined : this.counter.notFoundScan(code);
-    if (scan) await this.newItem(code, [scan]);
-  }
-
   protected SelectedItem(line: ReceivingItem): Promise<void> {
     return this.counter.changeQuantity(line, this.IsBox());
   }
@@ -285,33 +263,6 @@ export class ReceivingPage {
   protected undo(): Promise<void> {
     void this.field.focus();
     return this.sending() ? Promise.resolve() : this.counter.undo();
-  }
-
-  /**
-   * A code the store does not know: the new item screen registers it and comes
-   * back with its line. Its first scan is that line; further scans of it, and
-   * unknown codes scanned while the screen is on its way, are counted once the
-   * new item screen is back.
-   */
-  private async newItem(code: string, scans: Scan[]): Promise<void> {
-    this.field.finished(...scans.map((scan) => scan.token));
-    if (this.leaving) {
-      for (const { isBox } of scans) this.lists.setAside({ code, isBox });
-      return;
-    }
-    this.leaving = true;
-    this.lists.startTrip(this.session.OrdersHearder.Invoice ?? '', code, this.IsBox());
-    // Lookups still on their way add their lines here first, so that the stored list holds them.
-    await this.queue.settled(code);
-    // Scans of this code that came meanwhile joined its scans.
-    this.field.finished(...scans.map((scan) => scan.token));
-    for (const { isBox } of scans.slice(1)) this.lists.setAside({ code, isBox });
-    if (this.closed) return;
-    // Tries go on when the screen is back; it reads the entries stored now.
-    this.counter.pending.pause();
-    await this.counter.storePending();
-    await this.saveList([]);
-    await this.nav.navigateForward(['/newitem', code]);
   }
 
   /** Discards the list, in memory and stored, and goes back to choosing an order. */
@@ -343,7 +294,7 @@ export class ReceivingPage {
     try {
       await this.queue.holdUntil(sent);
       await this.queue.settled();
-      if (this.closed || this.leaving) return;
+      if (this.closed || this.keeper.away) return;
       const order: ReceiptOrder = {
         header,
         initials: this.session.userprofile['INITIALS'],
@@ -367,52 +318,7 @@ export class ReceivingPage {
     }
     this.counter.clear();
     void this.lists.clearSending(this.session.OrdersHearder.Invoice ?? '');
-    await this.saveList([]);
-  }
-
-  /** Writes the list and then clears, from the field, the scans whose change it holds. */
-  private async saveList(scans: HeldScan[]): Promise<void> {
-    const invoice = this.session.OrdersHearder.Invoice;
-    if (!invoice || !this.lists.holds(this)) return;
-    await this.lists.save(invoice, this.counter.lines);
-    if (this.closed) return;
-    this.field.finished(...scans);
-    void this.field.focus();
-  }
-
-  /**
-   * The stored list, with its pending entries (whose tries start again at once); back
-   * from the new item screen, with the new item's line appended.
-   */
-  private async readList(
-    invoice: string,
-    returned?: ReceivingItem,
-    modeChanged = false,
-  ): Promise<void> {
-    const stored = await this.lists.read(invoice);
-    if (this.closed) return;
-    // A stored list that could not be read in full was kept aside: the clerk is told, once.
-    const notice = this.lists.takeNotice(invoice);
-    if (notice !== undefined) {
-      this.counter.tell(notice);
-      void this.toaster.presentToast(notice);
-    }
-    if (returned) this.IsBox.set(true);
-    this.counter.load(stored, this.lists.historyOf(invoice));
-    const pending = await this.lists.readPending(invoice);
-    if (this.closed) return;
-    this.counter.pending.load(pending);
-    if (returned) await this.counter.appendReturned(returned, modeChanged);
-  }
-
-  /**
-   * The scans set aside on the way to the new item screen, in the mode each was
-   * scanned in. Repeats of the code it was opened for count only when it came back
-   * with the item; other unknown codes go to the new item screen in their turn.
-   */
-  private countSetAside(trip: NewItemTrip, registered: boolean): void {
-    for (const { code, isBox } of trip.later)
-      if (registered || code !== trip.code) void this.count(code, { text: code }, isBox);
+    await this.keeper.save([]);
   }
 
   /** The keypad: "BACK" takes off the code's last character, every other key adds its label. */
