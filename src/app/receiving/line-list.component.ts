@@ -58,6 +58,7 @@ export class LineListComponent {
   readonly deleted = output<ReceivingItem>();
 
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
+  private readonly list = viewChild('list', { read: ElementRef<HTMLIonListElement> });
   private lines: readonly ReceivingItem[] = [];
   /** Counts the changes to the list, which is changed in place: each is drawn again. */
   private readonly revision = signal(0);
@@ -76,7 +77,9 @@ export class LineListComponent {
   protected readonly drawnLines = computed(() => {
     this.revision();
     const { start, end } = this.window();
-    return this.lines.slice(start, end).map((line, offset) => ({ line, index: start + offset }));
+    // A row is its slot in the window: a jump or a scroll rebinds the drawn rows' text rather
+    // than building each row's sliding item, options and item again.
+    return this.lines.slice(start, end).map((line, slot) => ({ line, slot, index: start + slot }));
   });
   protected readonly listHeight = computed(() => this.offsets().start(this.count()));
   protected readonly windowShift = computed(() => `translateY(${this.window().before}px)`);
@@ -113,7 +116,7 @@ export class LineListComponent {
       const drawn = this.window();
       // A line far from the rows drawn: its frame draws only the rows in view, the next the rest.
       jumped = next.start >= drawn.end || next.end <= drawn.start;
-      this.window.set(jumped ? this.windowAt(shown, JUMP_OVERSCAN) : next);
+      this.setWindow(jumped ? this.windowAt(shown, JUMP_OVERSCAN) : next);
     }
     afterNextRender(
       {
@@ -172,7 +175,13 @@ export class LineListComponent {
 
   private drawWindow(overscan = OVERSCAN): void {
     const view = this.listView();
-    if (view) this.window.set(this.windowAt(view, overscan));
+    if (view) this.setWindow(this.windowAt(view, overscan));
+  }
+
+  /** A row swiped open is closed when the rows move, since its slot then shows another line. */
+  private setWindow(next: ItemWindow): void {
+    if (next.start !== this.window().start) void this.list()?.nativeElement.closeSlidingItems();
+    this.window.set(next);
   }
 
   private windowAt(view: ScrollPosition, overscanRows: number): ItemWindow {
