@@ -88,6 +88,11 @@ async function receivingScanToShown(page: Page, variant: Variant, code: string):
     await screen.getByRole('button', { name: 'Keypad', exact: true }).focus();
   else await screen.getByLabel('UPC', { exact: true }).focus();
   await page.evaluate(() => Object.assign(window, { enterAt: undefined, shownAt: undefined }));
+  return typedUntilShown(page, code);
+}
+
+/** Types a code and its Enter; the time from the Enter until the instrumented page saw it shown. */
+async function typedUntilShown(page: Page, code: string): Promise<number> {
   await page.keyboard.type(code);
   await page.keyboard.press('Enter');
   await page.waitForFunction(
@@ -106,15 +111,7 @@ async function scanToShown(page: Page, variant: Variant, code: string, descripti
   await page.evaluate((expected) => {
     Object.assign(window, { expected, enterAt: undefined, shownAt: undefined });
   }, description);
-  await page.keyboard.type(code);
-  await page.keyboard.press('Enter');
-  await page.waitForFunction(
-    () => (window as unknown as { shownAt?: number }).shownAt !== undefined,
-  );
-  return page.evaluate(() => {
-    const { enterAt, shownAt } = window as unknown as { enterAt: number; shownAt: number };
-    return shownAt - enterAt;
-  });
+  return typedUntilShown(page, code);
 }
 
 /** The three variants on one screen, interleaved over the runs: each run's median scan, by variant. */

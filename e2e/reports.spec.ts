@@ -290,11 +290,7 @@ test.describe('chart reports', () => {
     page,
     store,
   }) => {
-    const maintenance = new MaintenanceScreen(page);
-    await maintenance.open();
-    await maintenance.scan('036000291452');
-    await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
-    await new Menu(page).choose('Reports');
+    await tissueShownThenReports(page);
     const reports = new ReportsScreen(page);
     await reports.expectShown();
     await (await reports.openFilter('Daily comparative')).accept();
@@ -308,11 +304,7 @@ test.describe('chart reports', () => {
   test('in dark mode every colour the sales chart paints, the scanned item bars too, reads 3:1 on the background', async ({
     page,
   }) => {
-    const maintenance = new MaintenanceScreen(page);
-    await maintenance.open();
-    await maintenance.scan('036000291452');
-    await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
-    await new Menu(page).choose('Reports');
+    await tissueShownThenReports(page);
     await (await new ReportsScreen(page).openFilter('Sales Chart')).accept();
     const sales = new ChartReportScreen(page, 'sales');
     await expect(sales.chart).toBeVisible();
@@ -560,3 +552,12 @@ test.describe('chart reports', () => {
     expect(hostileRequests).toEqual([]);
   });
 });
+
+/** FACIAL TISSUE looked up in maintenance, then the reports menu: the item the charts ask about. */
+async function tissueShownThenReports(page: Page): Promise<void> {
+  const maintenance = new MaintenanceScreen(page);
+  await maintenance.open();
+  await maintenance.scan('036000291452');
+  await expect(maintenance.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+  await new Menu(page).choose('Reports');
+}

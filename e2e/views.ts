@@ -117,6 +117,16 @@ async function transactions(page: Page): Promise<TransactionsScreen> {
   return screen;
 }
 
+/** The order selection's vendor choice list, open. */
+async function vendorChoices(page: Page): Promise<void> {
+  await signedIn(page, 'Receiving');
+  const neworder = new NeworderScreen(page);
+  await neworder.expectShown();
+  await expect(neworder.vendor).toBeEnabled();
+  await neworder.vendor.click();
+  await alertShown(page);
+}
+
 /**
  * A screen has come to rest: the page it left hidden, its own entering animation over (a page
  * fading in is measured mid-fade otherwise: its text reads paler than it is), the bundled font
@@ -292,12 +302,7 @@ export const OVERLAYS: View[] = [
   overlay(
     'vendor choice list',
     async (page) => {
-      await signedIn(page, 'Receiving');
-      const neworder = new NeworderScreen(page);
-      await neworder.expectShown();
-      await expect(neworder.vendor).toBeEnabled();
-      await neworder.vendor.click();
-      await alertShown(page);
+      await vendorChoices(page);
     },
     topAlert,
   ),
@@ -455,12 +460,7 @@ export const LONG_VIEWS: View[] = [
     'vendor choice list, long values',
     async (page, store) => {
       arrangeLongValues(store.db);
-      await signedIn(page, 'Receiving');
-      const neworder = new NeworderScreen(page);
-      await neworder.expectShown();
-      await expect(neworder.vendor).toBeEnabled();
-      await neworder.vendor.click();
-      await alertShown(page);
+      await vendorChoices(page);
     },
     topAlert,
   ),
