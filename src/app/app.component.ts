@@ -6,6 +6,7 @@ import { Platform } from '@ionic/angular/platform';
 import { Session } from './Services/session';
 import { linkBundledFont } from './Services/bundled-font';
 import { afterIdle } from './Services/idle';
+import { linkScreenStyles } from './Services/screen-styles';
 import { ScreenSetup } from './platform/screen.port';
 import type { MenuEntry } from './side-menu/side-menu.component';
 
@@ -40,19 +41,21 @@ export class AppComponent {
   }
 
   /**
-   * The bundled font is linked and the menu built once the first screen is on view and the
-   * browser is quiet: before, the font's files and the menu's components would hold that
-   * screen up. A busy browser can stay
-   * busy for seconds, so the next screen builds it at once: its menu button must work.
+   * The bundled font and the screens' stylesheet are linked and the menu built once the first
+   * screen is on view and the browser is quiet: before, the font's files, the sheet and the
+   * menu's components would hold that screen up. A busy browser can stay busy for seconds, so
+   * the next screen builds it at once: its menu button must work.
    */
   protected screenShown(): void {
     if (this.firstScreenShown) {
+      void linkScreenStyles();
       void this.buildMenu();
       return;
     }
     this.firstScreenShown = true;
     void afterIdle().then(() => {
       linkBundledFont();
+      void linkScreenStyles();
       return this.buildMenu();
     });
   }

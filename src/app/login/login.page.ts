@@ -12,6 +12,7 @@ import { StoreServer } from '../Services/store-server';
 import { DeviceProfileSource } from '../Services/device-profile';
 import { failureReason, failureText, neverReached } from '../Services/errors';
 import { afterIdle } from '../Services/idle';
+import { linkScreenStyles } from '../Services/screen-styles';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
@@ -131,7 +132,9 @@ export class LoginPage {
       next: (user) => {
         if (user) {
           this.session.signIn(user);
-          void this.nav.navigateRoot('/home');
+          // The screens after this one are drawn with the screens' stylesheet, linked when
+          // this screen was quiet or, after a sign-in as quick as that, now.
+          void linkScreenStyles().then(() => this.nav.navigateRoot('/home'));
           return;
         }
         this.clearInputs();
