@@ -3,6 +3,8 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { preloadOpenedNext } from './app.preloading';
+import { routes } from './app.routes';
 import { Session } from './Services/session';
 import { linkBundledFont } from './Services/bundled-font';
 import { afterIdle } from './Services/idle';
@@ -32,6 +34,7 @@ export class AppComponent {
 
   private firstScreenShown = false;
   private menuBuilt: Promise<void> | null = null;
+  private preloading = false;
 
   constructor() {
     const screen = inject(ScreenSetup);
@@ -50,6 +53,7 @@ export class AppComponent {
     if (this.firstScreenShown) {
       void linkScreenStyles();
       void this.buildMenu();
+      this.preloadOnceSignedIn();
       return;
     }
     this.firstScreenShown = true;
@@ -58,6 +62,16 @@ export class AppComponent {
       void linkScreenStyles();
       return this.buildMenu();
     });
+  }
+
+  /**
+   * The menu's screens load ahead once somebody is signed in, never before: start-up downloads
+   * only what the first screen draws.
+   */
+  private preloadOnceSignedIn(): void {
+    if (this.preloading || !this.session.signedIn) return;
+    this.preloading = true;
+    void preloadOpenedNext(routes);
   }
 
   private buildMenu(): Promise<void> {
