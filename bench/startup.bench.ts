@@ -148,14 +148,17 @@ function initialJavaScript(folder: string): string {
 /**
  * What the files of one load weigh gzipped beside raw, as a server that compresses would send
  * them (the demo server sends them raw): each fetched again from the server and compressed here.
+ * Each is asked for as the browser asked: the app's address (/login) answers index.html only
+ * to a request for a page, and a plain 404 to any other.
  */
 async function gzipped(urls: string[]): Promise<string> {
   let raw = 0;
   let gzip = 0;
   let scriptRaw = 0;
   let scriptGzip = 0;
-  for (const url of urls) {
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+  for (const [index, url] of urls.entries()) {
+    const page = index === 0 ? { headers: { accept: 'text/html' } } : {};
+    const body = Buffer.from(await (await fetch(url, page)).arrayBuffer());
     const packed = gzipSync(body, { level: 9 }).length;
     raw += body.length;
     gzip += packed;

@@ -3,9 +3,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { preloadOpenedNext } from './app.preloading';
+import { routes } from './app.routes';
 import { Session } from './Services/session';
 import { linkBundledFont } from './Services/bundled-font';
 import { afterIdle } from './Services/idle';
+import { linkScreenStyles } from './Services/screen-styles';
 import { ScreenSetup } from './platform/screen.port';
 import type { MenuEntry } from './side-menu/side-menu.component';
 
@@ -31,6 +34,7 @@ export class AppComponent {
 
   private firstScreenShown = false;
   private menuBuilt: Promise<void> | null = null;
+  private preloading = false;
 
   constructor() {
     const screen = inject(ScreenSetup);
@@ -40,21 +44,34 @@ export class AppComponent {
   }
 
   /**
-   * The bundled font is linked and the menu built once the first screen is on view and the
-   * browser is quiet: before, the font's files and the menu's components would hold that
-   * screen up. A busy browser can stay
-   * busy for seconds, so the next screen builds it at once: its menu button must work.
+   * The bundled font and the screens' stylesheet are linked and the menu built once the first
+   * screen is on view and the browser is quiet: before, the font's files, the sheet and the
+   * menu's components would hold that screen up. A busy browser can stay busy for seconds, so
+   * the next screen builds it at once: its menu button must work.
    */
   protected screenShown(): void {
     if (this.firstScreenShown) {
+      void linkScreenStyles();
       void this.buildMenu();
+      this.preloadOnceSignedIn();
       return;
     }
     this.firstScreenShown = true;
     void afterIdle().then(() => {
       linkBundledFont();
+      void linkScreenStyles();
       return this.buildMenu();
     });
+  }
+
+  /**
+   * The menu's screens load ahead once somebody is signed in, never before: start-up downloads
+   * only what the first screen draws.
+   */
+  private preloadOnceSignedIn(): void {
+    if (this.preloading || !this.session.signedIn) return;
+    this.preloading = true;
+    void preloadOpenedNext(routes);
   }
 
   private buildMenu(): Promise<void> {

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router, Routes } from '@angular/router';
+import { OPENED_NEXT } from './app.preloading';
 import { LoginPage } from './login/login.page';
 
 /**
@@ -12,6 +13,7 @@ const knownChartReport: CanActivateFn = async (route) => {
   return chartReport(route.paramMap.get('chart')) !== undefined || router.parseUrl('/reports');
 };
 
+// The screens of the side menu load ahead once somebody is signed in (app.preloading.ts).
 export const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   // The first screen comes with the app: lazy, its chunks would be a second wave of requests.
@@ -23,11 +25,13 @@ export const routes: Routes = [
   },
   {
     path: 'maintenance',
+    data: OPENED_NEXT,
     loadComponent: () => import('./maintenance/maintenance.page').then((m) => m.MaintenancePage),
   },
   { path: 'departments', redirectTo: 'departments/major', pathMatch: 'full' },
   {
     path: 'departments/major',
+    data: OPENED_NEXT,
     loadComponent: () => import('./departments/majordep/majordep.page').then((m) => m.MajordepPage),
   },
   {
@@ -37,6 +41,7 @@ export const routes: Routes = [
   },
   {
     path: 'reports',
+    data: OPENED_NEXT,
     loadComponent: () => import('./reports/reports.page').then((m) => m.ReportsPage),
   },
   {
@@ -51,10 +56,12 @@ export const routes: Routes = [
   },
   {
     path: 'monitoring',
+    data: OPENED_NEXT,
     loadComponent: () => import('./monitoring/monitoring.page').then((m) => m.MonitoringPage),
   },
   {
     path: 'neworder',
+    data: OPENED_NEXT,
     loadComponent: () => import('./receiving/neworder/neworder.page').then((m) => m.NeworderPage),
   },
   {

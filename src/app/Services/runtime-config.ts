@@ -22,6 +22,10 @@ const EMPTY: RuntimeSettings = { profileUrl: '', releaseUrl: '', printerBridgeUr
 export class RuntimeConfig {
   private readonly http = inject(HttpClient);
   private loading?: Promise<RuntimeSettings>;
+  private settle!: (settings: RuntimeSettings) => void;
+
+  /** The settings once they have been read, by the first `load`; waiting reads nothing. */
+  readonly loaded = new Promise<RuntimeSettings>((resolve) => (this.settle = resolve));
 
   /**
    * Reads config.json on first use; every call answers the same settings. A missing or
@@ -29,10 +33,16 @@ export class RuntimeConfig {
    * request: read before, during start-up, it held the first screen up.
    */
   load(): Promise<RuntimeSettings> {
-    this.loading ??= firstValueFrom(this.http.get<Partial<RuntimeSettings>>('config.json')).then(
-      (loaded) => ({ ...EMPTY, ...loaded }),
-      () => EMPTY,
-    );
+    this.loading ??= firstValueFrom(this.http.get<Partial<RuntimeSettings>>('config.json'))
+      .then(
+        (loaded) => ({ ...EMPTY, ...loaded }),
+        () => EMPTY,
+      )
+      .then((settings) => {
+        // Those waiting on `loaded` hear first, before any caller of `load` goes on.
+        this.settle(settings);
+        return settings;
+      });
     return this.loading;
   }
 }

@@ -17,9 +17,13 @@ export class ScanReader {
 
   constructor() {
     this.keys.start();
-    void inject(RuntimeConfig)
-      .load()
-      .then((settings) => (this.thresholds = scanThresholds(settings)));
+    const config = inject(RuntimeConfig);
+    // Set as the settings arrive, before the connection profile's request that reads them
+    // first goes on: the sign-in screen takes a scan only with its profile applied.
+    void config.loaded.then((settings) => (this.thresholds = scanThresholds(settings)));
+    // Read once the screen being made is drawn, if nothing has read them by then: the first
+    // request of the app, made while it is drawn, held it up.
+    setTimeout(() => void config.load());
     inject(DestroyRef).onDestroy(() => this.keys.stop());
   }
 

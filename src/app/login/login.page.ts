@@ -4,14 +4,13 @@ import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
-import { Downloads } from '../Services/downloads';
 import { PrinterSettings } from '../Services/printer-settings';
 import { ENDPOINTDATA, Session } from '../Services/session';
-import { Toaster } from '../Services/toaster';
-import { StoreServer } from '../Services/store-server';
+import type { StoreServer } from '../Services/store-server';
 import { DeviceProfileSource } from '../Services/device-profile';
 import { failureReason, failureText, neverReached } from '../Services/errors';
 import { afterIdle } from '../Services/idle';
+import { linkScreenStyles } from '../Services/screen-styles';
 import { RuntimeConfig } from '../Services/runtime-config';
 import { CodeFieldInput, injectScanEnter, ScanBuffer } from '../Services/scanner';
 import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
@@ -37,11 +36,9 @@ const TOO_MANY_SIGN_INS = 'Too many sign-in attempts. Wait a minute and try agai
 export class LoginPage {
   protected readonly session = inject(Session);
   private readonly printer = inject(PrinterSettings);
-  private readonly toaster = inject(Toaster);
-  private readonly downloads = inject(Downloads);
-  private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
-  // The alert and toast are loaded on first use: the sign-in screen draws neither.
+  // The alert and toast, the store server's client and the release download are loaded on
+  // first use: the sign-in screen draws none of them.
   private readonly injector = inject(Injector);
   private readonly deviceProfile = inject(DeviceProfileSource);
   private readonly profiles = inject(ConnectionProfileSource);
@@ -76,7 +73,11 @@ export class LoginPage {
         this.handleKeyboardEvent();
       },
     });
-    void afterIdle().then(() => this.quiet.set(true));
+    void afterIdle().then(() => {
+      this.quiet.set(true);
+      // Loaded now, the client is there for the first badge.
+      void this.storeServer();
+    });
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -125,13 +126,21 @@ export class LoginPage {
 
   protected async login(): Promise<void> {
     const USERNAME = this.Username();
+    const PASSWORD = this.Password();
     if (!USERNAME || !this.session.endpoint) return;
     this.session.signOut();
-    this.store.login(USERNAME, this.Password()).subscribe({
+    const store = await this.storeServer().catch((error: unknown) => {
+      this.clearInputs();
+      void this.presentToast(failureText('Not signed in', error));
+    });
+    if (!store) return;
+    store.login(USERNAME, PASSWORD).subscribe({
       next: (user) => {
         if (user) {
           this.session.signIn(user);
-          void this.nav.navigateRoot('/home');
+          // The screens after this one are drawn with the screens' stylesheet, linked when
+          // this screen was quiet or, after a sign-in as quick as that, now.
+          void linkScreenStyles().then(() => this.nav.navigateRoot('/home'));
           return;
         }
         this.clearInputs();
@@ -151,6 +160,12 @@ export class LoginPage {
         );
       },
     });
+  }
+
+  private storeServer(): Promise<StoreServer> {
+    return import('../Services/store-server').then(({ StoreServer }) =>
+      this.injector.get(StoreServer),
+    );
   }
 
   private clearInputs(): void {
@@ -173,16 +188,20 @@ export class LoginPage {
   }
 
   private async downloadRelease(): Promise<void> {
-    const { releaseUrl } = await this.config.load();
+    const [{ releaseUrl }, { Downloads }, { Toaster }] = await Promise.all([
+      this.config.load(),
+      import('../Services/downloads'),
+      import('../Services/toaster'),
+    ]);
     if (!isAllowedReleaseUrl(releaseUrl)) {
-      await this.toaster.presentToast(
-        'Error->download is not complete: the release address must use HTTPS',
-      );
+      await this.injector
+        .get(Toaster)
+        .presentToast('Error->download is not complete: the release address must use HTTPS');
       return;
     }
     this.Showspinner.set(true);
     try {
-      const saved = await this.downloads.Downloadfile('quelta.apk', releaseUrl);
+      const saved = await this.injector.get(Downloads).Downloadfile('quelta.apk', releaseUrl);
       await this.files.open(saved, 'quelta.apk', APK_TYPE);
       this.Showspinner.set(false);
       await this.profiles.releaseTaken(this.session.DeviceInfo.UUID ?? '').catch(() => undefined);

@@ -4,9 +4,8 @@ import { DeferredBluetoothSerial } from './bluetooth-serial.deferred';
 import { BluetoothSerialPort } from './bluetooth-serial.port';
 import { CapacitorDeviceInfoSource } from './device.capacitor';
 import { DeviceInfoSource } from './device.port';
-import { NativeFileTransfer } from './files.native';
+import { DeferredFileTransfer } from './files.deferred';
 import { FileTransfer } from './files.port';
-import { WebFileTransfer } from './files.web';
 import { KeyValueStore } from './key-value.port';
 import { PreferencesKeyValueStore } from './key-value.preferences';
 import { ConnectionProfileSource } from './profile-source.port';
@@ -27,7 +26,15 @@ export function providePlatformPorts(native = Capacitor.isNativePlatform()): Pro
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: DeviceInfoSource, useClass: CapacitorDeviceInfoSource },
     { provide: ConnectionProfileSource, useClass: ProvisioningProfileSource },
-    { provide: FileTransfer, useClass: native ? NativeFileTransfer : WebFileTransfer },
+    {
+      provide: FileTransfer,
+      useFactory: () =>
+        new DeferredFileTransfer(() =>
+          native
+            ? import('./files.native').then((m) => new m.NativeFileTransfer())
+            : import('./files.web').then((m) => new m.WebFileTransfer()),
+        ),
+    },
     { provide: ScreenSetup, useClass: native ? NativeScreenSetup : WebScreenSetup },
     {
       provide: BluetoothSerialPort,
