@@ -22,20 +22,24 @@ import { Choice, choiceInputs, choiceText, sameChoice } from './choice-list';
  */
 @Component({
   selector: 'app-choice-field',
+  // The label is read as part of the button's name.
   template: `
-    <label class="field">
-      <span class="field-label" [class.mandatory]="mandatory()">{{ label() }}</span>
+    <div class="field">
+      <span class="field-label" aria-hidden="true" [class.mandatory]="mandatory()">{{
+        label()
+      }}</span>
       <button
         #button
         type="button"
         class="choice"
         aria-haspopup="dialog"
+        [attr.aria-label]="name()"
         [attr.aria-expanded]="open()"
         (click)="choose()"
       >
         <span class="choice-text">{{ text() }}</span>
       </button>
-    </label>
+    </div>
   `,
   styleUrl: 'choice-field.component.scss',
 })
@@ -48,6 +52,10 @@ export class ChoiceFieldComponent {
   readonly chosen = output<unknown>();
 
   protected readonly text = computed(() => choiceText(this.choices(), this.value()));
+  /** As a select names itself: the label, then what is chosen. */
+  protected readonly name = computed(() =>
+    this.text() ? `${this.label()}, ${this.text()}` : this.label(),
+  );
   protected readonly open = signal(false);
   private readonly button = viewChild.required<ElementRef<HTMLButtonElement>>('button');
   private readonly alerts = inject(AlertController);
