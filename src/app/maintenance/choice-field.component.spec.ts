@@ -1,8 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ChoiceFieldComponent } from './choice-field.component';
 import { Choice, ChoiceInput } from './choice-list';
+import { LazyAlerts } from './lazy-alerts';
 
 type Handler = (picked: unknown) => void;
 interface Asked {
@@ -66,13 +66,15 @@ describe('ChoiceFieldComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         {
-          provide: AlertController,
+          provide: LazyAlerts,
           useValue: {
-            create: async (asked: Asked) => {
-              const alert = new HeldAlert(asked);
-              alerts.push(alert);
-              return alert;
-            },
+            controller: async () => ({
+              create: async (asked: Asked) => {
+                const alert = new HeldAlert(asked);
+                alerts.push(alert);
+                return alert;
+              },
+            }),
           },
         },
       ],

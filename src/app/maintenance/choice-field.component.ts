@@ -10,8 +10,8 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { Choice, choiceInputs, choiceText, sameChoice } from './choice-list';
+import { LazyAlerts } from './lazy-alerts';
 
 /**
  * A field whose value is picked from a list, drawn like the item's other outline fields. A tap
@@ -58,7 +58,7 @@ export class ChoiceFieldComponent {
   );
   protected readonly open = signal(false);
   private readonly button = viewChild.required<ElementRef<HTMLButtonElement>>('button');
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(LazyAlerts);
   private alert: HTMLIonAlertElement | undefined;
 
   constructor() {
@@ -73,7 +73,9 @@ export class ChoiceFieldComponent {
   protected async choose(): Promise<void> {
     if (this.open()) return;
     this.open.set(true);
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts.controller()
+    ).create({
       header: this.label(),
       inputs: choiceInputs(this.choices(), this.value()),
       buttons: [

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,6 +55,7 @@ import { ItemLookup, ItemLookupScreen } from './item-lookup';
 import { ItemPicture } from './item-picture';
 import { ItemSaving } from './item-saving';
 import { LabelPrinting } from './label-printing';
+import { LazyAlerts } from './lazy-alerts';
 import { MaintenancePrompts } from './maintenance-prompts';
 import { forgetSettledRenders } from './render-waits';
 import { UpcField } from './upc-field';
@@ -123,7 +123,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   protected readonly flagInputs = ITEM_FLAGS;
 
   protected readonly form = new ItemForm();
-  private readonly prompts = new MaintenancePrompts(inject(AlertController));
+  private readonly prompts = new MaintenancePrompts(inject(LazyAlerts));
   private readonly lookup = new ItemLookup<ServerRecord>(
     (code) => firstValueFrom(this.store.maintainedItem(code)),
     this,
