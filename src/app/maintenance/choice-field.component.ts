@@ -1,13 +1,13 @@
 import {
   Component,
   ElementRef,
+  OnChanges,
+  SimpleChanges,
   computed,
-  effect,
   inject,
   input,
   output,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { Choice, choiceInputs, choiceText, sameChoice } from './choice-list';
@@ -43,7 +43,7 @@ import { LazyAlerts } from './lazy-alerts';
   `,
   styleUrl: 'choice-field.component.scss',
 })
-export class ChoiceFieldComponent {
+export class ChoiceFieldComponent implements OnChanges {
   readonly label = input.required<string>();
   readonly mandatory = input(false);
   readonly choices = input.required<readonly Choice[]>();
@@ -61,13 +61,13 @@ export class ChoiceFieldComponent {
   private readonly alerts = inject(LazyAlerts);
   private alert: HTMLIonAlertElement | undefined;
 
-  constructor() {
-    // A list that arrives while the alert is open (the sub-departments of a major department
-    // just chosen) is shown in it.
-    effect(() => {
-      const choices = this.choices();
-      if (this.alert) this.alert.inputs = choiceInputs(choices, untracked(this.value));
-    });
+  /**
+   * A list that arrives while the alert is open (the sub-departments of a major department just
+   * chosen) is shown in it.
+   */
+  ngOnChanges(changes: SimpleChanges<ChoiceFieldComponent>): void {
+    if (changes.choices && this.alert)
+      this.alert.inputs = choiceInputs(this.choices(), this.value());
   }
 
   protected async choose(): Promise<void> {

@@ -173,6 +173,8 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   protected readonly restShown = signal(false);
   /** The page of the two swipeable pages that is shown. */
   protected readonly page = signal('item-page-1');
+  /** The clerk went to the second page (a tap on its dot, a swipe towards it): it is built. */
+  protected readonly secondPageWanted = signal(false);
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
 
@@ -343,11 +345,13 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     const page = textOf(value);
     if (page === '') return;
     this.page.set(page);
+    if (page === 'item-page-2') this.secondPageWanted.set(true);
     void this.pages()?.nativeElement.setContent(page, false);
   }
 
   /** The page indicator follows a swipe between the pages. */
   protected followSwipe(scrollRatio: number): void {
+    if (scrollRatio > 0) this.secondPageWanted.set(true);
     this.page.set(scrollRatio < 0.5 ? 'item-page-1' : 'item-page-2');
   }
 
