@@ -62,9 +62,9 @@ export class MaintenanceScreen extends AppScreen {
     await input.blur();
   }
 
-  /** A selection list by its label. */
+  /** A choice field by its label. */
   select(label: string): Locator {
-    return this.screen.locator('ion-select').filter({ hasText: label });
+    return this.screen.locator('app-choice-field').filter({ hasText: label });
   }
 
   /** Opens a selection list and confirms one entry with "Okay". */
@@ -76,9 +76,9 @@ export class MaintenanceScreen extends AppScreen {
     await expect(alert).toBeHidden();
   }
 
-  /** The text a selection list shows for its current value. */
+  /** The text a choice field shows for its current value. */
   chosen(label: string): Locator {
-    return this.select(label).locator('.select-text');
+    return this.select(label).locator('.choice-text');
   }
 
   checkbox(label: string): Locator {

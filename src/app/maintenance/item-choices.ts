@@ -1,9 +1,11 @@
-import { signal } from '@angular/core';
+import { computed, signal } from '@angular/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import type { Toaster } from '../Services/toaster';
 import type { StoreServer } from '../Services/store-server';
 import { failureText } from '../Services/errors';
 import { ServerRecord } from '../Services/records';
+import { textOf } from '../Services/values';
+import type { Choice } from './choice-list';
 import type { ItemForm } from './item-form';
 import type { ItemLookup } from './item-lookup';
 import { hasValue } from './item-record';
@@ -19,10 +21,18 @@ export type ChoiceRequests = Pick<
  * item's tax level and flags from its sub-department.
  */
 export class ItemChoices {
-  readonly majorDepartments = signal<ServerRecord[]>([]);
-  readonly subDepartments = signal<ServerRecord[]>([]);
-  readonly categories = signal<ServerRecord[]>([]);
-  readonly pluNames = signal<ServerRecord[]>([]);
+  private readonly majorDepartments = signal<ServerRecord[]>([]);
+  private readonly subDepartments = signal<ServerRecord[]>([]);
+  private readonly categories = signal<ServerRecord[]>([]);
+  private readonly pluNames = signal<ServerRecord[]>([]);
+
+  /** The lists as the selects offer them. */
+  readonly majorChoices = computed(() => entries(this.majorDepartments(), 'ID', 'DESCRIPTION'));
+  readonly subDepartmentChoices = computed(() =>
+    entries(this.subDepartments(), 'ID', 'DESCRIPTION'),
+  );
+  readonly categoryChoices = computed(() => entries(this.categories(), 'CATEGID', 'DESCRIPTION'));
+  readonly pluChoices = computed(() => entries(this.pluNames(), 'NAME', 'NAME'));
 
   constructor(
     private readonly store: ChoiceRequests,
@@ -95,4 +105,8 @@ export class ItemChoices {
         void this.toaster.presentToast(failureText('Department settings not loaded', error)),
     );
   }
+}
+
+function entries(records: ServerRecord[], value: string, text: string): Choice[] {
+  return records.map((record) => ({ value: record[value], text: textOf(record[text]) }));
 }

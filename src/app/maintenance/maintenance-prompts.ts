@@ -1,14 +1,16 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LazyAlerts } from './lazy-alerts';
 
 const DELETE_WARNING = 'Please confirm before you Delete the item. The Data can not be recovered';
 
 /** The questions the maintenance screen asks, as Ionic alerts. */
 export class MaintenancePrompts {
-  constructor(private readonly alerts: AlertController) {}
+  constructor(private readonly alerts: Pick<LazyAlerts, 'controller'>) {}
 
   /** Over unsaved edits: true for "Discard". */
   async discard(name: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts.controller()
+    ).create({
       header: `Discard changes to ${name}?`,
       backdropDismiss: false,
       buttons: [
@@ -22,7 +24,9 @@ export class MaintenancePrompts {
 
   /** Before a save that would overwrite another change: true for "Save anyway", false for "Reload". */
   async overwrite(message: string): Promise<boolean> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts.controller()
+    ).create({
       header: 'CHANGED MEANWHILE',
       message,
       backdropDismiss: false,
@@ -37,7 +41,9 @@ export class MaintenancePrompts {
 
   /** The delete warning; "Okay" deletes. */
   async confirmDelete(deleteItem: () => void): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.alerts.controller()
+    ).create({
       header: 'Confirm!',
       message: `WARNING: ${DELETE_WARNING}!!!`,
       buttons: [

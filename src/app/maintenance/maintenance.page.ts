@@ -10,14 +10,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -30,8 +25,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSegmentContent } from '@ionic/angular/ion-segment-content';
 import { IonSegmentView } from '@ionic/angular/ion-segment-view';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
@@ -52,6 +45,8 @@ import { StoreServer } from '../Services/store-server';
 import { Toaster } from '../Services/toaster';
 import { injectTrustedPicture } from '../Services/trusted-picture';
 import { textOf } from '../Services/values';
+import { ChoiceFieldComponent } from './choice-field.component';
+import { plainChoices } from './choice-list';
 import { afterNextPaint, paintFirstRead } from './first-read';
 import { ItemChoices } from './item-choices';
 import { ItemForm } from './item-form';
@@ -60,6 +55,7 @@ import { ItemLookup, ItemLookupScreen } from './item-lookup';
 import { ItemPicture } from './item-picture';
 import { ItemSaving } from './item-saving';
 import { LabelPrinting } from './label-printing';
+import { LazyAlerts } from './lazy-alerts';
 import { MaintenancePrompts } from './maintenance-prompts';
 import { forgetSettledRenders } from './render-waits';
 import { UpcField } from './upc-field';
@@ -78,22 +74,17 @@ import { UpcField } from './upc-field';
     IonContent,
     IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonSegment,
     IonSegmentButton,
     IonSegmentView,
     IonSegmentContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
     IonCheckbox,
     IonFooter,
     IonButton,
     IonBadge,
     IonIcon,
     NgTemplateOutlet,
+    ChoiceFieldComponent,
   ],
 })
 export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
@@ -112,17 +103,27 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   });
   private readonly upcField = viewChild.required('upcField', { read: IonInput });
   private readonly upcHost = viewChild.required('upcField', { read: ElementRef<HTMLElement> });
-  private readonly pages = viewChild.required('pages', {
-    read: ElementRef<HTMLIonSegmentViewElement>,
-  });
+  private readonly pages = viewChild('pages', { read: ElementRef<HTMLIonSegmentViewElement> });
 
-  protected readonly FORM = ['OZ', 'LB', 'FL', 'CT', 'EA', 'SQF', 'LT', 'GAL', 'GR', 'KG', 'ML'];
-  protected readonly TAXES = ['0', '1', '2', '3'];
+  protected readonly FORM = plainChoices([
+    'OZ',
+    'LB',
+    'FL',
+    'CT',
+    'EA',
+    'SQF',
+    'LT',
+    'GAL',
+    'GR',
+    'KG',
+    'ML',
+  ]);
+  protected readonly TAXES = plainChoices(['0', '1', '2', '3']);
   protected readonly rows = ITEM_ROWS;
   protected readonly flagInputs = ITEM_FLAGS;
 
   protected readonly form = new ItemForm();
-  private readonly prompts = new MaintenancePrompts(inject(AlertController));
+  private readonly prompts = new MaintenancePrompts(inject(LazyAlerts));
   private readonly lookup = new ItemLookup<ServerRecord>(
     (code) => firstValueFrom(this.store.maintainedItem(code)),
     this,
@@ -168,8 +169,12 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   protected readonly busy = computed(() => this.looking() || this.picture.loading());
   /** A code scanned over unsaved edits that the clerk chose to keep: looked up on a tap. */
   protected readonly setAside = signal('');
+  /** The screen's first frame is on screen: what lies below the first screenful is built. */
+  protected readonly restShown = signal(false);
   /** The page of the two swipeable pages that is shown. */
   protected readonly page = signal('item-page-1');
+  /** The clerk went to the second page (a tap on its dot, a swipe towards it): it is built. */
+  protected readonly secondPageWanted = signal(false);
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
 
@@ -191,9 +196,14 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     this.labels.forget();
     if (!this.admitted('signedIn')) return;
     await this.platform.ready();
-    this.labels.entered();
-    this.choices.load();
     this.form.totalUp();
+    // Asked for once the screen is drawn: building the requests would hold its first frame.
+    // The lists go first, so that they are on their way before the sticker count comes back.
+    afterNextPaint(() => {
+      this.restShown.set(true);
+      this.choices.load();
+      this.labels.entered();
+    });
   }
 
   /** Ready to scan or type a code: the UPC field has the focus, unless an item is on the screen. */
@@ -335,11 +345,13 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     const page = textOf(value);
     if (page === '') return;
     this.page.set(page);
-    void this.pages().nativeElement.setContent(page, false);
+    if (page === 'item-page-2') this.secondPageWanted.set(true);
+    void this.pages()?.nativeElement.setContent(page, false);
   }
 
   /** The page indicator follows a swipe between the pages. */
   protected followSwipe(scrollRatio: number): void {
+    if (scrollRatio > 0) this.secondPageWanted.set(true);
     this.page.set(scrollRatio < 0.5 ? 'item-page-1' : 'item-page-2');
   }
 
