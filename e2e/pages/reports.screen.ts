@@ -95,6 +95,8 @@ export class ReportsScreen extends AppScreen {
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/reports$/);
     await expect(this.screen.getByText('Reports...')).toBeVisible();
+    // The section below the first screenful is built a frame after the screen is shown.
+    await this.section('Items Movement').locator('ion-item').first().waitFor();
   }
 
   section(heading: 'Departments' | 'Sales' | 'Items Movement'): Locator {
