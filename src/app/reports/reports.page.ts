@@ -2,7 +2,6 @@ import { Component, Injector, inject, runInInjectionContext, signal } from '@ang
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -42,7 +41,6 @@ const PDF_TYPE = 'application/pdf';
     IonContent,
     IonList,
     IonListHeader,
-    IonItem,
     IonSpinner,
   ],
 })
