@@ -71,6 +71,7 @@ const optionPosition = (options: readonly string[], position: string): string =>
  * catalogue's titles live apart, in `catalogue.ts`, so that the catalogue screen loads none of this.
  */
 const REPORT_FILTERS = new Map<number, ReportFilter>([
+  // By Attributes
   [
     101,
     {
@@ -82,6 +83,7 @@ const REPORT_FILTERS = new Map<number, ReportFilter>([
       }),
     },
   ],
+  // Transactions
   [
     0,
     {
@@ -90,13 +92,21 @@ const REPORT_FILTERS = new Map<number, ReportFilter>([
       fill: (c) => ({ J: textOf(chosen(c.combo5, c.combo5Sel)?.ID) }),
     },
   ],
+  // Total Sales
   [3101, { dates: 'from-to', checks: ['Major Depart'] }],
+  // Sales by Register
   [309, { dates: 'from-to' }],
+  // Sales by Cashier
   [3091, { dates: 'from-to' }],
+  // Sales Chart
   [1, { dates: 'from' }],
+  // General Jornal
   [2, { dates: 'from' }],
+  // Top 20
   [3, { dates: 'from' }],
+  // Daily comparative
   [4, { dates: 'from' }],
+  // Daily Sales
   [
     201,
     {
@@ -106,6 +116,7 @@ const REPORT_FILTERS = new Map<number, ReportFilter>([
       fill: (c) => ({ D: textOf(chosen(c.combo1, c.combo1Sel)?.DESCRIPTION) }),
     },
   ],
+  // Sales Report
   [
     212,
     {
@@ -119,6 +130,7 @@ const REPORT_FILTERS = new Map<number, ReportFilter>([
       }),
     },
   ],
+  // Inventory
   [
     202,
     {
