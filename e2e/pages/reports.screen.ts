@@ -101,8 +101,8 @@ export class ReportsScreen extends AppScreen {
 
   section(heading: 'Departments' | 'Sales' | 'Items Movement'): Locator {
     return this.screen
-      .locator('ion-list')
-      .filter({ has: this.page.locator('ion-list-header', { hasText: heading }) });
+      .locator('section')
+      .filter({ has: this.page.getByRole('heading', { name: heading, exact: true }) });
   }
 
   async titles(heading: 'Departments' | 'Sales' | 'Items Movement'): Promise<string[]> {

@@ -3,7 +3,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -11,7 +10,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Downloads } from '../Services/downloads';
 import { Toaster } from '../Services/toaster';
-import { dialogAttributes } from '../Services/dialog';
 import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
 import { StoreServer } from '../Services/store-server';
@@ -40,7 +38,6 @@ const PDF_TYPE = 'application/pdf';
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
     IonSpinner,
   ],
 })
@@ -89,9 +86,10 @@ export class ReportsPage {
   async addFilter(event: Event, ReportN: string, title: string): Promise<void> {
     // The form, with its inputs and choice lists, and the popover are loaded on the first tap:
     // the catalogue itself shows only titles, and opens as fast as a blank page without them.
-    const [{ FiltersComponent }, { PopoverController }] = await Promise.all([
+    const [{ FiltersComponent }, { PopoverController }, { dialogAttributes }] = await Promise.all([
       import('./filter/filters.component'),
       import('@ionic/angular/popover-controller'),
+      import('../Services/dialog'),
     ]);
     const popovers = runInInjectionContext(this.injector, () => new PopoverController());
     const popover = await popovers.create({
