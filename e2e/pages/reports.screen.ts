@@ -95,16 +95,18 @@ export class ReportsScreen extends AppScreen {
   async expectShown(): Promise<void> {
     await expect(this.page).toHaveURL(/\/reports$/);
     await expect(this.screen.getByText('Reports...')).toBeVisible();
+    // The section below the first screenful is built a frame after the screen is shown.
+    await this.section('Items Movement').getByRole('button').first().waitFor();
   }
 
   section(heading: 'Departments' | 'Sales' | 'Items Movement'): Locator {
     return this.screen
-      .locator('ion-list')
-      .filter({ has: this.page.locator('ion-list-header', { hasText: heading }) });
+      .locator('section')
+      .filter({ has: this.page.getByRole('heading', { name: heading, exact: true }) });
   }
 
   async titles(heading: 'Departments' | 'Sales' | 'Items Movement'): Promise<string[]> {
-    return (await this.section(heading).locator('ion-item').allInnerTexts()).map((title) =>
+    return (await this.section(heading).getByRole('button').allInnerTexts()).map((title) =>
       title.trim(),
     );
   }
@@ -117,7 +119,7 @@ export class ReportsScreen extends AppScreen {
           document.addEventListener('ionPopoverDidPresent', () => resolve(), { once: true }),
         ),
     );
-    await this.screen.locator('ion-item', { hasText: new RegExp(`^\\s*${title}\\s*$`) }).click();
+    await this.screen.getByRole('button', { name: title, exact: true }).click();
     await presented;
     await this.filters.expectOpen();
     return this.filters;

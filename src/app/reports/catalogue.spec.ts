@@ -1,5 +1,5 @@
-import { REPORT_DEFINITIONS, chartReport } from './report-definitions';
-import { isScreenReport, reportofsales, screenRoute } from './catalogue';
+import { chartReport, reportFilter } from './report-definitions';
+import { REPORT_CATALOGUE, isScreenReport, reportofsales, screenRoute } from './catalogue';
 
 describe('report catalogue', () => {
   it.each<[number, string[] | undefined]>([
@@ -38,12 +38,18 @@ describe('report catalogue', () => {
   });
 
   it('gives each chart report screen route a chart report the screen knows', () => {
-    const charts = REPORT_DEFINITIONS.flatMap((report) =>
+    const charts = REPORT_CATALOGUE.flatMap((report) =>
       report.screen?.route[0] === '/reports' ? [report.screen.route[1]] : [],
     );
     expect(charts).toEqual(['sales', 'gjornal', 'top20', 'comparative']);
     for (const chart of charts) expect(chartReport(chart)).toBeDefined();
     expect(chartReport('toString')).toBeUndefined();
     expect(chartReport('nothing')).toBeUndefined();
+  });
+
+  it('has a filter form for every report it lists, and lists each report once', () => {
+    const numbers = REPORT_CATALOGUE.map((report) => Number(report.ReportN));
+    expect(numbers.filter((reportN) => reportFilter(reportN) === undefined)).toEqual([]);
+    expect(new Set(numbers).size).toBe(numbers.length);
   });
 });

@@ -56,24 +56,6 @@ export function chartReport(name: string | null): ReportScreenKind | undefined {
     : undefined;
 }
 
-export type ReportSection = 'departments' | 'sales' | 'movements';
-
-/** One report: where the catalogue lists it, what its filter asks, and how it is shown. */
-export interface ReportDefinition {
-  ReportN: string;
-  title: string;
-  section: ReportSection;
-  filter: ReportFilter;
-  /**
-   * The app's screen for the report, as the router commands that the filter text follows;
-   * without one the store server delivers the report as a PDF document.
-   */
-  screen?: { route: readonly string[] };
-}
-
-/** The chart report screen, one route for all four. */
-const chartScreen = (chart: ChartReport) => ({ route: ['/reports', chart] });
-
 /** The entry at a chosen position; none while nothing (or nothing valid) is chosen. */
 function chosen<T>(list: readonly T[], position: string): T | undefined {
   if (!/^\d+$/.test(position)) return undefined;
@@ -84,13 +66,15 @@ function chosen<T>(list: readonly T[], position: string): T | undefined {
 const optionPosition = (options: readonly string[], position: string): string =>
   chosen(options, position) === undefined ? '' : position;
 
-/** Every report, in the catalogue's order within each section. */
-export const REPORT_DEFINITIONS: readonly ReportDefinition[] = [
-  {
-    ReportN: '101',
-    title: 'By Attributes',
-    section: 'departments',
-    filter: {
+/**
+ * What each report of the catalogue asks in its filter form, by report number. The
+ * catalogue's titles live apart, in `catalogue.ts`, so that the catalogue screen loads none of this.
+ */
+const REPORT_FILTERS = new Map<number, ReportFilter>([
+  // By Attributes
+  [
+    101,
+    {
       list: 'departments',
       options: { label: 'Attribute:', choices: matrix1 },
       fill: (c) => ({
@@ -98,70 +82,44 @@ export const REPORT_DEFINITIONS: readonly ReportDefinition[] = [
         E: optionPosition(matrix1, c.combo2Sel),
       }),
     },
-  },
-  {
-    ReportN: '0',
-    title: 'Transactions',
-    section: 'sales',
-    filter: {
+  ],
+  // Transactions
+  [
+    0,
+    {
       dates: 'from',
       list: 'registers',
       fill: (c) => ({ J: textOf(chosen(c.combo5, c.combo5Sel)?.ID) }),
     },
-    screen: { route: ['/transactions'] },
-  },
-  {
-    ReportN: '3101',
-    title: 'Total Sales',
-    section: 'sales',
-    filter: { dates: 'from-to', checks: ['Major Depart'] },
-  },
-  { ReportN: '309', title: 'Sales by Register', section: 'sales', filter: { dates: 'from-to' } },
-  { ReportN: '3091', title: 'Sales by Cashier', section: 'sales', filter: { dates: 'from-to' } },
-  {
-    ReportN: '1',
-    title: 'Sales Chart',
-    section: 'sales',
-    filter: { dates: 'from' },
-    screen: chartScreen('sales'),
-  },
-  {
-    ReportN: '2',
-    title: 'General Jornal',
-    section: 'sales',
-    filter: { dates: 'from' },
-    screen: chartScreen('gjornal'),
-  },
-  {
-    ReportN: '3',
-    title: 'Top 20',
-    section: 'sales',
-    filter: { dates: 'from' },
-    screen: chartScreen('top20'),
-  },
-  {
-    ReportN: '4',
-    title: 'Daily comparative',
-    section: 'sales',
-    filter: { dates: 'from' },
-    screen: chartScreen('comparative'),
-  },
-  {
-    ReportN: '201',
-    title: 'Daily Sales',
-    section: 'movements',
-    filter: {
+  ],
+  // Total Sales
+  [3101, { dates: 'from-to', checks: ['Major Depart'] }],
+  // Sales by Register
+  [309, { dates: 'from-to' }],
+  // Sales by Cashier
+  [3091, { dates: 'from-to' }],
+  // Sales Chart
+  [1, { dates: 'from' }],
+  // General Jornal
+  [2, { dates: 'from' }],
+  // Top 20
+  [3, { dates: 'from' }],
+  // Daily comparative
+  [4, { dates: 'from' }],
+  // Daily Sales
+  [
+    201,
+    {
       dates: 'from-to',
       checks: ['All Departments'],
       list: 'departments',
       fill: (c) => ({ D: textOf(chosen(c.combo1, c.combo1Sel)?.DESCRIPTION) }),
     },
-  },
-  {
-    ReportN: '212',
-    title: 'Sales Report',
-    section: 'movements',
-    filter: {
+  ],
+  // Sales Report
+  [
+    212,
+    {
       dates: 'from-to',
       checks: ['Condensed', 'All Departments'],
       list: 'departments',
@@ -171,12 +129,11 @@ export const REPORT_DEFINITIONS: readonly ReportDefinition[] = [
         E: optionPosition(matrix2, c.combo2Sel),
       }),
     },
-  },
-  {
-    ReportN: '202',
-    title: 'Inventory',
-    section: 'movements',
-    filter: {
+  ],
+  // Inventory
+  [
+    202,
+    {
       dates: 'from-to',
       list: 'inventory',
       options: { label: 'Inventory by:', choices: matrix3 },
@@ -187,17 +144,10 @@ export const REPORT_DEFINITIONS: readonly ReportDefinition[] = [
         return { D: by };
       },
     },
-  },
-];
+  ],
+]);
 
-const BY_NUMBER = new Map(REPORT_DEFINITIONS.map((report) => [Number(report.ReportN), report]));
-
-/** The report a number names; none for a number no report has. */
-export function reportDefinition(reportN: number): ReportDefinition | undefined {
-  return BY_NUMBER.get(reportN);
-}
-
-/** The reports of one catalogue section, in order. */
-export function reportsIn(section: ReportSection): readonly ReportDefinition[] {
-  return REPORT_DEFINITIONS.filter((report) => report.section === section);
+/** The filter of the report a number names; none for a number no report has. */
+export function reportFilter(reportN: number): ReportFilter | undefined {
+  return REPORT_FILTERS.get(reportN);
 }

@@ -37,9 +37,10 @@ describe('ReportsPage documents', () => {
   let files: RecordingFiles;
   let page: ReportsPage;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     files = new RecordingFiles();
     TestBed.configureTestingModule({
+      imports: [ReportsPage],
       providers: [
         provideZonelessChangeDetection(),
         provideIonicAngular(),
@@ -50,6 +51,8 @@ describe('ReportsPage documents', () => {
         { provide: KeyValueStore, useValue: {} },
       ],
     });
+    // The page's spinner is a deferred block: its component is resolved first.
+    await TestBed.compileComponents();
     TestBed.inject(Session).applyProfile({
       ID: '01',
       SERVER: 'SRV01',

@@ -1,21 +1,15 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, Injector, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { FiltersComponent } from './filter/filters.component';
 import { Downloads } from '../Services/downloads';
 import { Toaster } from '../Services/toaster';
-import { dialogAttributes } from '../Services/dialog';
 import { failureText } from '../Services/errors';
 import { injectEntryCheck } from '../Services/entry-check';
 import { StoreServer } from '../Services/store-server';
@@ -33,7 +27,6 @@ const PDF_TYPE = 'application/pdf';
 
 /** The report catalogue: a title opens the report's filter form, then its screen or its document. */
 @Component({
-  providers: [PopoverController],
   selector: 'app-reports',
   templateUrl: 'reports.page.html',
   styleUrl: 'reports.page.scss',
@@ -45,9 +38,6 @@ const PDF_TYPE = 'application/pdf';
     IonTitle,
     IonContent,
     IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
     IonSpinner,
   ],
 })
@@ -57,13 +47,20 @@ export class ReportsPage {
   private readonly store = inject(StoreServer);
   private readonly nav = inject(NavController);
   private readonly admitted = injectEntryCheck();
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly files = inject(FileTransfer);
 
   protected readonly reportofdepart = reportofdepart;
   protected readonly reportofsales = reportofsales;
   protected readonly reportofmovements = reportofmovements;
   protected readonly Showspinner = signal(false);
+  /** The last section lies below the first screenful: it is built once the screen is painted. */
+  protected readonly belowFoldShown = signal(false);
+
+  constructor() {
+    // A task posted from a frame runs after that frame's paint.
+    requestAnimationFrame(() => setTimeout(() => this.belowFoldShown.set(true)));
+  }
 
   ionViewWillEnter(): void {
     this.admitted('signedIn');
@@ -87,7 +84,15 @@ export class ReportsPage {
 
   /** Opens the filter form at the tapped row and acts on what it hands back. */
   async addFilter(event: Event, ReportN: string, title: string): Promise<void> {
-    const popover = await this.popovers.create({
+    // The form, with its inputs and choice lists, and the popover are loaded on the first tap:
+    // the catalogue itself shows only titles, and opens as fast as a blank page without them.
+    const [{ FiltersComponent }, { PopoverController }, { dialogAttributes }] = await Promise.all([
+      import('./filter/filters.component'),
+      import('@ionic/angular/popover-controller'),
+      import('../Services/dialog'),
+    ]);
+    const popovers = runInInjectionContext(this.injector, () => new PopoverController());
+    const popover = await popovers.create({
       component: FiltersComponent,
       componentProps: { ReportN },
       event,

@@ -7,11 +7,11 @@ import {
   shownControls,
   todayText,
 } from './filter-record';
-import { reportDefinition } from '../report-definitions';
+import { reportFilter } from '../report-definitions';
 
 const TODAY = '2024-03-07';
 /** The filter a report's definition gives it; an unknown report has none. */
-const filterOf = (reportN: number) => reportDefinition(reportN)?.filter ?? {};
+const filterOf = (reportN: number) => reportFilter(reportN) ?? {};
 const departments = [
   { ID: '10', DESCRIPTION: 'GROCERY' },
   { ID: '20', DESCRIPTION: 'DELI/BAKERY' },

@@ -15,7 +15,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { StoreServer } from '../../Services/store-server';
 import { failureText } from '../../Services/errors';
 import { textOf } from '../../Services/values';
-import { reportDefinition } from '../report-definitions';
+import { reportFilter } from '../report-definitions';
 import {
   ControlId,
   DepartmentEntry,
@@ -168,7 +168,7 @@ export class FiltersComponent implements OnInit {
 
   ngOnInit(): void {
     this.reportN = Number(this.ReportN);
-    this.filter = reportDefinition(this.reportN)?.filter ?? {};
+    this.filter = reportFilter(this.reportN) ?? {};
     this.hideFields();
     this.Groups();
   }
