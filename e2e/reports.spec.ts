@@ -63,6 +63,17 @@ test.describe('report catalogue', () => {
     ]);
   });
 
+  test('a double tap on a title opens one filter form', async ({ page }) => {
+    const reports = new ReportsScreen(page);
+    await reports.open();
+    // The first tap also loads the form: the second lands while it is on its way.
+    await reports.screen.getByRole('button', { name: 'Total Sales', exact: true }).dblclick();
+    await reports.filters.expectOpen();
+    await expect(page.locator('ion-popover')).toHaveCount(1);
+    await reports.filters.dismiss();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+  });
+
   test('"Dismiss" and a tap outside open nothing and leave no loading indicator', async ({
     page,
     store,

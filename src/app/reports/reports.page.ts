@@ -56,6 +56,7 @@ export class ReportsPage {
   protected readonly Showspinner = signal(false);
   /** The last section lies below the first screenful: it is built once the screen is painted. */
   protected readonly belowFoldShown = signal(false);
+  private filterAsked = false;
 
   constructor() {
     // A task posted from a frame runs after that frame's paint.
@@ -84,24 +85,8 @@ export class ReportsPage {
 
   /** Opens the filter form at the tapped row and acts on what it hands back. */
   async addFilter(event: Event, ReportN: string, title: string): Promise<void> {
-    // The form, with its inputs and choice lists, and the popover are loaded on the first tap:
-    // the catalogue itself shows only titles, and opens as fast as a blank page without them.
-    const [{ FiltersComponent }, { PopoverController }, { dialogAttributes }] = await Promise.all([
-      import('./filter/filters.component'),
-      import('@ionic/angular/popover-controller'),
-      import('../Services/dialog'),
-    ]);
-    const popovers = runInInjectionContext(this.injector, () => new PopoverController());
-    const popover = await popovers.create({
-      component: FiltersComponent,
-      componentProps: { ReportN },
-      event,
-      cssClass: 'report-filters',
-      htmlAttributes: dialogAttributes(title),
-    });
-    await popover.present();
-    const { data } = await popover.onWillDismiss<string>();
-    // Closed by a tap outside: no result at all.
+    const data = await this.askFilter(event, ReportN, title);
+    // Closed by a tap outside, or a second tap while a form is open: no result at all.
     if (data === undefined || data === null) return;
     this.Showspinner.set(true);
     if (data === '') {
@@ -110,6 +95,39 @@ export class ReportsPage {
     }
     if (isScreenReport(Number(ReportN))) this.Internalreports(Number(ReportN), data);
     else await this.openDocument(title, data);
+  }
+
+  private async askFilter(
+    event: Event,
+    ReportN: string,
+    title: string,
+  ): Promise<string | null | undefined> {
+    // A second tap while the form loads or is shown would stack a second form over it.
+    if (this.filterAsked) return undefined;
+    this.filterAsked = true;
+    try {
+      // The form, with its inputs and choice lists, and the popover are loaded on the first tap:
+      // the catalogue itself shows only titles, and opens as fast as a blank page without them.
+      const [{ FiltersComponent }, { PopoverController }, { dialogAttributes }] = await Promise.all(
+        [
+          import('./filter/filters.component'),
+          import('@ionic/angular/popover-controller'),
+          import('../Services/dialog'),
+        ],
+      );
+      const popovers = runInInjectionContext(this.injector, () => new PopoverController());
+      const popover = await popovers.create({
+        component: FiltersComponent,
+        componentProps: { ReportN },
+        event,
+        cssClass: 'report-filters',
+        htmlAttributes: dialogAttributes(title),
+      });
+      await popover.present();
+      return (await popover.onWillDismiss<string>()).data;
+    } finally {
+      this.filterAsked = false;
+    }
   }
 
   Internalreports(reportN: number, filterText: string): void {
