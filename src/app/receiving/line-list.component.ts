@@ -25,6 +25,7 @@ import {
   ItemWindow,
   NO_ITEMS,
   ScrollPosition,
+  equalItemWindow,
   itemWindow,
   sameWindow,
   scrollToShow,
@@ -98,6 +99,10 @@ export class LineListComponent {
   /** A line to bring into view once its rows are laid out, and what tells when they are. */
   private revealLater: number | undefined;
   private laidOut: ResizeObserver | undefined;
+  /** After a jump the rows out of view wait for the next frame, whatever scrolling asks meanwhile. */
+  private jumping = false;
+  /** Where the list stood when last measured: a change uses it rather than laying the page out. */
+  private lastView: ScrollPosition | undefined;
 
   constructor() {
     const scrolled = () => this.scrolled();
@@ -114,21 +119,26 @@ export class LineListComponent {
   show(lines: readonly ReceivingItem[], reveal?: number): void {
     this.lines = lines;
     this.count.set(lines.length);
-    // The rows around the changed line are known now, so that the first drawing shows it.
-    // A line far from the rows drawn keeps their number: the rows are rebound to the lines
-    // around it, rather than some of them built again or taken away.
-    const view = reveal === undefined ? undefined : this.listView();
-    if (view && reveal !== undefined)
-      this.setWindow(
-        this.windowAt({ ...view, scrollTop: scrollToShow(this.offsets(), view, reveal) }),
-      );
-    else this.bind();
+    // The rows around the changed line are known now, so that the first drawing shows it. The
+    // place of the list as last measured serves: the drawing corrects it once laid out.
+    const view = reveal === undefined ? undefined : (this.lastView ?? this.listView());
+    let jumped = false;
+    if (view && reveal !== undefined) {
+      const shown = { ...view, scrollTop: scrollToShow(this.offsets(), view, reveal) };
+      const next = this.windowAt(shown);
+      // The window moved: every row shows another line. The rows keep their number and are
+      // rebound, those in view in this frame, the others in the next.
+      jumped = this.drawn().length > 0 && next.start !== this.window().start;
+      this.setWindow(next, jumped ? inView(this.offsets(), shown) : undefined);
+    } else this.bind();
     afterNextRender(
       {
         write: () => {
           if (reveal !== undefined) this.reveal(reveal);
           // A reveal still waiting for its rows draws them once it has scrolled, not before.
-          if (this.revealLater === undefined) this.drawWindow();
+          if (this.revealLater !== undefined) return;
+          this.drawWindow(jumped);
+          if (jumped) this.drawRestLater();
         },
       },
       { injector: this.injector },
@@ -142,7 +152,7 @@ export class LineListComponent {
 
   /** Scrolling draws the rows that come into view, once a frame. */
   protected scrolled(): void {
-    if (this.windowFrame !== undefined) return;
+    if (this.windowFrame !== undefined || this.jumping) return;
     this.windowFrame = requestAnimationFrame(() => {
       this.windowFrame = undefined;
       this.drawWindow();
@@ -176,27 +186,48 @@ export class LineListComponent {
     this.drawWindow();
   }
 
-  private drawWindow(): void {
+  /** The rows around the view drawn; with `inViewOnly`, the rows out of view left as they were. */
+  private drawWindow(inViewOnly = false): void {
     const view = this.listView();
-    if (view) this.setWindow(this.windowAt(view));
+    if (view)
+      this.setWindow(this.windowAt(view), inViewOnly ? inView(this.offsets(), view) : undefined);
+  }
+
+  /** The rows out of view once the frame that shows the rows in view is on screen. */
+  private drawRestLater(): void {
+    this.jumping = true;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.jumping = false;
+        this.drawWindow();
+      }),
+    );
   }
 
   /** A row swiped open is closed when the rows move, since its slot then shows another line. */
-  private setWindow(next: ItemWindow): void {
+  private setWindow(next: ItemWindow, now?: ItemWindow): void {
     if (next.start !== this.window().start) void this.list()?.nativeElement.closeSlidingItems();
     this.window.set(next);
-    this.bind();
+    this.bind(now);
   }
 
-  /** Each slot of the window shows its line; a slot whose line and index stay is left as it is. */
-  private bind(): void {
+  /**
+   * Each slot of the window shows its line, or with `now`, only the slots of the lines in it
+   * do: the others, out of view, keep the line they showed until the next drawing (restyling
+   * them to hide it would cost more than their text). A slot whose line stays is left as it is.
+   */
+  private bind(now?: ItemWindow): void {
     const { start } = this.window();
     const end = Math.min(this.window().end, this.lines.length);
     const count = Math.max(0, end - start);
     for (let slot = this.slots.length; slot < count; slot++) this.slots.push(this.slot(slot));
     for (let slot = 0; slot < count; slot++) {
-      this.slots[slot].line.set(this.lines[start + slot]);
-      this.slots[slot].index.set(start + slot);
+      const row = this.slots[slot];
+      const index = start + slot;
+      const line = this.lines[index];
+      const later = now !== undefined && (index < now.start || index >= now.end);
+      row.index.set(index);
+      if (!later) row.line.set(line);
     }
     if (this.drawn().length !== count) this.drawn.set(this.slots.slice(0, count));
   }
@@ -211,8 +242,9 @@ export class LineListComponent {
     };
   }
 
+  /** As many rows wherever the list is scrolled: a move rebinds them, none is made or taken away. */
   private windowAt(view: ScrollPosition): ItemWindow {
-    return itemWindow(this.offsets(), view, OVERSCAN * this.rowHeight());
+    return equalItemWindow(this.count(), this.rowHeight(), view, OVERSCAN);
   }
 
   /** Where the list stands in the scrolling element, its row measured; undefined while there is no list. */
@@ -220,7 +252,8 @@ export class LineListComponent {
     const rows = this.rows()?.nativeElement;
     if (!rows) return undefined;
     this.measureRow(rows);
-    return scrollPosition(this.scroller(), rows);
+    this.lastView = scrollPosition(this.scroller(), rows);
+    return this.lastView;
   }
 
   /** The height of a drawn row, kept for the next drawing; the last known one stays while none is drawn. */
@@ -228,4 +261,9 @@ export class LineListComponent {
     const row = rows.querySelector<HTMLElement>('ion-item-sliding');
     if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
   }
+}
+
+/** The items in view, none beyond. */
+function inView(offsets: ItemOffsets, view: ScrollPosition): ItemWindow {
+  return itemWindow(offsets, view, 0);
 }
