@@ -1,4 +1,11 @@
-import { ItemOffsets, NO_ITEMS, itemWindow, layoutPixels, scrollToShow } from './item-window';
+import {
+  ItemOffsets,
+  NO_ITEMS,
+  equalItemWindow,
+  itemWindow,
+  layoutPixels,
+  scrollToShow,
+} from './item-window';
 
 describe('ItemOffsets', () => {
   const offsets = new ItemOffsets([10, 30, 0, 20]);
@@ -55,6 +62,35 @@ describe('itemWindow', () => {
     expect(itemWindow(new ItemOffsets([]), { scrollTop: 0, height: 30, listTop: 0 }, 0)).toEqual(
       NO_ITEMS,
     );
+  });
+});
+
+describe('equalItemWindow', () => {
+  // Items of 10 px after 20 px of headings; 30 px visible, 2 items of overscan: 3 + 4 + 1 drawn.
+  const at = (count: number, scrollTop: number) =>
+    equalItemWindow(count, 10, { scrollTop, height: 30, listTop: 20 }, 2);
+
+  it.each([
+    ['at the top: moved down to the list start', 100, 0, { start: 0, end: 8 }],
+    ['scrolled into the list', 100, 505, { start: 46, end: 54 }],
+    ['at the end: moved up to the list end', 100, 990, { start: 92, end: 100 }],
+    ['beyond the end', 100, 5000, { start: 92, end: 100 }],
+    ['a list shorter than the window: all of it', 5, 40, { start: 0, end: 5 }],
+  ])('%s', (_case, count, scrollTop, range) => {
+    expect(at(count, scrollTop)).toMatchObject(range);
+  });
+
+  it('keeps its size wherever scrolled, its room before and after the rest of the list', () => {
+    const sizes = new Set(
+      [0, 3, 17, 250, 333, 999, 1020].map((top) => {
+        const { start, end, before, after } = at(100, top);
+        expect(before + (end - start) * 10 + after).toBe(1000);
+        expect(before).toBe(start * 10);
+        return end - start;
+      }),
+    );
+    expect([...sizes]).toEqual([8]);
+    expect(at(0, 0)).toEqual(NO_ITEMS);
   });
 });
 

@@ -91,6 +91,25 @@ export function itemWindow(
   };
 }
 
+/**
+ * The items to draw of a list of `count` items of one `height`: as many as fill the view with
+ * `overscanItems` more either side, moved inwards at the list's ends, so that their number
+ * stays the same wherever the list is scrolled (drawn items can be rebound rather than made).
+ */
+export function equalItemWindow(
+  count: number,
+  height: number,
+  view: ScrollPosition,
+  overscanItems: number,
+): ItemWindow {
+  if (count === 0 || height <= 0) return NO_ITEMS;
+  const size = Math.min(count, Math.ceil(view.height / height) + 2 * overscanItems + 1);
+  const first = Math.floor((view.scrollTop - view.listTop) / height) - overscanItems;
+  const start = Math.max(0, Math.min(count - size, first));
+  const end = start + size;
+  return { start, end, before: start * height, after: (count - end) * height };
+}
+
 export function sameWindow(a: ItemWindow, b: ItemWindow): boolean {
   return a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after;
 }

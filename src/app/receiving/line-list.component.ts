@@ -1,4 +1,5 @@
 import {
+  ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
@@ -8,8 +9,10 @@ import {
   inject,
   input,
   output,
+  type Signal,
   signal,
   viewChild,
+  type WritableSignal,
 } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -22,6 +25,7 @@ import {
   ItemWindow,
   NO_ITEMS,
   ScrollPosition,
+  equalItemWindow,
   itemWindow,
   sameWindow,
   scrollToShow,
@@ -33,8 +37,14 @@ import { ReceivingItem } from './counting';
 const ROW_REM = 3.75;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 12;
-/** Rows drawn beyond each edge in the first frame after a jump to rows not drawn yet. */
-const JUMP_OVERSCAN = 2;
+
+/** A drawn row: the line and list index it shows now, each a signal of its own. */
+interface Slot {
+  readonly slot: number;
+  readonly line: WritableSignal<ReceivingItem>;
+  readonly index: WritableSignal<number>;
+  readonly highlighted: Signal<boolean>;
+}
 
 /**
  * The counted lines, drawn a screenful at a time inside the page's scrolling element: the
@@ -45,6 +55,9 @@ const JUMP_OVERSCAN = 2;
   templateUrl: 'line-list.component.html',
   styleUrl: 'line-list.component.scss',
   host: { '(window:resize)': 'scrolled()' },
+  // Drawn again only for its own signals: a change to the screen around it, or to one line,
+  // does not check every row drawn.
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption],
 })
 export class LineListComponent {
@@ -60,8 +73,6 @@ export class LineListComponent {
   private readonly rows = viewChild<ElementRef<HTMLElement>>('rows');
   private readonly list = viewChild('list', { read: ElementRef<HTMLIonListElement> });
   private lines: readonly ReceivingItem[] = [];
-  /** Counts the changes to the list, which is changed in place: each is drawn again. */
-  private readonly revision = signal(0);
   private readonly count = signal(0);
   protected readonly hasLines = computed(() => this.count() > 0);
   /**
@@ -74,13 +85,13 @@ export class LineListComponent {
   private readonly offsets = computed(() => ItemOffsets.equal(this.count(), this.rowHeight()));
   /** The rows drawn: those in view and a few either side, whatever the list's length. */
   private readonly window = signal<ItemWindow>(NO_ITEMS, { equal: sameWindow });
-  protected readonly drawnLines = computed(() => {
-    this.revision();
-    const { start, end } = this.window();
-    // A row is its slot in the window: a jump or a scroll rebinds the drawn rows' text rather
-    // than building each row's sliding item, options and item again.
-    return this.lines.slice(start, end).map((line, slot) => ({ line, slot, index: start + slot }));
-  });
+  /**
+   * A row is its slot in the window: a jump or a scroll rebinds the drawn rows' text rather
+   * than building each row's sliding item, options and item again, and a changed line redraws
+   * only the rows whose line or highlight changed.
+   */
+  private readonly slots: Slot[] = [];
+  protected readonly drawn = signal<readonly Slot[]>([]);
   protected readonly listHeight = computed(() => this.offsets().start(this.count()));
   protected readonly windowShift = computed(() => `translateY(${this.window().before}px)`);
 
@@ -88,8 +99,10 @@ export class LineListComponent {
   /** A line to bring into view once its rows are laid out, and what tells when they are. */
   private revealLater: number | undefined;
   private laidOut: ResizeObserver | undefined;
-  /** After a jump the margin waits for the next frame, whatever scrolling asks meanwhile. */
+  /** After a jump the rows out of view wait for the next frame, whatever scrolling asks meanwhile. */
   private jumping = false;
+  /** Where the list stood when last measured: a change uses it rather than laying the page out. */
+  private lastView: ScrollPosition | undefined;
 
   constructor() {
     const scrolled = () => this.scrolled();
@@ -106,26 +119,26 @@ export class LineListComponent {
   show(lines: readonly ReceivingItem[], reveal?: number): void {
     this.lines = lines;
     this.count.set(lines.length);
-    this.revision.update((count) => count + 1);
-    // The rows around the changed line are known now, so that the first drawing shows it.
-    const view = reveal === undefined ? undefined : this.listView();
+    // The rows around the changed line are known now, so that the first drawing shows it. The
+    // place of the list as last measured serves: the drawing corrects it once laid out.
+    const view = reveal === undefined ? undefined : (this.lastView ?? this.listView());
     let jumped = false;
     if (view && reveal !== undefined) {
       const shown = { ...view, scrollTop: scrollToShow(this.offsets(), view, reveal) };
-      const next = this.windowAt(shown, OVERSCAN);
-      const drawn = this.window();
-      // A line far from the rows drawn: its frame draws only the rows in view, the next the rest.
-      jumped = next.start >= drawn.end || next.end <= drawn.start;
-      this.setWindow(jumped ? this.windowAt(shown, JUMP_OVERSCAN) : next);
-    }
+      const next = this.windowAt(shown);
+      // The window moved: every row shows another line. The rows keep their number and are
+      // rebound, those in view in this frame, the others in the next.
+      jumped = this.drawn().length > 0 && next.start !== this.window().start;
+      this.setWindow(next, jumped ? inView(this.offsets(), shown) : undefined);
+    } else this.bind();
     afterNextRender(
       {
         write: () => {
           if (reveal !== undefined) this.reveal(reveal);
           // A reveal still waiting for its rows draws them once it has scrolled, not before.
           if (this.revealLater !== undefined) return;
-          if (jumped) this.drawAfterJump();
-          else this.drawWindow();
+          this.drawWindow(jumped);
+          if (jumped) this.drawRestLater();
         },
       },
       { injector: this.injector },
@@ -173,38 +186,15 @@ export class LineListComponent {
     this.drawWindow();
   }
 
-  private drawWindow(overscan = OVERSCAN): void {
+  /** The rows around the view drawn; with `inViewOnly`, the rows out of view left as they were. */
+  private drawWindow(inViewOnly = false): void {
     const view = this.listView();
-    if (view) this.setWindow(this.windowAt(view, overscan));
+    if (view)
+      this.setWindow(this.windowAt(view), inViewOnly ? inView(this.offsets(), view) : undefined);
   }
 
-  /** A row swiped open is closed when the rows move, since its slot then shows another line. */
-  private setWindow(next: ItemWindow): void {
-    if (next.start !== this.window().start) void this.list()?.nativeElement.closeSlidingItems();
-    this.window.set(next);
-  }
-
-  private windowAt(view: ScrollPosition, overscanRows: number): ItemWindow {
-    return itemWindow(this.offsets(), view, overscanRows * this.rowHeight());
-  }
-
-  /** Where the list stands in the scrolling element, its row measured; undefined while there is no list. */
-  private listView(): ScrollPosition | undefined {
-    const rows = this.rows()?.nativeElement;
-    if (!rows) return undefined;
-    this.measureRow(rows);
-    return scrollPosition(this.scroller(), rows);
-  }
-
-  /** The height of a drawn row, kept for the next drawing; the last known one stays while none is drawn. */
-  private measureRow(rows: HTMLElement): void {
-    const row = rows.querySelector<HTMLElement>('ion-item-sliding');
-    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
-  }
-
-  /** The rows in view now; the margin either side once that frame is on screen. */
-  private drawAfterJump(): void {
-    this.drawWindow(JUMP_OVERSCAN);
+  /** The rows out of view once the frame that shows the rows in view is on screen. */
+  private drawRestLater(): void {
     this.jumping = true;
     requestAnimationFrame(() =>
       setTimeout(() => {
@@ -213,4 +203,67 @@ export class LineListComponent {
       }),
     );
   }
+
+  /** A row swiped open is closed when the rows move, since its slot then shows another line. */
+  private setWindow(next: ItemWindow, now?: ItemWindow): void {
+    if (next.start !== this.window().start) void this.list()?.nativeElement.closeSlidingItems();
+    this.window.set(next);
+    this.bind(now);
+  }
+
+  /**
+   * Each slot of the window shows its line, or with `now`, only the slots of the lines in it
+   * do: the others, out of view, keep the line they showed until the next drawing (restyling
+   * them to hide it would cost more than their text). A slot whose line stays is left as it is.
+   */
+  private bind(now?: ItemWindow): void {
+    const { start } = this.window();
+    const end = Math.min(this.window().end, this.lines.length);
+    const count = Math.max(0, end - start);
+    for (let slot = this.slots.length; slot < count; slot++) this.slots.push(this.slot(slot));
+    for (let slot = 0; slot < count; slot++) {
+      const row = this.slots[slot];
+      const index = start + slot;
+      const line = this.lines[index];
+      const later = now !== undefined && (index < now.start || index >= now.end);
+      row.index.set(index);
+      if (!later) row.line.set(line);
+    }
+    if (this.drawn().length !== count) this.drawn.set(this.slots.slice(0, count));
+  }
+
+  private slot(slot: number): Slot {
+    const line = signal<ReceivingItem>(this.lines[0]);
+    return {
+      slot,
+      line,
+      index: signal(0),
+      highlighted: computed(() => line() === this.highlighted()),
+    };
+  }
+
+  /** As many rows wherever the list is scrolled: a move rebinds them, none is made or taken away. */
+  private windowAt(view: ScrollPosition): ItemWindow {
+    return equalItemWindow(this.count(), this.rowHeight(), view, OVERSCAN);
+  }
+
+  /** Where the list stands in the scrolling element, its row measured; undefined while there is no list. */
+  private listView(): ScrollPosition | undefined {
+    const rows = this.rows()?.nativeElement;
+    if (!rows) return undefined;
+    this.measureRow(rows);
+    this.lastView = scrollPosition(this.scroller(), rows);
+    return this.lastView;
+  }
+
+  /** The height of a drawn row, kept for the next drawing; the last known one stays while none is drawn. */
+  private measureRow(rows: HTMLElement): void {
+    const row = rows.querySelector<HTMLElement>('ion-item-sliding');
+    if (row && row.offsetHeight > 0) this.rowHeight.set(row.offsetHeight);
+  }
+}
+
+/** The items in view, none beyond. */
+function inView(offsets: ItemOffsets, view: ScrollPosition): ItemWindow {
+  return itemWindow(offsets, view, 0);
 }

@@ -60,14 +60,20 @@ export class ListKeeper {
     if (trip) this.countSetAside(trip, returned !== undefined);
   }
 
-  /** Writes the list and then clears, from the field, the scans whose change it holds. */
+  /**
+   * Writes the list and then clears, from the field, the scans whose change it holds. The
+   * field has the focus back at once, not after the write (which waits for the change's frame):
+   * taking it scrolls the field into view, which must come before the changed line is brought
+   * into view, not after.
+   */
   async save(scans: HeldScan[]): Promise<void> {
     const invoice = this.ports.invoice();
     if (!invoice || !this.ports.lists.holds(this.owner)) return;
-    await this.ports.lists.save(invoice, this.ports.counter.lines);
+    const stored = this.ports.lists.save(invoice, this.ports.counter.lines);
+    if (!this.ports.closed()) void this.ports.field.focus();
+    await stored;
     if (this.ports.closed()) return;
     this.ports.field.finished(...scans);
-    void this.ports.field.focus();
   }
 
   async savePending(entries: Parameters<WorkLists['savePending']>[1]): Promise<void> {

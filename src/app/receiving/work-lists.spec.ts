@@ -67,6 +67,7 @@ describe('WorkListStore', () => {
     const lists = new WorkListStore(store);
     const list = [line('A', 1)];
     const first = lists.save('INV', list);
+    while (store.running === 0) await new Promise((resolve) => setTimeout(resolve));
     // The first write is on its way: what comes now is the next write's, however many changes.
     list.push(line('B', 1));
     const second = lists.save('INV', list);
@@ -77,6 +78,22 @@ describe('WorkListStore', () => {
     await Promise.all([second, third]);
     expect(await lists.read('INV')).toHaveLength(3);
     expect(store.writes).toHaveLength(2);
+  });
+
+  it("waits with a list's write for its turn, to which the changes and saves made meanwhile fold", async () => {
+    const store = new SlowStore();
+    let turn!: () => void;
+    const lists = new WorkListStore(store, () => new Promise((resolve) => (turn = resolve)));
+    const list = [line('A', 1)];
+    const first = lists.save('INV', list);
+    list.push(line('B', 1));
+    const second = lists.save('INV', list);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(store.writes).toEqual([]);
+    turn();
+    await Promise.all([first, second]);
+    expect(store.writes).toEqual(['RECEIVING/INV']);
+    expect(await lists.read('INV')).toEqual([line('A', 1), line('B', 1)]);
   });
 
   it('skips writes overtaken by a newer one for the same list, but never across lists', async () => {

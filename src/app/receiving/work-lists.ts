@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../platform/key-value.port';
+import { afterPaint } from '../Services/after-paint';
 import type { ReceivingItem } from './counting';
 import { keptAsideMessage, readSendingMark, readStoredList } from './stored-list-reader';
 import { PendingEntry, readPendingEntries } from './pending-entries';
@@ -58,13 +59,20 @@ interface Queued {
  * never sent again without the clerk knowing.
  */
 export class WorkListStore {
-  /** Operations not yet started; the one running is no longer here. */
+  /** Operations not yet started (the first may be waiting for its turn); the one running is no longer here. */
   private readonly waiting: Queued[] = [];
   private draining = false;
   /** What the screen is to say of a stored list that was kept aside, by invoice number. */
   private readonly notices = new Map<string, string>();
 
-  constructor(private readonly store: KeyValueStore) {}
+  constructor(
+    private readonly store: KeyValueStore,
+    /**
+     * What a list's write waits for: the frame that shows the change, since writing a long
+     * list takes longer than drawing it. Writes asked for meanwhile fold into this one.
+     */
+    private readonly listTurn: () => Promise<void> = afterPaint,
+  ) {}
 
   /**
    * Stores the list. Nothing is copied now: the write takes the list as it is when
@@ -169,7 +177,11 @@ export class WorkListStore {
   private async drain(): Promise<void> {
     if (this.draining) return;
     this.draining = true;
-    for (let next = this.waiting.shift(); next; next = this.waiting.shift()) {
+    for (let next = this.waiting[0]; next; next = this.waiting[0]) {
+      // A list's write waits for its turn still in the queue, where the saves asked for
+      // meanwhile fold into it.
+      if (next.operation.kind === 'set' && next.operation.list) await this.listTurn();
+      this.waiting.shift();
       next.settle(await this.run(next.operation));
     }
     this.draining = false;
