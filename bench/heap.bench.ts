@@ -1,5 +1,6 @@
-import type { CDPSession, Page } from 'playwright-core';
-import { type Benchmark, median, spread } from './harness';
+import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/browser';
+import { type BenchContext, type Benchmark, median, spread } from './harness';
 import { APP, BARE, SCANNED, barePage, type Side } from './maintenance.bench';
 
 const RUNS = 7;
@@ -39,36 +40,80 @@ function slope(samples: number[]): number {
   return num / den;
 }
 
+/**
+ * V8's optimising compilers off: what the heap keeps apart from the machine code it compiles
+ * for the functions that grow hot. That code grows for the first several hundred lookups and
+ * then levels off; with it out of the way, a slope is what the page keeps per lookup.
+ */
+const NO_OPTIMISED_CODE = '--js-flags=--no-opt --no-maglev --no-sparkplug';
+
+/** A page like the bench's own, in a browser that compiles no optimised code. */
+async function unoptimisedPage(bench: BenchContext, browser: Browser) {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    baseURL: bench.url,
+  });
+  return { context, page: await context.newPage() };
+}
+
+interface HeapSide {
+  name: string;
+  side: Side;
+  /** Opened in the browser that compiles no optimised code. */
+  unoptimised: boolean;
+  runs: number[][];
+}
+
+/** The sides in turn every `EVERY` lookups, each run on fresh pages. */
+async function measure(bench: BenchContext, sides: HeapSide[], unoptimised: Browser) {
+  for (let run = 0; run < RUNS; run++) {
+    const opened = await Promise.all(
+      sides.map((heapSide) =>
+        heapSide.unoptimised ? unoptimisedPage(bench, unoptimised) : bench.newPage(),
+      ),
+    );
+    try {
+      const cdps = await Promise.all(
+        opened.map(({ context, page }) => context.newCDPSession(page)),
+      );
+      for (const [index, { side }] of sides.entries()) await side.open(opened[index].page);
+      const samples = sides.map(() => [] as number[]);
+      for (let done = 0; done <= LOOKUPS; done += EVERY) {
+        for (const [index, { side }] of sides.entries()) {
+          const page = opened[index].page;
+          if (done > 0)
+            for (let one = done - EVERY; one < done; one++) await lookup(page, side, one);
+          samples[index].push(await heapAfterGc(cdps[index]));
+        }
+      }
+      for (const [index, { runs }] of sides.entries()) runs.push(samples[index]);
+    } finally {
+      await Promise.all(opened.map(({ context }) => context.close()));
+    }
+  }
+}
+
 const heap: Benchmark = {
   name:
     `Heap over ${LOOKUPS} maintenance lookups, garbage collected before each sample, app against the bare ` +
-    `lookup page (Chromium, ${RUNS} runs, the two in turn every ${EVERY} lookups)`,
+    `lookup page (Chromium, ${RUNS} runs, the sides in turn every ${EVERY} lookups)`,
   features: [barePage],
   async run(bench) {
-    const sides = [
-      { name: 'app', side: APP, runs: [] as number[][] },
-      { name: 'bare page', side: BARE, runs: [] as number[][] },
+    const sides: HeapSide[] = [
+      { name: 'app', side: APP, unoptimised: false, runs: [] },
+      { name: 'bare page', side: BARE, unoptimised: false, runs: [] },
+      { name: 'app, no optimised code', side: APP, unoptimised: true, runs: [] },
     ];
-    for (let run = 0; run < RUNS; run++) {
-      const opened = await Promise.all(sides.map(() => bench.newPage()));
-      try {
-        const cdps = await Promise.all(
-          opened.map(({ context, page }) => context.newCDPSession(page)),
-        );
-        for (const [index, { side }] of sides.entries()) await side.open(opened[index].page);
-        const samples = sides.map(() => [] as number[]);
-        for (let done = 0; done <= LOOKUPS; done += EVERY) {
-          for (const [index, { side }] of sides.entries()) {
-            const page = opened[index].page;
-            if (done > 0)
-              for (let one = done - EVERY; one < done; one++) await lookup(page, side, one);
-            samples[index].push(await heapAfterGc(cdps[index]));
-          }
-        }
-        for (const [index, { runs }] of sides.entries()) runs.push(samples[index]);
-      } finally {
-        await Promise.all(opened.map(({ context }) => context.close()));
-      }
+    const unoptimised = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, NO_OPTIMISED_CODE],
+    });
+    try {
+      await measure(bench, sides, unoptimised);
+    } finally {
+      await unoptimised.close();
     }
     for (const { name, runs } of sides) {
       const at = (done: number) => runs.map((samples) => samples[done / EVERY]);
