@@ -16,18 +16,37 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-/** One lookup at scanner speed: the code into the UPC field, Enter, until the description shows. */
-async function lookup(page: Page, side: Side, index: number): Promise<void> {
-  const scanned = SCANNED[index % SCANNED.length];
-  const code = page.locator(side.code);
-  await code.click();
-  await code.fill(side.typed(scanned));
-  await code.press('Enter');
-  await page.waitForFunction(
-    ([selector, expected]) =>
-      document.querySelector<HTMLInputElement>(selector)?.value === expected,
-    [side.description, scanned[2]] as const,
+/**
+ * Drives one page's lookups through the protocol alone: mouse and keys, and a fixed wait
+ * expression per code. Playwright's locators and `waitForFunction` run its injected script in
+ * the page's own heap, whose compiled code grows over the first hundreds of lookups on any page
+ * (that was the bare page's whole slope); this way the heap is the page's.
+ */
+async function driver(page: Page, side: Side, cdp: CDPSession) {
+  const box = await page.locator(side.code).boundingBox();
+  if (!box) throw new Error(`${side.code} is not shown`);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const shown = SCANNED.map(
+    ([, , description]) => `new Promise((resolve) => {
+      const check = () =>
+        document.querySelector(${JSON.stringify(side.description)})?.value === ${JSON.stringify(description)}
+          ? resolve(true)
+          : requestAnimationFrame(check);
+      check();
+    })`,
   );
+  /** One lookup at scanner speed: the code into the code field, Enter, until the description shows. */
+  return async (index: number): Promise<void> => {
+    const scanned = SCANNED[index % SCANNED.length];
+    await page.mouse.click(x, y);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.insertText(side.typed(scanned));
+    await page.keyboard.press('Enter');
+    await cdp.send('Runtime.evaluate', {
+      expression: shown[index % SCANNED.length],
+      awaitPromise: true,
+    });
+  };
 }
 
 /** The least-squares slope of the samples, in MB per `EVERY` lookups. */
@@ -79,12 +98,13 @@ async function measure(bench: BenchContext, sides: HeapSide[], unoptimised: Brow
         opened.map(({ context, page }) => context.newCDPSession(page)),
       );
       for (const [index, { side }] of sides.entries()) await side.open(opened[index].page);
+      const lookups = await Promise.all(
+        sides.map(({ side }, index) => driver(opened[index].page, side, cdps[index])),
+      );
       const samples = sides.map(() => [] as number[]);
       for (let done = 0; done <= LOOKUPS; done += EVERY) {
-        for (const [index, { side }] of sides.entries()) {
-          const page = opened[index].page;
-          if (done > 0)
-            for (let one = done - EVERY; one < done; one++) await lookup(page, side, one);
+        for (const [index, lookup] of lookups.entries()) {
+          if (done > 0) for (let one = done - EVERY; one < done; one++) await lookup(one);
           samples[index].push(await heapAfterGc(cdps[index]));
         }
       }
