@@ -86,47 +86,62 @@ export const BARE: Side = {
 interface Scan {
   /** From the Enter keydown until the frame that painted the description is shown, ms. */
   painted: number;
-  /** The frame that painted it, counted from the Enter: 1 is the keystroke's own frame. */
+  /** The display frame that painted it, counted from the Enter: 1 is the keystroke's own frame. */
   frame: number;
   /** From the lookup's answer until the description was set, ms. */
   answerToSet: number;
 }
 
+/** Headless Chromium draws at 60 frames a second. */
+const FRAME_MS = 1000 / 60;
+
 /**
- * How the paint frame is found: at the Enter keydown a requestAnimationFrame loop starts that
- * counts the frames; each callback marks "inside the frame" until a task posted from it runs
- * (that task runs after the frame's style, layout and paint). The description input's value
- * setter is wrapped: a value set outside a frame is painted in the next frame, one set inside a
- * frame's callbacks (Angular's zoneless scheduler may run there) in that frame. The time is from
- * the keydown's timestamp to the start of the frame after the painting one (its
- * requestAnimationFrame timestamp), the vsync at which the painted frame reaches the screen.
- * The same probe runs on both pages, so what it costs, it costs both.
+ * How the paint frame is found: at the Enter keydown a requestAnimationFrame loop starts; each
+ * callback marks "inside the frame" until a task posted from it runs (that task runs after the
+ * frame's style, layout and paint). The description input's value setter is wrapped: a value set
+ * outside a frame is painted in the next frame, one set inside a frame's callbacks (Angular's
+ * zoneless scheduler may run there) in that frame. Frames are counted in display frames, from
+ * the callbacks' timestamps (they fall on the display's frame clock): a frame whose main-thread
+ * work runs over several display frames counts them all, as the screen shows them late. The
+ * time is from the keydown's timestamp to the start of the frame after the painting one, the
+ * vsync at which the painted frame reaches the screen. The same probe runs on both pages, so
+ * what it costs, it costs both.
  */
 async function instrument(page: Page, side: Side): Promise<void> {
   // Plain JavaScript: the bench runner's compiler would wrap named functions in a helper the page lacks.
-  await page.evaluate(`(${PROBE})(${JSON.stringify(side.description)})`);
+  await page.evaluate(`(${PROBE})(${JSON.stringify(side.description)}, ${FRAME_MS})`);
 }
 
-const PROBE = `(description) => {
+const PROBE = `(description, frameMs) => {
   const probe = {
-    expected: '', enterAt: 0, frame: 0, inFrame: false, frames: [], paintFrame: 0, setAt: 0,
-    running: false,
+    expected: '', enterAt: 0, ticks: [], inFrame: false, setOutside: false, paintTick: -1,
+    setAt: 0, running: false,
   };
   window.probe = probe;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => (probe.inFrame = false);
   const tick = (at) => {
-    probe.frame++;
-    probe.frames[probe.frame] = at;
+    const [first] = probe.ticks;
+    // The first frame is the one whose vsync follows the Enter; later ones keep to its clock.
+    const frame = first === undefined
+      ? 1 + Math.floor(Math.max(0, at - probe.enterAt) / frameMs)
+      : first.frame + Math.round((at - first.at) / frameMs);
+    probe.ticks.push({ frame, at });
+    if (probe.setOutside) {
+      probe.setOutside = false;
+      probe.paintTick = probe.ticks.length - 1;
+    }
     probe.inFrame = true;
     channel.port2.postMessage(0);
     // On to the frame after the painting one, for its timestamp.
-    if (probe.paintFrame === 0 || probe.frame <= probe.paintFrame) requestAnimationFrame(tick);
+    if (probe.paintTick < 0 || probe.ticks.length - 1 <= probe.paintTick) requestAnimationFrame(tick);
     else probe.running = false;
   };
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter' || probe.running) return;
-    Object.assign(probe, { enterAt: event.timeStamp, frame: 0, frames: [], paintFrame: 0, running: true });
+    Object.assign(probe, {
+      enterAt: event.timeStamp, ticks: [], setOutside: false, paintTick: -1, running: true,
+    });
     requestAnimationFrame(tick);
   }, true);
   const input = document.querySelector(description);
@@ -136,13 +151,23 @@ const PROBE = `(description) => {
     get() { return native.get.call(this); },
     set(value) {
       native.set.call(this, value);
-      if (probe.running && probe.paintFrame === 0 && value === probe.expected) {
+      const pending = probe.paintTick >= 0 || probe.setOutside;
+      if (probe.running && !pending && value === probe.expected) {
         probe.setAt = performance.now();
-        probe.paintFrame = probe.inFrame ? probe.frame : probe.frame + 1;
+        if (probe.inFrame) probe.paintTick = probe.ticks.length - 1;
+        else probe.setOutside = true;
       }
     },
   });
 }`;
+
+interface Probe {
+  enterAt: number;
+  ticks: { frame: number; at: number }[];
+  paintTick: number;
+  setAt: number;
+  running: boolean;
+}
 
 async function scan(page: Page, side: Side, scanned: (typeof SCANNED)[number]): Promise<Scan> {
   await page.locator(side.code).click();
@@ -155,22 +180,18 @@ async function scan(page: Page, side: Side, scanned: (typeof SCANNED)[number]): 
   await page.keyboard.type(side.typed(scanned));
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => {
-    const probe = (window as unknown as { probe: { running: boolean; paintFrame: number } }).probe;
-    return probe.paintFrame > 0 && !probe.running;
+    const probe = (window as unknown as { probe: Probe }).probe;
+    return probe.paintTick >= 0 && !probe.running;
   });
   return page.evaluate((path) => {
-    const probe = (
-      window as unknown as {
-        probe: { enterAt: number; frames: number[]; paintFrame: number; setAt: number };
-      }
-    ).probe;
+    const probe = (window as unknown as { probe: Probe }).probe;
     const lookup = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.includes(path))
       .at(-1) as PerformanceResourceTiming;
     return {
-      painted: probe.frames[probe.paintFrame + 1] - probe.enterAt,
-      frame: probe.paintFrame,
+      painted: probe.ticks[probe.paintTick + 1].at - probe.enterAt,
+      frame: probe.ticks[probe.paintTick].frame,
       answerToSet: probe.setAt - lookup.responseEnd,
     };
   }, LOOKUP);

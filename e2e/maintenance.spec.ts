@@ -73,6 +73,7 @@ test.describe('item maintenance', () => {
     await screen.open();
     await screen.scan('036000291452');
     await expect(screen.description).toHaveValue('FACIAL TISSUE 2PLY 160CT');
+    await expect(screen.description).toBeFocused();
     await expect(screen.chosen('Major Dept:')).toHaveText('GROCERY');
     await expect(screen.chosen('Normal Dept:')).toHaveText('PAPER GOODS');
     await expect(screen.chosen('Form:')).toHaveText('CT');
@@ -241,6 +242,9 @@ test.describe('item maintenance', () => {
     await screen.dismissToasts();
     store.fault('GET', LOOKUP, { delayMs: 1500, times: 1 });
     await screen.scan('4011');
+    await expect(screen.spinner).toBeVisible();
+    // A slow answer does not keep the focus in UPC.
+    await expect(screen.description).toBeFocused();
     await expect(screen.spinner).toBeVisible();
     await expect(screen.description).toHaveValue('BANANAS');
     await expect(screen.spinner).toBeHidden();

@@ -60,6 +60,9 @@ import { MaintenancePrompts } from './maintenance-prompts';
 import { forgetSettledRenders } from './render-waits';
 import { UpcField } from './upc-field';
 
+/** How long a lookup's answer may take before the focus moves on to DESCRIPTION without it. */
+const SLOW_ANSWER_MS = 250;
+
 @Component({
   selector: 'app-maintenance',
   templateUrl: 'maintenance.page.html',
@@ -177,6 +180,8 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   protected readonly secondPageWanted = signal(false);
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
+  /** The move to DESCRIPTION that a lookup's Enter owes until its item is on screen. */
+  private owedFocus: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     addIcons({ ellipse });
@@ -213,18 +218,50 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   ionViewWillLeave(): void {
     this.labels.left();
+    // A screen left behind takes no focus from the one shown.
+    this.dropOwedFocus();
   }
 
   /**
-   * The scanner's Enter moves on to DESCRIPTION, whose focus starts the lookup. The lookup
-   * goes first, so that the request waits for nothing the focus change sets off.
+   * The scanner's Enter moves on to DESCRIPTION, whose focus starts the lookup. After an
+   * Enter that sends a lookup, the focus moves once the answer is on screen (or is slow in
+   * coming): the browser holds the answer back until the keystroke's frame is drawn, a frame
+   * that begins while the keystroke's task still runs does not count, and moving the focus
+   * (blur, focus, the inputs rendering again) in that task or that frame would often cost the
+   * item a frame.
    */
   private scanEnter(): void {
-    if (!this.descriptionHost().nativeElement.contains(document.activeElement)) {
-      this.lookUpBuffer();
-      this.placingFocus = true;
+    const inDescription = this.descriptionHost().nativeElement.contains(document.activeElement);
+    if (!inDescription && this.lookUpBuffer()) {
+      this.owedFocus = setTimeout(() => this.focusDescription(), SLOW_ANSWER_MS);
+      return;
     }
+    this.focusDescription();
+  }
+
+  /** DESCRIPTION takes the focus; that focus starts no lookup. */
+  private focusDescription(): void {
+    this.dropOwedFocus();
+    this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
     void this.description().setFocus();
+  }
+
+  /** The move to DESCRIPTION that a lookup's Enter still owes, made now. */
+  private payOwedFocus(): void {
+    if (this.owedFocus !== undefined) this.focusDescription();
+  }
+
+  private dropOwedFocus(): void {
+    clearTimeout(this.owedFocus);
+    this.owedFocus = undefined;
+  }
+
+  /**
+   * A tap on UPC clears the screen when it takes the focus. While a lookup still owes the
+   * move to DESCRIPTION, UPC has kept the focus, and the tap clears it all the same.
+   */
+  protected tappedCode(): void {
+    if (this.owedFocus !== undefined) this.clean();
   }
 
   /** DESCRIPTION took the focus: the code in UPC is looked up. */
@@ -263,12 +300,15 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     void this.upcField().setFocus();
   }
 
-  private lookUpBuffer(): void {
+  /** Whether a lookup was sent. */
+  private lookUpBuffer(): boolean {
     const code = this.upc.code;
-    if (this.form.state === 'found' || !code) return;
+    if (this.form.state === 'found' || !code) return false;
     this.form.set('UPC', code);
     const key = this.upc.key(this.lookup.lookedUp);
-    if (key !== undefined) this.sendPostRequest(key);
+    if (key === undefined) return false;
+    this.sendPostRequest(key);
+    return true;
   }
 
   private sendPostRequest(code: string): void {
@@ -290,6 +330,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     const shown = this.lookup.shown();
     afterNextPaint(() => {
       if (!shown.stillShown) return;
+      this.payOwedFocus();
       this.form.paint();
       // The sub-departments and the picture are asked for once the item is on the page:
       // building their requests first would hold it back by a millisecond or two.
@@ -308,8 +349,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   notFound(code: string): void {
     this.shownItem.clear();
     void this.toaster.presentToast('Item not Found');
-    this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
-    void this.description().setFocus();
+    this.focusDescription();
     this.form.showNew(code);
     this.looking.set(false);
   }
@@ -317,10 +357,12 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   failed(_code: string, error: unknown): void {
     this.looking.set(false);
     this.reportTransportError('Item not looked up', error);
+    this.payOwedFocus();
     this.focusCode();
   }
 
   protected clean(): void {
+    this.dropOwedFocus();
     this.lookup.clear();
     paintFirstRead(this.host.nativeElement);
     this.upc.clear();
