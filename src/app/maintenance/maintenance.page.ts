@@ -58,6 +58,7 @@ import { LabelPrinting } from './label-printing';
 import { LazyAlerts } from './lazy-alerts';
 import { MaintenancePrompts } from './maintenance-prompts';
 import { forgetSettledRenders } from './render-waits';
+import { OwedFocus } from './owed-focus';
 import { UpcField } from './upc-field';
 
 /** How long a lookup's answer may take before the focus moves on to DESCRIPTION without it. */
@@ -181,7 +182,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
   /** The move to DESCRIPTION that a lookup's Enter owes until its item is on screen. */
-  private owedFocus: ReturnType<typeof setTimeout> | undefined;
+  private readonly owedFocus = new OwedFocus(() => this.focusDescription());
 
   constructor() {
     addIcons({ ellipse });
@@ -219,7 +220,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   ionViewWillLeave(): void {
     this.labels.left();
     // A screen left behind takes no focus from the one shown.
-    this.dropOwedFocus();
+    this.owedFocus.drop();
   }
 
   /**
@@ -233,7 +234,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   private scanEnter(): void {
     const inDescription = this.descriptionHost().nativeElement.contains(document.activeElement);
     if (!inDescription && this.lookUpBuffer()) {
-      this.owedFocus = setTimeout(() => this.focusDescription(), SLOW_ANSWER_MS);
+      this.owedFocus.owe(SLOW_ANSWER_MS);
       return;
     }
     this.focusDescription();
@@ -241,19 +242,9 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   /** DESCRIPTION takes the focus; that focus starts no lookup. */
   private focusDescription(): void {
-    this.dropOwedFocus();
+    this.owedFocus.drop();
     this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
     void this.description().setFocus();
-  }
-
-  /** The move to DESCRIPTION that a lookup's Enter still owes, made now. */
-  private payOwedFocus(): void {
-    if (this.owedFocus !== undefined) this.focusDescription();
-  }
-
-  private dropOwedFocus(): void {
-    clearTimeout(this.owedFocus);
-    this.owedFocus = undefined;
   }
 
   /**
@@ -261,7 +252,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
    * move to DESCRIPTION, UPC has kept the focus, and the tap clears it all the same.
    */
   protected tappedCode(): void {
-    if (this.owedFocus !== undefined) this.clean();
+    if (this.owedFocus.owed) this.clean();
   }
 
   /** DESCRIPTION took the focus: the code in UPC is looked up. */
@@ -330,7 +321,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     const shown = this.lookup.shown();
     afterNextPaint(() => {
       if (!shown.stillShown) return;
-      this.payOwedFocus();
+      this.owedFocus.pay();
       this.form.paint();
       // The sub-departments and the picture are asked for once the item is on the page:
       // building their requests first would hold it back by a millisecond or two.
@@ -357,12 +348,12 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   failed(_code: string, error: unknown): void {
     this.looking.set(false);
     this.reportTransportError('Item not looked up', error);
-    this.payOwedFocus();
+    this.owedFocus.pay();
     this.focusCode();
   }
 
   protected clean(): void {
-    this.dropOwedFocus();
+    this.owedFocus.drop();
     this.lookup.clear();
     paintFirstRead(this.host.nativeElement);
     this.upc.clear();
