@@ -41,6 +41,16 @@ test.describe('item maintenance', () => {
     await expect(screen.field('Total:')).toHaveValue('NaN');
   });
 
+  test('the offers lie below the first screenful: scrolled to on an empty screen, they are there to fill in', async () => {
+    await screen.open();
+    await screen.screen.locator('.offers-placeholder').scrollIntoViewIfNeeded();
+    const price = screen.field('Price:', 'Manager Price');
+    await expect(price).toBeVisible();
+    await price.fill('1.50');
+    await expect(price).toHaveValue('1.50');
+    await expect(screen.field('Start Date:', 'Buy and get free')).toBeEditable();
+  });
+
   test('scans go through the code rules: the field shows a rewritten code, the key is looked up', async ({
     store,
   }) => {

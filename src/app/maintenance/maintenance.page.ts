@@ -17,7 +17,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -28,8 +27,6 @@ import { IonSegmentView } from '@ionic/angular/ion-segment-view';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { ellipse } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { CameraButtonSlotDirective } from '../camera/camera-button-slot.directive';
 import { BluetoothService } from '../Services/bluetooth.service';
@@ -86,7 +83,6 @@ const SLOW_ANSWER_MS = 250;
     IonFooter,
     IonButton,
     IonBadge,
-    IonIcon,
     NgTemplateOutlet,
     ChoiceFieldComponent,
   ],
@@ -175,6 +171,14 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   protected readonly setAside = signal('');
   /** The screen's first frame is on screen: what lies below the first screenful is built. */
   protected readonly restShown = signal(false);
+  /**
+   * A found or new item is on the form (painted: a found item waits for its first frame).
+   * The form's state changes only along with what it shows, so that is what is read.
+   */
+  protected readonly itemShown = computed(() => {
+    this.form.field();
+    return this.form.state !== 'empty';
+  });
   /** The page of the two swipeable pages that is shown. */
   protected readonly page = signal('item-page-1');
   /** The clerk went to the second page (a tap on its dot, a swipe towards it): it is built. */
@@ -185,7 +189,6 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   private readonly owedFocus = new OwedFocus(() => this.focusDescription());
 
   constructor() {
-    addIcons({ ellipse });
     injectScanEnter(() => this.scanEnter());
     injectScans({
       codeField: () => this.upcHost().nativeElement,
