@@ -58,13 +58,16 @@ export class NeworderPage {
     // No delivery is under way here: scans set aside for the new item screen belong to none.
     this.lists.endTrip();
     if (!this.admitted('signedIn')) return;
-    // The vendors are asked for once the screen is drawn: their answer would otherwise be
-    // handled before its first frame.
+    // The lists and the vendors' request wait until the screen's first frame is on screen: the
+    // page is drawn in the next frame, and work posted after that one would hold the frame that
+    // shows it.
     const visit = this.visit;
-    void afterPaint().then(() => {
-      this.painted.set(true);
-      if (visit === this.visit) this.SetVendor();
-    });
+    void afterPaint()
+      .then(afterPaint)
+      .then(() => {
+        this.painted.set(true);
+        if (visit === this.visit) this.SetVendor();
+      });
   }
 
   SetVendor(): void {
