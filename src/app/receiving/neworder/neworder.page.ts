@@ -1,17 +1,11 @@
 import { Component, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { IonCardTitle } from '@ionic/angular/ion-card-title';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
+import { IonRippleEffect } from '@ionic/angular/ion-ripple-effect';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
+import { afterPaint } from '../../Services/after-paint';
 import { Session } from '../../Services/session';
 import { Toaster } from '../../Services/toaster';
 import { StoreServer } from '../../Services/store-server';
@@ -23,23 +17,13 @@ import { buildOrderHeader } from './order-header';
 type VendorRecord = Record<'VENDOR_ID' | 'VENDOR', string>;
 type VendorOrderRecord = Record<'ORDERID', string>;
 
+let pages = 0;
+
 @Component({
   selector: 'app-neworder',
   templateUrl: 'neworder.page.html',
   styleUrl: 'neworder.page.scss',
-  imports: [
-    IonContent,
-    IonCard,
-    IonCardHeader,
-    IonCardTitle,
-    IonCardContent,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonInput,
-    IonText,
-    IonButton,
-  ],
+  imports: [IonItem, IonSelect, IonSelectOption, IonRippleEffect],
 })
 export class NeworderPage {
   private readonly session = inject(Session);
@@ -56,6 +40,9 @@ export class NeworderPage {
   protected readonly orderId = signal<string | undefined>(undefined);
   protected readonly Invoice = signal('');
   private readonly starting = signal(false);
+  protected readonly invoiceId = `neworder-invoice-${++pages}`;
+  /** The screen's first frame is on screen: the drop-down lists and the button's ripple load. */
+  protected readonly painted = signal(false);
 
   /** Each entry is a visit of its own; answers asked for on an earlier visit are dropped. */
   private visit = 0;
@@ -71,7 +58,16 @@ export class NeworderPage {
     // No delivery is under way here: scans set aside for the new item screen belong to none.
     this.lists.endTrip();
     if (!this.admitted('signedIn')) return;
-    this.SetVendor();
+    // The lists and the vendors' request wait until the screen's first frame is on screen: the
+    // page is drawn in the next frame, and work posted after that one would hold the frame that
+    // shows it.
+    const visit = this.visit;
+    void afterPaint()
+      .then(afterPaint)
+      .then(() => {
+        this.painted.set(true);
+        if (visit === this.visit) this.SetVendor();
+      });
   }
 
   SetVendor(): void {
