@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import {
   brokenWords,
+  colorScheme,
   cutTexts,
   oversizedParts,
   seriousViolations,
@@ -54,11 +55,11 @@ test.describe('every screen and overlay at 360×640', () => {
 
       expect.soft(await unreachableControls(root), 'out of reach').toEqual([]);
 
-      await page.emulateMedia({ colorScheme: 'dark' });
+      await colorScheme(page, 'dark');
       expect.soft(await seriousViolations(page, ['color-contrast']), 'dark: contrast').toEqual([]);
       expect.soft(await cut(), 'dark: text cut').toEqual([]);
       expect.soft(await undecidedContrast(root), 'dark: contrast axe leaves undecided').toEqual([]);
-      await page.emulateMedia({ colorScheme: 'light' });
+      await colorScheme(page, 'light');
 
       await textScale(page, 200);
       expect.soft(await cut(), '200% text: text cut').toEqual([]);

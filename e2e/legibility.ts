@@ -197,6 +197,23 @@ export async function cutTexts(root: Locator): Promise<string[]> {
   });
 }
 
+/**
+ * Switches the colour scheme and waits until every colour has reached it: a control's label
+ * eases into its new colour (Ionic's 150 ms transitions), and measured mid-way it reads as
+ * neither scheme's colour.
+ */
+export async function colorScheme(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme });
+  await page.evaluate(async () => {
+    // Two frames: the new style computed, and the transitions it starts registered.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
 /** Sets the root font size, as a browser's text zoom does, and waits for the new layout. */
 export async function textScale(page: Page, percent: number): Promise<void> {
   await page.evaluate(async (percent) => {
