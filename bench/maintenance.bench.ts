@@ -68,7 +68,7 @@ export async function openMaintenance(page: Page): Promise<void> {
 
 export const APP: Side = {
   open: openMaintenance,
-  code: 'app-maintenance ion-input.upc input',
+  code: 'app-maintenance .upc input',
   description: 'app-maintenance ion-textarea.description textarea',
   typed: ([code]) => code,
 };

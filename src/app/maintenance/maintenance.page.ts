@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   Component,
   ElementRef,
   Injector,
@@ -18,7 +19,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -38,7 +38,7 @@ import { failureText } from '../Services/errors';
 import { PrinterSettings } from '../Services/printer-settings';
 import { ServerRecord } from '../Services/records';
 import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
-import { injectScanEnter } from '../Services/scanner';
+import { CodeFieldInput, injectScanEnter } from '../Services/scanner';
 import { Session } from '../Services/session';
 import { ShownItem } from '../Services/shown-item';
 import { StoreServer } from '../Services/store-server';
@@ -76,7 +76,6 @@ const SLOW_ANSWER_MS = 250;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInput,
     IonTextarea,
     IonSegment,
     IonSegmentButton,
@@ -91,7 +90,7 @@ const SLOW_ANSWER_MS = 250;
     ChoiceFieldComponent,
   ],
 })
-export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
+export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<ServerRecord> {
   private readonly session = inject(Session);
   private readonly toaster = inject(Toaster);
   private readonly shownItem = inject(ShownItem);
@@ -105,8 +104,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   private readonly descriptionHost = viewChild.required('description', {
     read: ElementRef<HTMLElement>,
   });
-  private readonly upcField = viewChild.required('upcField', { read: IonInput });
-  private readonly upcHost = viewChild.required('upcField', { read: ElementRef<HTMLElement> });
+  private readonly upcInput = viewChild.required<ElementRef<HTMLInputElement>>('upcField');
   private readonly pages = viewChild('pages', { read: ElementRef<HTMLIonSegmentViewElement> });
 
   protected readonly FORM = plainChoices([
@@ -133,6 +131,11 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     this,
   );
   protected readonly upc = new UpcField();
+  /** UPC as the camera's button types into it. */
+  protected readonly upcCode: CodeFieldInput = {
+    setFocus: async () => this.upcInput().nativeElement.focus(),
+    getInputElement: async () => this.upcInput().nativeElement,
+  };
   protected readonly picture = new ItemPicture(
     (code) => this.store.itemPicture(code),
     this.lookup,
@@ -158,7 +161,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
       lookup: this.lookup,
     },
     {
-      upc: () => this.upc.text(),
+      upc: () => this.upc.text,
       picture: () => this.picture.address(),
       initials: () => this.session.userprofile['INITIALS'],
       done: () => {
@@ -188,7 +191,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     addIcons({ ellipse });
     injectScanEnter(() => this.scanEnter());
     injectScans({
-      codeField: () => this.upcHost().nativeElement,
+      codeField: () => this.upcInput().nativeElement,
       scanned: (code) => void this.scanned(code),
     });
     this.clean();
@@ -196,6 +199,10 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   ngOnInit(): void {
     this.admitted('endpoint');
+  }
+
+  ngAfterViewInit(): void {
+    this.upc.attach(this.upcInput().nativeElement);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -288,7 +295,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   /** The UPC field takes the focus (which clears the screen) when no item is on it. */
   private focusCode(): void {
     if (this.form.state !== 'empty' || this.form.hasUnsavedEdits()) return;
-    void this.upcField().setFocus();
+    this.upcInput().nativeElement.focus();
   }
 
   /** Whether a lookup was sent. */
