@@ -19,7 +19,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -76,7 +75,6 @@ const SLOW_ANSWER_MS = 250;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonTextarea,
     IonSegment,
     IonSegmentButton,
     IonSegmentView,
@@ -100,10 +98,7 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  private readonly description = viewChild.required('description', { read: IonTextarea });
-  private readonly descriptionHost = viewChild.required('description', {
-    read: ElementRef<HTMLElement>,
-  });
+  private readonly description = viewChild.required<ElementRef<HTMLTextAreaElement>>('description');
   private readonly upcInput = viewChild.required<ElementRef<HTMLInputElement>>('upcField');
   private readonly pages = viewChild('pages', { read: ElementRef<HTMLIonSegmentViewElement> });
 
@@ -239,7 +234,7 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
    * item a frame.
    */
   private scanEnter(): void {
-    const inDescription = this.descriptionHost().nativeElement.contains(document.activeElement);
+    const inDescription = this.description().nativeElement === document.activeElement;
     if (!inDescription && this.lookUpBuffer()) {
       this.owedFocus.owe(SLOW_ANSWER_MS);
       return;
@@ -250,8 +245,8 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
   /** DESCRIPTION takes the focus; that focus starts no lookup. */
   private focusDescription(): void {
     this.owedFocus.drop();
-    this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
-    void this.description().setFocus();
+    this.placingFocus = this.description().nativeElement !== document.activeElement;
+    this.description().nativeElement.focus();
   }
 
   /**
