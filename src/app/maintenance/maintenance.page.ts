@@ -179,6 +179,8 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
   protected readonly secondPageWanted = signal(false);
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
+  /** The code typed for the lookup on its way, until its answer (or its failure) comes. */
+  private typedCode: string | undefined;
   /** The move to DESCRIPTION that a lookup's Enter owes until its item is on screen. */
   private readonly owedFocus = new OwedFocus(() => this.focusDescription());
 
@@ -297,9 +299,14 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
   private lookUpBuffer(): boolean {
     const code = this.upc.code;
     if (this.form.state === 'found' || !code) return false;
-    this.form.set('UPC', code);
     const key = this.upc.key(this.lookup.lookedUp);
-    if (key === undefined) return false;
+    if (key === undefined) {
+      this.form.set('UPC', code);
+      return false;
+    }
+    // The form takes the typed code only when no answer comes: set in the Enter's own task,
+    // it would have every input of the page checked again in the keystroke's frame.
+    this.typedCode = code;
     this.sendPostRequest(key);
     return true;
   }
@@ -315,6 +322,7 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
    * next; the record is the form's at once, for whatever the clerk does next.
    */
   found(record: ServerRecord): void {
+    this.typedCode = undefined;
     paintFirstRead(this.host.nativeElement, record);
     this.form.show(record, true);
     const upc = textOf(this.form.item()['UPC']);
@@ -340,6 +348,7 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
   }
 
   notFound(code: string): void {
+    this.typedCode = undefined;
     this.shownItem.clear();
     void this.toaster.presentToast('Item not Found');
     this.focusDescription();
@@ -348,6 +357,8 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
   }
 
   failed(_code: string, error: unknown): void {
+    if (this.typedCode !== undefined) this.form.set('UPC', this.typedCode);
+    this.typedCode = undefined;
     this.looking.set(false);
     this.reportTransportError('Item not looked up', error);
     this.owedFocus.pay();
@@ -356,6 +367,7 @@ export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<
 
   protected clean(): void {
     this.owedFocus.drop();
+    this.typedCode = undefined;
     this.lookup.clear();
     paintFirstRead(this.host.nativeElement);
     this.upc.clear();
