@@ -95,7 +95,7 @@ async function readToLookup(page: Page, picture: string): Promise<number> {
 
 /** The same code typed by the scanner: ms from its Enter until its lookup is sent. */
 async function scanToLookup(page: Page, code: string): Promise<number> {
-  await page.locator('app-maintenance ion-input.upc input').click();
+  await page.locator('app-maintenance .upc input').click();
   await page.keyboard.type(code);
   await page.evaluate((path) => {
     performance.clearResourceTimings();

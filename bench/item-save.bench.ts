@@ -28,9 +28,8 @@ async function timedSave(page: Page, price: string): Promise<SaveTiming> {
   await page.keyboard.press('Enter');
   await page.waitForFunction(
     () =>
-      document.querySelector<HTMLTextAreaElement>(
-        'app-maintenance ion-textarea.description textarea',
-      )?.value === 'FACIAL TISSUE 2PLY 160CT',
+      document.querySelector<HTMLTextAreaElement>('app-maintenance .description textarea')
+        ?.value === 'FACIAL TISSUE 2PLY 160CT',
   );
   const priceInput = screen
     .locator('section[aria-label="Normal Price"]')

@@ -63,13 +63,13 @@ export { percentile };
 
 export async function openMaintenance(page: Page): Promise<void> {
   await openFromMenu(page, 'Maintenance', /\/maintenance$/);
-  await page.locator('app-maintenance ion-textarea.description textarea').waitFor();
+  await page.locator('app-maintenance .description textarea').waitFor();
 }
 
 export const APP: Side = {
   open: openMaintenance,
-  code: 'app-maintenance ion-input.upc input',
-  description: 'app-maintenance ion-textarea.description textarea',
+  code: 'app-maintenance .upc input',
+  description: 'app-maintenance .description textarea',
   typed: ([code]) => code,
 };
 

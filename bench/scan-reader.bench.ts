@@ -105,7 +105,7 @@ async function typedUntilShown(page: Page, code: string): Promise<number> {
 }
 
 async function scanToShown(page: Page, variant: Variant, code: string, description: string) {
-  await page.locator('app-maintenance ion-input.upc input').click();
+  await page.locator('app-maintenance .upc input').click();
   if (variant === 'with the reader, onto the page')
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.evaluate((expected) => {

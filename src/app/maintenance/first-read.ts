@@ -3,16 +3,16 @@ import { textOf } from '../Services/values';
 
 /**
  * The fields a clerk reads first on a found item, marked `data-field` in the template. They
- * are written straight into their Ionic inputs in the answer's own task (an Ionic input sets
- * its native input at once when its value changes), so that they are painted in the frame a
- * plain page would paint them; the rest of the form follows once that frame is on screen.
+ * are written straight into their native inputs in the answer's own task, so that they are
+ * painted in the frame a plain page would paint them; the rest of the form follows once that
+ * frame is on screen.
  */
 const FIRST_READ = ['DESCRIPTION', 'PRICE'];
 
 /** The first-read fields of the record, or empty ones. */
 export function paintFirstRead(page: HTMLElement, record?: ServerRecord): void {
   for (const field of FIRST_READ) {
-    const input = page.querySelector<HTMLIonInputElement | HTMLIonTextareaElement>(
+    const input = page.querySelector<HTMLInputElement | HTMLTextAreaElement>(
       `[data-field="${field}"]`,
     );
     if (input) input.value = record ? textOf(record[field]) : '';

@@ -1,5 +1,6 @@
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  AfterViewInit,
   Component,
   ElementRef,
   Injector,
@@ -17,8 +18,6 @@ import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -35,7 +34,7 @@ import { failureText } from '../Services/errors';
 import { PrinterSettings } from '../Services/printer-settings';
 import { ServerRecord } from '../Services/records';
 import { focusOnceShown, injectScans } from '../Services/scan-reader.service';
-import { injectScanEnter } from '../Services/scanner';
+import { CodeFieldInput, injectScanEnter } from '../Services/scanner';
 import { Session } from '../Services/session';
 import { ShownItem } from '../Services/shown-item';
 import { StoreServer } from '../Services/store-server';
@@ -73,8 +72,6 @@ const SLOW_ANSWER_MS = 250;
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonInput,
-    IonTextarea,
     IonSegment,
     IonSegmentButton,
     IonSegmentView,
@@ -87,7 +84,7 @@ const SLOW_ANSWER_MS = 250;
     ChoiceFieldComponent,
   ],
 })
-export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
+export class MaintenancePage implements OnInit, AfterViewInit, ItemLookupScreen<ServerRecord> {
   private readonly session = inject(Session);
   private readonly toaster = inject(Toaster);
   private readonly shownItem = inject(ShownItem);
@@ -97,12 +94,8 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  private readonly description = viewChild.required('description', { read: IonTextarea });
-  private readonly descriptionHost = viewChild.required('description', {
-    read: ElementRef<HTMLElement>,
-  });
-  private readonly upcField = viewChild.required('upcField', { read: IonInput });
-  private readonly upcHost = viewChild.required('upcField', { read: ElementRef<HTMLElement> });
+  private readonly description = viewChild.required<ElementRef<HTMLTextAreaElement>>('description');
+  private readonly upcInput = viewChild.required<ElementRef<HTMLInputElement>>('upcField');
   private readonly pages = viewChild('pages', { read: ElementRef<HTMLIonSegmentViewElement> });
 
   protected readonly FORM = plainChoices([
@@ -129,6 +122,11 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
     this,
   );
   protected readonly upc = new UpcField();
+  /** UPC as the camera's button types into it. */
+  protected readonly upcCode: CodeFieldInput = {
+    setFocus: async () => this.upcInput().nativeElement.focus(),
+    getInputElement: async () => this.upcInput().nativeElement,
+  };
   protected readonly picture = new ItemPicture(
     (code) => this.store.itemPicture(code),
     this.lookup,
@@ -154,7 +152,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
       lookup: this.lookup,
     },
     {
-      upc: () => this.upc.text(),
+      upc: () => this.upc.text,
       picture: () => this.picture.address(),
       initials: () => this.session.userprofile['INITIALS'],
       done: () => {
@@ -185,13 +183,15 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   protected readonly secondPageWanted = signal(false);
   /** The screen moves the focus to DESCRIPTION after a miss; that focus starts no lookup. */
   private placingFocus = false;
+  /** The code typed for the lookup on its way, until its answer (or its failure) comes. */
+  private typedCode: string | undefined;
   /** The move to DESCRIPTION that a lookup's Enter owes until its item is on screen. */
   private readonly owedFocus = new OwedFocus(() => this.focusDescription());
 
   constructor() {
     injectScanEnter(() => this.scanEnter());
     injectScans({
-      codeField: () => this.upcHost().nativeElement,
+      codeField: () => this.upcInput().nativeElement,
       scanned: (code) => void this.scanned(code),
     });
     this.clean();
@@ -199,6 +199,10 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   ngOnInit(): void {
     this.admitted('endpoint');
+  }
+
+  ngAfterViewInit(): void {
+    this.upc.attach(this.upcInput().nativeElement);
   }
 
   async ionViewWillEnter(): Promise<void> {
@@ -235,7 +239,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
    * item a frame.
    */
   private scanEnter(): void {
-    const inDescription = this.descriptionHost().nativeElement.contains(document.activeElement);
+    const inDescription = this.description().nativeElement === document.activeElement;
     if (!inDescription && this.lookUpBuffer()) {
       this.owedFocus.owe(SLOW_ANSWER_MS);
       return;
@@ -246,8 +250,8 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   /** DESCRIPTION takes the focus; that focus starts no lookup. */
   private focusDescription(): void {
     this.owedFocus.drop();
-    this.placingFocus = !this.descriptionHost().nativeElement.contains(document.activeElement);
-    void this.description().setFocus();
+    this.placingFocus = this.description().nativeElement !== document.activeElement;
+    this.description().nativeElement.focus();
   }
 
   /**
@@ -291,16 +295,21 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   /** The UPC field takes the focus (which clears the screen) when no item is on it. */
   private focusCode(): void {
     if (this.form.state !== 'empty' || this.form.hasUnsavedEdits()) return;
-    void this.upcField().setFocus();
+    this.upcInput().nativeElement.focus();
   }
 
   /** Whether a lookup was sent. */
   private lookUpBuffer(): boolean {
     const code = this.upc.code;
     if (this.form.state === 'found' || !code) return false;
-    this.form.set('UPC', code);
     const key = this.upc.key(this.lookup.lookedUp);
-    if (key === undefined) return false;
+    if (key === undefined) {
+      this.form.set('UPC', code);
+      return false;
+    }
+    // The form takes the typed code only when no answer comes: set in the Enter's own task,
+    // it would have every input of the page checked again in the keystroke's frame.
+    this.typedCode = code;
     this.sendPostRequest(key);
     return true;
   }
@@ -316,6 +325,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
    * next; the record is the form's at once, for whatever the clerk does next.
    */
   found(record: ServerRecord): void {
+    this.typedCode = undefined;
     paintFirstRead(this.host.nativeElement, record);
     this.form.show(record, true);
     const upc = textOf(this.form.item()['UPC']);
@@ -341,6 +351,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   }
 
   notFound(code: string): void {
+    this.typedCode = undefined;
     this.shownItem.clear();
     void this.toaster.presentToast('Item not Found');
     this.focusDescription();
@@ -349,6 +360,8 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
   }
 
   failed(_code: string, error: unknown): void {
+    if (this.typedCode !== undefined) this.form.set('UPC', this.typedCode);
+    this.typedCode = undefined;
     this.looking.set(false);
     this.reportTransportError('Item not looked up', error);
     this.owedFocus.pay();
@@ -357,6 +370,7 @@ export class MaintenancePage implements OnInit, ItemLookupScreen<ServerRecord> {
 
   protected clean(): void {
     this.owedFocus.drop();
+    this.typedCode = undefined;
     this.lookup.clear();
     paintFirstRead(this.host.nativeElement);
     this.upc.clear();

@@ -1,22 +1,32 @@
-import { signal } from '@angular/core';
 import { applyCodeChain, MAINTENANCE_CODES } from '../Services/code-rules';
 import { ScanBuffer } from '../Services/scanner';
-import { textOf } from '../Services/values';
 
-/** The UPC field: the code typed or scanned into it, and the key it looks up under the store's code rules. */
+/**
+ * The UPC field: the code typed or scanned into it, and the key it looks up under the store's
+ * code rules. It keeps its native input itself and follows its keystrokes with a listener of its
+ * own: a character typed, at scanner speed, must start no change detection of the page.
+ */
 export class UpcField {
-  /** What the field shows. */
-  readonly text = signal('');
+  private element: HTMLInputElement | undefined;
+  /** What the field shows until its input is there. */
+  private shown = '';
   private readonly buffer = new ScanBuffer();
+
+  /** The field's input: it shows what the field holds from now on. */
+  attach(element: HTMLInputElement): void {
+    this.element = element;
+    element.value = this.shown;
+    element.addEventListener('input', (event) => this.buffer.input(event));
+  }
+
+  /** What the field shows. */
+  get text(): string {
+    return this.element?.value ?? this.shown;
+  }
 
   /** The code typed so far. */
   get code(): string {
     return this.buffer.value;
-  }
-
-  input(value: string | null | undefined, native: Event | undefined): void {
-    if (native) this.buffer.input(native);
-    this.text.set(textOf(value));
   }
 
   /** A code that arrived otherwise (a scan elsewhere, a reload): it is what the field holds. */
@@ -25,7 +35,7 @@ export class UpcField {
   }
 
   clear(): void {
-    this.text.set('');
+    this.show('');
     this.buffer.clear();
   }
 
@@ -38,12 +48,17 @@ export class UpcField {
   key(lookedUp: string): string | undefined {
     const code = this.buffer.value;
     if (code === lookedUp) {
-      this.text.set(code);
+      this.show(code);
       return code;
     }
     const { key, field } = applyCodeChain(MAINTENANCE_CODES, code);
     if (field !== undefined) this.buffer.set(field);
-    if (key !== undefined) this.text.set(key);
+    if (key !== undefined) this.show(key);
     return key;
+  }
+
+  private show(text: string): void {
+    this.shown = text;
+    if (this.element) this.element.value = text;
   }
 }
